@@ -1,0 +1,83 @@
+// Starts the local Realtime Database (firebase-server) in this process.
+// Used by `npm run db`, the test setups and the benchmark.
+import { createRequire } from 'node:module';
+import { readFile } from 'node:fs/promises';
+import http from 'node:http';
+
+const require = createRequire(import.meta.url);
+const FirebaseServer = require('firebase-server');
+
+export const DEFAULT_PORT = 9000;
+export const DEFAULT_ADDRESS = '127.0.0.1';
+
+/** Reads and parses a JSON file, with the file named in any error. */
+export async function readJson(file) {
+  let text;
+  try {
+    text = await readFile(file, 'utf8');
+  } catch (error) {
+    throw new Error(`cannot read ${file}: ${error.code ?? error.message}`);
+  }
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new Error(`${file} is not valid JSON: ${error.message}`);
+  }
+}
+
+/** Resolves once `port` is free on `address`; rejects with a clear message if not. */
+function ensurePortFree(port, address) {
+  if (port === 0) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const probe = http.createServer();
+    probe.once('error', (error) => {
+      reject(
+        new Error(
+          error.code === 'EADDRINUSE'
+            ? `port ${port} on ${address} is already in use (another database running?); pick another with --port N`
+            : `cannot listen on ${address}:${port}: ${error.message}`,
+        ),
+      );
+    });
+    probe.listen(port, address, () => probe.close(() => resolve()));
+  });
+}
+
+/**
+ * Starts a server with `data` and `rules` (objects). Port 0 picks a free port.
+ * Returns { port, host, url, reset(data), close() }.
+ */
+export async function startLocalDatabase({ port = DEFAULT_PORT, address = DEFAULT_ADDRESS, data = {}, rules } = {}) {
+  await ensurePortFree(port, address);
+  const server = new FirebaseServer({ port, address, rest: true }, 'localhost', data);
+  if (rules) server.setRules(rules);
+  const httpServer = server.https;
+  if (!httpServer.listening) await new Promise((resolve) => httpServer.once('listening', resolve));
+  const actualPort = httpServer.address().port;
+  const url = `http://${address}:${actualPort}`;
+  return {
+    port: actualPort,
+    host: `${address}:${actualPort}`,
+    url,
+    /** Replaces the whole tree over REST (which bypasses the rules); clients see the changes. */
+    async reset(tree) {
+      const response = await fetch(`${url}/.json`, { method: 'PUT', body: JSON.stringify(tree ?? null) });
+      if (!response.ok) throw new Error(`reset failed: HTTP ${response.status}`);
+    },
+    /** Writes one value at `path` over REST. */
+    async set(path, value) {
+      const response = await fetch(`${url}/${path}.json`, { method: 'PUT', body: JSON.stringify(value) });
+      if (!response.ok) throw new Error(`write of ${path} failed: HTTP ${response.status}`);
+    },
+    async remove(path) {
+      const response = await fetch(`${url}/${path}.json`, { method: 'DELETE' });
+      if (!response.ok) throw new Error(`delete of ${path} failed: HTTP ${response.status}`);
+    },
+    close() {
+      return new Promise((resolve) => {
+        for (const client of server.wss.clients) client.terminate();
+        server.close(() => resolve());
+      });
+    },
+  };
+}

@@ -1,0 +1,17 @@
+/** Every fixed duration of the app, in milliseconds. */
+export const TIMINGS = {
+  /** Pull-down refresh reports completion this long after the pull, whatever arrived. */
+  refreshWait: 1000,
+  /** Pull-up loading (switched off on the home screen) waits as long. */
+  loadWait: 1000,
+  /** How long the refresh header shows its completed state. */
+  refreshCompletedDisplay: 500,
+  /** Picture strip: time between automatic advances, and one transition. */
+  stripAutoplayDelay: 4000,
+  stripTransition: 800,
+} as const;
+
+/** A non-blocking wait on the event loop. */
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

@@ -1,0 +1,29 @@
+// The catalogue: the twelve database locations the app reads, in the order the
+// home state subscribes to them. Every per-category member name lives here.
+
+export const CATALOGUE = [
+  { ref: 'pagoda', child: 'Pagoda', list: 'pagodaItems', added: 'pagodaAddedSubscription', updated1: 'pagodaUpdatedSubscription1', updated2: 'pagodaUpdatedSubscription2', onAdded: '_pagodaAdded', onUpdated: '_pagodaUpdated' },
+  { ref: 'slidephoto', child: 'SlidePhoto', list: 'slidephotoItems', added: 'slidephotoAddedSubscription', updated1: 'slidephotoUpdatedSubscription1', updated2: 'slidephotoUpdatedSubscription2', onAdded: '_slidephotoAdded', onUpdated: '_slidephotoUpdated' },
+  { ref: 'store', child: 'Store', list: 'storeItems', added: 'storeAddedSubscription', updated1: 'storeUpdatedSubscription1', updated2: 'storeUpdatedSubscription2', onAdded: '_storeAdded', onUpdated: '_storeUpdated' },
+  { ref: 'food', child: 'Food', list: 'foodItems', added: 'foodAddedSubscription', updated1: 'foodUpdatedSubscription1', updated2: 'foodUpdatedSubscription2', onAdded: '_foodAdded', onUpdated: '_foodUpdated' },
+  { ref: 'team', child: 'Team', list: 'teamItems', added: 'teamAddedSubscription', updated1: 'teamUpdatedSubscription1', updated2: 'teamUpdatedSubscription2', onAdded: '_teamAdded', onUpdated: '_teamUpdated' },
+  { ref: 'hotel', child: 'Hotel', list: 'hotelItems', added: 'hotelAddedSubscription', updated1: 'hotelUpdatedSubscription1', updated2: 'hotelUpdatedSubscription2', onAdded: '_hotelAdded', onUpdated: '_hotelUpdated' },
+  { ref: 'other', child: 'Other', list: 'otherItems', added: 'otherAddedSubscription', updated1: 'otherUpdatedSubscription1', updated2: 'otherUpdatedSubscription2', onAdded: '_otherAdded', onUpdated: '_otherUpdated' },
+  { ref: 'health', child: 'Health', list: 'healthItems', added: 'healthAddedSubscription', updated1: 'healthUpdatedSubscription1', updated2: 'healthUpdatedSubscription2', onAdded: '_healthAdded', onUpdated: '_healthUpdated' },
+  { ref: 'education', child: 'Education', list: 'educationItems', added: 'educationAddedSubscription', updated1: 'educationUpdatedSubscription1', updated2: 'educationUpdatedSubscription2', onAdded: '_educationAdded', onUpdated: '_educationUpdated' },
+  { ref: 'bus', child: 'Bus', list: 'busItems', added: 'busAddedSubscription', updated1: 'busUpdatedSubscription1', updated2: 'busUpdatedSubscription2', onAdded: '_busAdded', onUpdated: '_busUpdated' },
+  { ref: 'dir', child: 'kestap', list: 'dirItems', added: 'dirAddedSubscription', updated1: 'dirUpdatedSubscription1', updated2: 'dirUpdatedSubscription2', onAdded: '_dirAdded', onUpdated: '_dirUpdated' },
+  { ref: 'go', child: 'Go', list: 'goItems', added: 'goAddedSubscription', updated1: 'goUpdatedSubscription1', updated2: 'goUpdatedSubscription2', onAdded: '_goAdded', onUpdated: '_goUpdated' },
+] as const;
+
+export type Category = (typeof CATALOGUE)[number];
+export type CategoryRef = Category['ref'];
+export type ListName = Category['list'];
+export type SubscriptionName = Category['added' | 'updated1' | 'updated2'];
+export type HandlerName = Category['onAdded' | 'onUpdated'];
+
+/** The three subscription fields of a category, in field (and cancel) order. */
+export const SUBSCRIPTION_FIELDS = ['added', 'updated1', 'updated2'] as const;
+
+/** Location names the app may read; the database rules open exactly these. */
+export const CATALOGUE_CHILD_NAMES: readonly string[] = CATALOGUE.map((c) => c.child);

@@ -1,0 +1,159 @@
+// The one module that talks to the firebase SDK. The rest of the app sees the
+// small vocabulary below: default instance, references, child event streams,
+// listen/cancel and snapshots.
+import { initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+import {
+  connectDatabaseEmulator,
+  forceWebSockets,
+  getDatabase,
+  onChildAdded,
+  onChildChanged,
+  onChildMoved,
+  ref,
+  child,
+  type Database,
+  type DataSnapshot as SdkSnapshot,
+  type DatabaseReference as SdkReference,
+} from 'firebase/database';
+
+/** One child as delivered with a child event. */
+export interface DataSnapshot {
+  readonly key: string;
+  val(): unknown;
+}
+
+export interface ChildEvent {
+  readonly snapshot: DataSnapshot;
+}
+
+/** A live subscription; `cancel()` is the only way to stop it. */
+export interface StreamSubscription {
+  cancel(): void;
+}
+
+export interface EventStream {
+  /** Calls `handler` once per event. A handler that throws ends that one event only. */
+  listen(handler: (event: ChildEvent) => void): StreamSubscription;
+}
+
+/** Where the default instance connects, fixed at build time. */
+export type DatabaseSettings =
+  | { kind: 'project'; options: FirebaseOptions }
+  | { kind: 'emulator'; options: FirebaseOptions; host: string; port: number };
+
+export const DEFAULT_EMULATOR_HOST = '127.0.0.1:9000';
+export const EMULATOR_PROJECT_ID = 'demo-zorvel-directory';
+
+type Env = Record<string, string | boolean | undefined>;
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+/** Reads the VITE_FIREBASE_* settings; without a database URL, the local database. */
+export function settingsFromEnv(env: Env): DatabaseSettings {
+  const databaseURL = text(env, 'VITE_FIREBASE_DATABASE_URL');
+  if (databaseURL) {
+    return {
+      kind: 'project',
+      options: {
+        apiKey: text(env, 'VITE_FIREBASE_API_KEY'),
+        projectId: text(env, 'VITE_FIREBASE_PROJECT_ID'),
+        appId: text(env, 'VITE_FIREBASE_APP_ID'),
+        databaseURL,
+      },
+    };
+  }
+  const hostPort = text(env, 'VITE_DATABASE_EMULATOR_HOST') ?? DEFAULT_EMULATOR_HOST;
+  const match = /^(.+):(\d+)$/.exec(hostPort);
+  if (!match) throw new Error(`VITE_DATABASE_EMULATOR_HOST must be host:port, got "${hostPort}"`);
+  return {
+    kind: 'emulator',
+    host: match[1],
+    port: Number(match[2]),
+    options: {
+      projectId: EMULATOR_PROJECT_ID,
+      databaseURL: `https://${EMULATOR_PROJECT_ID}-default-rtdb.firebaseio.com`,
+    },
+  };
+}
+
+function connect(settings: DatabaseSettings): Database {
+  const app: FirebaseApp = initializeApp(settings.options);
+  if (settings.kind === 'emulator') {
+    // The local server speaks websockets only; without this the SDK falls back
+    // to long-polling after a failed connection and never reconnects.
+    forceWebSockets();
+  }
+  const db = getDatabase(app);
+  if (settings.kind === 'emulator') connectDatabaseEmulator(db, settings.host, settings.port);
+  return db;
+}
+
+let liveSubscriptions = 0;
+
+/** How many subscriptions are live right now, across the whole app. */
+export function liveSubscriptionCount(): number {
+  return liveSubscriptions;
+}
+
+type SdkListen = (query: SdkReference, callback: (snapshot: SdkSnapshot) => unknown) => () => void;
+
+function stream(sdkRef: SdkReference, sdkListen: SdkListen): EventStream {
+  return {
+    listen(handler) {
+      // The SDK reports a throwing callback as an uncaught error and keeps
+      // delivering, which is exactly the behaviour we want: no catch here.
+      const unsubscribe = sdkListen(sdkRef, (snapshot) => {
+        handler({ snapshot: snapshot as DataSnapshot });
+      });
+      liveSubscriptions += 1;
+      let live = true;
+      return {
+        cancel() {
+          if (!live) return;
+          live = false;
+          liveSubscriptions -= 1;
+          unsubscribe();
+        },
+      };
+    },
+  };
+}
+
+export class DatabaseReference {
+  readonly onChildAdded: EventStream;
+  readonly onChildChanged: EventStream;
+  readonly onChildMoved: EventStream;
+
+  constructor(
+    private readonly sdkRef: SdkReference,
+    /** Path from the root, without a leading slash ("" for the root). */
+    readonly path: string,
+  ) {
+    this.onChildAdded = stream(sdkRef, onChildAdded);
+    this.onChildChanged = stream(sdkRef, onChildChanged);
+    this.onChildMoved = stream(sdkRef, onChildMoved);
+  }
+
+  child(name: string): DatabaseReference {
+    return new DatabaseReference(child(this.sdkRef, name), this.path === '' ? name : `${this.path}/${name}`);
+  }
+}
+
+export class FirebaseDatabase {
+  private static _instance: FirebaseDatabase | undefined;
+
+  private constructor(private readonly db: Database) {}
+
+  /** The default instance, made on first request from the build's settings. */
+  static get instance(): FirebaseDatabase {
+    FirebaseDatabase._instance ??= new FirebaseDatabase(connect(settingsFromEnv(import.meta.env)));
+    return FirebaseDatabase._instance;
+  }
+
+  reference(): DatabaseReference {
+    return new DatabaseReference(ref(this.db), '');
+  }
+}

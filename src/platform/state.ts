@@ -1,0 +1,52 @@
+// Base of every screen state: `setState(fn)` applies a change and asks for one
+// rebuild. Requests made within one frame are coalesced into a single rebuild.
+import { useSyncExternalStore } from 'react';
+
+type Listener = () => void;
+
+const nextFrame: (run: () => void) => void =
+  typeof requestAnimationFrame === 'function'
+    ? (run) => requestAnimationFrame(() => run())
+    : (run) => setTimeout(run, 16);
+
+export abstract class State {
+  private readonly listeners = new Set<Listener>();
+  private version = 0;
+  private rebuildPending = false;
+  /** Rebuilds delivered so far; one per frame that had state updates. */
+  rebuilds = 0;
+  /** False once the component's state has been torn down. */
+  mounted = false;
+
+  /**
+   * Runs `fn`; only if it returns normally is a rebuild requested. An exception
+   * leaves the state as `fn` left it and propagates to the caller.
+   */
+  setState(fn: () => void): void {
+    fn();
+    this.markNeedsBuild();
+  }
+
+  private markNeedsBuild(): void {
+    if (this.rebuildPending) return;
+    this.rebuildPending = true;
+    nextFrame(() => {
+      this.rebuildPending = false;
+      this.version += 1;
+      this.rebuilds += 1;
+      for (const listener of this.listeners) listener();
+    });
+  }
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getVersion = (): number => this.version;
+}
+
+/** Re-renders the calling component whenever `state` rebuilds. */
+export function useRebuild(state: State): void {
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+}

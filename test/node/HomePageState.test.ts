@@ -1,0 +1,194 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { _HomePageState } from '../../src/pages/HomePage/_HomePageState';
+import { homePageClassValues } from '../../src/pages/HomePage/classValues';
+import { CATALOGUE } from '../../src/pages/HomePage/catalogue';
+import { liveSubscriptionCount } from '../../src/platform/database';
+import { localDatabase } from './setup-database';
+import { collectUncaught } from './helpers';
+
+const entry = (name: string, extra: object = {}) => ({ name, iurl: `https://pics.test/${name}.png`, ...extra });
+
+let state: _HomePageState | undefined;
+afterEach(() => {
+  state?.dispose();
+  state = undefined;
+});
+
+function start(): _HomePageState {
+  state = new _HomePageState();
+  state.initState();
+  return state;
+}
+
+const names = (list: { itemname?: string }[]) => list.map((e) => e.itemname);
+
+async function until(check: () => void) {
+  await vi.waitFor(check, { timeout: 3000, interval: 10 });
+}
+
+describe('catalogue references', () => {
+  test('are made once and name the exact child', () => {
+    expect(homePageClassValues.go).toBe(homePageClassValues.go);
+    expect(homePageClassValues.dir.path).toBe('kestap');
+    expect(CATALOGUE.map((c) => homePageClassValues[c.ref].path)).toEqual([
+      'Pagoda', 'SlidePhoto', 'Store', 'Food', 'Team', 'Hotel', 'Other', 'Health', 'Education', 'Bus', 'kestap', 'Go',
+    ]);
+  });
+});
+
+describe('category feeds', () => {
+  test('fill in delivery order, with one rebuild for the burst; later adds go to their own list only', async () => {
+    await localDatabase.reset({
+      Hotel: { h2: entry('Second'), h1: entry('First'), h3: entry('Third') },
+      Food: { f1: entry('Noodles') },
+    });
+    const s = start();
+    expect(s.hotelItems).toEqual([]);
+    expect(s.rebuilds).toBe(0);
+    await until(() => expect(names(s.hotelItems)).toEqual(['First', 'Second', 'Third']));
+    await until(() => expect(s.rebuilds).toBeGreaterThan(0));
+    // The whole initial tree arrives in one message: one frame, one rebuild.
+    expect(s.rebuilds).toBe(1);
+    expect(s.hotelItems.map((e) => e.key)).toEqual(['h1', 'h2', 'h3']);
+    expect(s.pagodaItems).toEqual([]);
+
+    await localDatabase.set('Hotel/h4', entry('Fourth'));
+    await until(() => expect(names(s.hotelItems)).toEqual(['First', 'Second', 'Third', 'Fourth']));
+    expect(names(s.foodItems)).toEqual(['Noodles']);
+    for (const c of CATALOGUE) if (c.ref !== 'hotel' && c.ref !== 'food') expect(s[c.list]).toEqual([]);
+  });
+
+  test('an update replaces the entry in place, once', async () => {
+    await localDatabase.reset({ Bus: { b1: entry('Express'), b2: entry('Night'), b3: entry('Local') } });
+    const s = start();
+    await until(() => expect(s.busItems).toHaveLength(3));
+    const list = s.busItems;
+    const [first, old, third] = list;
+    await localDatabase.set('Bus/b2', entry('Night Owl', { contact: '09 5' }));
+    await until(() => expect(list[1].itemname).toBe('Night Owl'));
+    expect(s.busItems).toBe(list);
+    expect(list).toHaveLength(3);
+    expect(list[0]).toBe(first);
+    expect(list[2]).toBe(third);
+    expect(list).not.toContain(old);
+    expect(list[1]).toMatchObject({ key: 'b2', contact: '09 5' });
+  });
+
+  test('a bad child or a bad update is dropped with an error, and the next event is still handled', async () => {
+    await localDatabase.reset({ Store: { s1: entry('Market') } });
+    const s = start();
+    await until(() => expect(s.storeItems).toHaveLength(1));
+    const errors = await collectUncaught(async (seen) => {
+      await localDatabase.set('Store/s2', { name: 'Broken', contact: 912345 });
+      await until(() => expect(seen).toHaveLength(1));
+      await localDatabase.set('Store/s3', entry('Bakery'));
+      await until(() => expect(names(s.storeItems)).toEqual(['Market', 'Bakery']));
+
+      // s2 never made it into the list, so its change matches no entry.
+      await localDatabase.set('Store/s2', entry('Fixed'));
+      await until(() => expect(seen).toHaveLength(2));
+      // A change to a valid entry that turns it bad keeps the old entry.
+      const market = s.storeItems[0];
+      await localDatabase.set('Store/s1', { name: ['not', 'text'] });
+      await until(() => expect(seen).toHaveLength(3));
+      expect(s.storeItems[0]).toBe(market);
+      await localDatabase.set('Store/s3', entry('Bakery & Cafe'));
+      await until(() => expect(names(s.storeItems)).toEqual(['Market', 'Bakery & Cafe']));
+    });
+    expect(errors.map((e) => e.message)).toEqual([
+      expect.stringMatching(/"s2".*"contact" is a number/),
+      expect.stringMatching(/_storeUpdated: 0 entries with key "s2"/),
+      expect.stringMatching(/"s1".*"name" is a list/),
+    ]);
+  });
+
+  test('an update for a key held twice changes nothing', async () => {
+    await localDatabase.reset({ Team: { t1: entry('Red Cross') } });
+    const s = start();
+    await until(() => expect(s.teamItems).toHaveLength(1));
+    // Only a refresh that raced an old list could do this; force it directly.
+    const twin = s.teamItems[0];
+    s.teamItems.push(twin);
+    const errors = await collectUncaught(async (seen) => {
+      await localDatabase.set('Team/t1', entry('Red Crescent'));
+      await until(() => expect(seen).toHaveLength(1));
+    });
+    expect(errors[0].message).toMatch(/_teamUpdated: 2 entries with key "t1"/);
+    expect(s.teamItems).toEqual([twin, twin]);
+  });
+
+  test('teardown stops every handler', async () => {
+    await localDatabase.reset({ Go: { g1: entry('Go One') } });
+    const before = liveSubscriptionCount();
+    const s = start();
+    expect(liveSubscriptionCount()).toBe(before + 36);
+    await until(() => expect(s.goItems).toHaveLength(1));
+    await until(() => expect(s.rebuilds).toBe(1));
+    s.dispose();
+    expect(liveSubscriptionCount()).toBe(before);
+    const rebuilds = s.rebuilds;
+    await localDatabase.set('Go/g1', entry('Changed'));
+    await localDatabase.set('Go/g2', entry('Go Two'));
+    await localDatabase.set('Pagoda/p1', entry('Late'));
+    await new Promise((r) => setTimeout(r, 300));
+    expect(names(s.goItems)).toEqual(['Go One']);
+    expect(s.pagodaItems).toEqual([]);
+    expect(s.rebuilds).toBe(rebuilds);
+  });
+});
+
+describe('pull-down refresh', () => {
+  test('starts every list afresh, keeps 36 live subscriptions and completes after a second', async () => {
+    await localDatabase.reset({
+      Pagoda: { p1: entry('Shwe'), p2: entry('Gold'), p3: entry('Hill') },
+      SlidePhoto: { s1: { name: 'https://town.test', iurl: 'https://pics.test/s1.png' } },
+    });
+    const before = liveSubscriptionCount();
+    const s = start();
+    await until(() => expect(s.pagodaItems).toHaveLength(3));
+    const oldPagoda = s.pagodaItems;
+    const oldSlides = s.slidephotoItems;
+
+    const pulled = Date.now();
+    const refreshing = s._onRefresh();
+    // Steps before the wait ran at once: fresh, empty lists and no update yet.
+    expect(s.pagodaItems).not.toBe(oldPagoda);
+    expect(s.pagodaItems).toEqual([]);
+    expect(oldPagoda).toHaveLength(3);
+    expect(s.refreshController.headerStatus).toBe('idle');
+    await until(() => expect(names(s.pagodaItems)).toEqual(['Shwe', 'Gold', 'Hill']));
+    expect(s.refreshController.headerStatus).not.toBe('completed');
+    await refreshing;
+    expect(Date.now() - pulled).toBeGreaterThanOrEqual(990);
+    expect(Date.now() - pulled).toBeLessThan(1500);
+    expect(s.refreshController.headerStatus).toBe('completed');
+    expect(s.refreshController.footerStatus).toBe('idle');
+
+    // A deletion shows after the next refresh; old lists stay as they were.
+    await localDatabase.remove('Pagoda/p2');
+    await s._onRefresh();
+    await s._onRefresh();
+    expect(liveSubscriptionCount()).toBe(before + 36);
+    expect(names(s.pagodaItems)).toEqual(['Shwe', 'Hill']);
+    expect(oldPagoda).toHaveLength(3);
+    expect(oldSlides).toHaveLength(1);
+    expect(s.educationItems).toEqual([]);
+
+    // One child added after several refreshes lands exactly once.
+    await localDatabase.set('Pagoda/p4', entry('River'));
+    await until(() => expect(names(s.pagodaItems)).toEqual(['Shwe', 'Hill', 'River']));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(names(s.pagodaItems)).toEqual(['Shwe', 'Hill', 'River']);
+  });
+
+  test('pull-up loading completes after a second, rebuilding only while mounted', async () => {
+    const s = start();
+    await s._onLoading();
+    await until(() => expect(s.rebuilds).toBe(1));
+    s.dispose();
+    await s._onLoading();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(s.rebuilds).toBe(1);
+    expect(s.refreshController.footerStatus).toBe('idle');
+  });
+});
