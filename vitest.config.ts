@@ -21,11 +21,13 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['test/browser/**/*.test.tsx'],
+          globalSetup: ['test/browser/global-database.ts'],
           browser: {
             enabled: true,
             headless: true,
-            instances: [{ browser: 'chromium' }],
-            provider: playwright({ launchOptions: { executablePath } }),
+            // Dark mode on purpose: the app must stay in its light theme.
+            instances: [{ browser: 'chromium', viewport: { width: 412, height: 839 } }],
+            provider: playwright({ launchOptions: { executablePath }, contextOptions: { colorScheme: 'dark' } }),
           },
         },
       },

@@ -10,18 +10,22 @@ const FirebaseServer = require('firebase-server');
 export const DEFAULT_PORT = 9000;
 export const DEFAULT_ADDRESS = '127.0.0.1';
 
-/** Reads and parses a JSON file, with the file named in any error. */
+/**
+ * Reads and parses a JSON file, with the file named in any error.
+ * @param {string} file
+ * @returns {Promise<unknown>}
+ */
 export async function readJson(file) {
   let text;
   try {
     text = await readFile(file, 'utf8');
   } catch (error) {
-    throw new Error(`cannot read ${file}: ${error.code ?? error.message}`);
+    throw new Error(`cannot read ${file}: ${error.code ?? error.message}`, { cause: error });
   }
   try {
     return JSON.parse(text);
   } catch (error) {
-    throw new Error(`${file} is not valid JSON: ${error.message}`);
+    throw new Error(`${file} is not valid JSON: ${error.message}`, { cause: error });
   }
 }
 
@@ -46,6 +50,7 @@ function ensurePortFree(port, address) {
 /**
  * Starts a server with `data` and `rules` (objects). Port 0 picks a free port.
  * Returns { port, host, url, reset(data), close() }.
+ * @param {{ port?: number, address?: string, data?: unknown, rules?: unknown }} [options]
  */
 export async function startLocalDatabase({ port = DEFAULT_PORT, address = DEFAULT_ADDRESS, data = {}, rules } = {}) {
   await ensurePortFree(port, address);

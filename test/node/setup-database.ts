@@ -4,7 +4,7 @@
 import { afterAll, beforeEach } from 'vitest';
 import { startLocalDatabase, readJson } from '../../scripts/local-db.mjs';
 
-const rules = await readJson('database.rules.json');
+const rules: unknown = await readJson('database.rules.json');
 export const localDatabase = await startLocalDatabase({ port: 0, rules });
 process.env.VITE_DATABASE_EMULATOR_HOST = localDatabase.host;
 

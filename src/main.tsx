@@ -1,0 +1,35 @@
+// Entry point and root application.
+import { useState, type ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppShell } from './platform/AppShell';
+import { HomePage } from './pages/HomePage';
+import { COLORS } from './theme/palette';
+import { TEXTS } from './constants/texts';
+
+/** Builds the application shell; it has no fields and never rebuilds. */
+export class _MyAppState {
+  build(): ReactElement {
+    return (
+      <AppShell
+        title={TEXTS.appTitle}
+        color={COLORS.application}
+        locale={TEXTS.locale}
+        debugShowCheckedModeBanner
+        home={<HomePage />}
+      />
+    );
+  }
+}
+
+export function MyApp(): ReactElement {
+  const [state] = useState(() => new _MyAppState());
+  return state.build();
+}
+
+export function main(): void {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('index.html has no #root element');
+  // No StrictMode: its development-only second mount would start the banner
+  // and the thirty-six subscriptions twice, which the home state must not do.
+  createRoot(container).render(<MyApp />);
+}

@@ -1,0 +1,49 @@
+// The application shell: window title, task-switcher colour, theme, locale
+// and the debug ribbon around the one page open at start.
+import { useLayoutEffect, type ReactNode } from 'react';
+import { IonApp } from '@ionic/react';
+import './toolkit';
+import { css } from '../theme/palette';
+import { themeVariables } from '../theme/theme';
+
+export interface AppShellProps {
+  title: string;
+  /** ARGB colour the task switcher shows. */
+  color: number;
+  locale: string;
+  /** Shown only when the build is a development build. */
+  debugShowCheckedModeBanner: boolean;
+  home: ReactNode;
+}
+
+function setMeta(name: string, content: string): void {
+  let meta = document.head.querySelector<HTMLMetaElement>(`meta[name="${name}"]`);
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = name;
+    document.head.append(meta);
+  }
+  meta.content = content;
+}
+
+export function AppShell({ title, color, locale, debugShowCheckedModeBanner, home }: AppShellProps) {
+  useLayoutEffect(() => {
+    document.title = title;
+    document.documentElement.lang = locale;
+    setMeta('theme-color', css(color));
+    setMeta('color-scheme', 'light');
+    const root = document.documentElement.style;
+    for (const [name, value] of Object.entries(themeVariables())) root.setProperty(name, value);
+  }, [title, color, locale]);
+
+  return (
+    <IonApp>
+      {home}
+      {debugShowCheckedModeBanner && import.meta.env.DEV && (
+        <div className="debug-ribbon" aria-hidden="true">
+          DEBUG
+        </div>
+      )}
+    </IonApp>
+  );
+}

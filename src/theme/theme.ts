@@ -1,0 +1,47 @@
+// The light theme: palette roles, text roles and icon colour, as CSS variables
+// for Ionic and our own components. Applied once by the app shell.
+import { COLORS, css, lightBlue, type Shade } from './palette';
+
+export const FONT_FAMILY = 'MyanmarFont';
+
+/** The three text roles the theme sets: white text, everything else inherited. */
+export const TEXT_ROLES = {
+  headline5: { color: COLORS.white },
+  subtitle2: { color: COLORS.white },
+  bodyText1: { color: COLORS.white },
+} as const;
+
+export type TextRole = keyof typeof TEXT_ROLES;
+
+function rgbTriplet(argb: number): string {
+  return `${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff}`;
+}
+
+/** CSS custom properties of the theme, keyed by property name. */
+export function themeVariables(): Record<string, string> {
+  const vars: Record<string, string> = {
+    '--ion-font-family': `'${FONT_FAMILY}', sans-serif`,
+    '--ion-color-primary': css(COLORS.primary),
+    '--ion-color-primary-rgb': rgbTriplet(COLORS.primary),
+    '--ion-color-primary-contrast': css(COLORS.white),
+    '--ion-color-primary-contrast-rgb': rgbTriplet(COLORS.white),
+    '--ion-color-primary-shade': css(lightBlue[800]),
+    '--ion-color-primary-tint': css(lightBlue[600]),
+    '--ion-color-secondary': css(COLORS.accent),
+    '--ion-color-secondary-rgb': rgbTriplet(COLORS.accent),
+    '--ion-color-secondary-contrast': css(COLORS.white),
+    '--ion-color-secondary-contrast-rgb': rgbTriplet(COLORS.white),
+    '--ion-color-secondary-shade': css(lightBlue[600]),
+    '--ion-color-secondary-tint': css(lightBlue[400]),
+    '--ion-toolbar-background': css(COLORS.primary),
+    '--ion-toolbar-color': css(COLORS.white),
+    '--app-accent': css(COLORS.accent),
+    '--app-primary': css(COLORS.primary),
+    '--app-icon-color': css(COLORS.white),
+  };
+  for (const shade of Object.keys(lightBlue).map(Number) as Shade[]) {
+    vars[`--app-light-blue-${shade}`] = css(lightBlue[shade]);
+  }
+  for (const [role, style] of Object.entries(TEXT_ROLES)) vars[`--app-text-${role}-color`] = css(style.color);
+  return vars;
+}

@@ -1,0 +1,30 @@
+import { expect, test } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { page } from 'vitest/browser';
+import { MyApp } from '../../src/main';
+import { HomePage } from '../../src/pages/HomePage';
+import { homePageClassValues } from '../../src/pages/HomePage/classValues';
+
+test('the shell starts on the home screen with its title, light theme and locale, even in dark mode', async () => {
+  expect(matchMedia('(prefers-color-scheme: dark)').matches).toBe(true);
+  await render(<MyApp />);
+
+  await expect.element(page.getByText('Zorvel Directory').first()).toBeVisible();
+  expect(document.title).toBe('Zorvel Directory');
+  expect(document.documentElement.lang).toBe('en-US');
+  expect(document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content).toBe('#673ab7');
+  expect(document.querySelectorAll('ion-app .ion-page')).toHaveLength(1);
+
+  const toolbar = document.querySelector('ion-toolbar')!;
+  expect(getComputedStyle(toolbar).getPropertyValue('--background').trim()).toBe('#0288d1');
+  expect(getComputedStyle(document.documentElement).getPropertyValue('--ion-color-secondary').trim()).toBe('#03a9f4');
+  expect(getComputedStyle(document.querySelector('ion-content')!).getPropertyValue('--background').trim()).not.toMatch(/^#(000|121212)/);
+  expect(getComputedStyle(document.body).fontFamily).toMatch(/^"?MyanmarFont/);
+  expect(await document.fonts.load('16px MyanmarFont', 'မြန်မာ')).not.toHaveLength(0);
+
+  // Development build: the debug ribbon shows.
+  expect(document.querySelector('.debug-ribbon')?.textContent).toBe('DEBUG');
+  // The component carries the same class-level references the state reads.
+  expect(HomePage.go).toBe(homePageClassValues.go);
+  expect(HomePage.dir.path).toBe('kestap');
+});
