@@ -1,33 +1,30 @@
 #!/usr/bin/env node
 // `npm start`: the local database and the Vite dev server together; Ctrl-C (or
-// either one ending) stops both.
+// the database ending) stops both. Flags go to the database (`npm start -- --port 9100`).
 import { spawn } from 'node:child_process';
-import { createRequire } from 'node:module';
+import { once } from 'node:events';
+import { createServer } from 'vite';
+import { DEFAULT_ADDRESS } from './local-db.mjs';
 
-const require = createRequire(import.meta.url);
-const viteBin = require.resolve('vite/bin/vite.js');
-const extra = process.argv.slice(2);
+const args = process.argv.slice(2);
+const portFlag = args.indexOf('--port');
+if (portFlag >= 0) process.env.VITE_DATABASE_EMULATOR_HOST ??= `${DEFAULT_ADDRESS}:${args[portFlag + 1]}`;
 
-const children = [
-  spawn(process.execPath, ['scripts/db.mjs', ...extra], { stdio: 'inherit' }),
-];
-let stopping = false;
+const db = spawn(process.execPath, ['scripts/db.mjs', ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
+db.stdout.pipe(process.stdout);
 
-function stopAll(code) {
-  if (stopping) return;
-  stopping = true;
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
-  process.exitCode = code;
+let vite;
+async function stop(code) {
+  if (db.exitCode === null) db.kill('SIGTERM');
+  await vite?.close();
+  process.exit(code);
 }
+db.once('exit', (code) => void stop(code ?? 1));
+process.once('SIGINT', () => void stop(0));
+process.once('SIGTERM', () => void stop(0));
 
-// Start Vite only once the database is up, so the first page load connects.
-children[0].once('exit', (code) => stopAll(code ?? 1));
-setTimeout(() => {
-  if (stopping) return;
-  const vite = spawn(process.execPath, [viteBin], { stdio: 'inherit' });
-  children.push(vite);
-  vite.once('exit', (code) => stopAll(code ?? 0));
-}, 300);
-
-process.on('SIGINT', () => stopAll(0));
-process.on('SIGTERM', () => stopAll(0));
+// Start Vite once the database says it listens, so the first page load connects.
+await once(db.stdout, 'data');
+vite = await createServer();
+await vite.listen();
+vite.printUrls();

@@ -13,7 +13,8 @@ test('the shell starts on the home screen with its title, light theme and locale
   expect(document.title).toBe('Zorvel Directory');
   expect(document.documentElement.lang).toBe('en-US');
   expect(document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content).toBe('#673ab7');
-  expect(document.querySelectorAll('ion-app .ion-page')).toHaveLength(1);
+  // One page on the stack: the home screen.
+  await expect.poll(() => document.querySelector('ion-nav')?.getLength()).toBe(1);
 
   const toolbar = document.querySelector('ion-toolbar')!;
   expect(getComputedStyle(toolbar).getPropertyValue('--background').trim()).toBe('#0288d1');
