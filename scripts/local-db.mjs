@@ -29,6 +29,11 @@ export async function readJson(file) {
   }
 }
 
+/** JSON with every non-ASCII character escaped: the server joins body chunks as text, which would split a multi-byte character. */
+export function asciiJson(value) {
+  return JSON.stringify(value ?? null).replace(/[\u0080-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
 /** Resolves once `port` is free on `address`; rejects with a clear message if not. */
 function ensurePortFree(port, address) {
   if (port === 0) return Promise.resolve();
@@ -66,12 +71,12 @@ export async function startLocalDatabase({ port = DEFAULT_PORT, address = DEFAUL
     url,
     /** Replaces the whole tree over REST (which bypasses the rules); clients see the changes. */
     async reset(tree) {
-      const response = await fetch(`${url}/.json`, { method: 'PUT', body: JSON.stringify(tree ?? null) });
+      const response = await fetch(`${url}/.json`, { method: 'PUT', body: asciiJson(tree) });
       if (!response.ok) throw new Error(`reset failed: HTTP ${response.status}`);
     },
     /** Writes one value at `path` over REST. */
     async set(path, value) {
-      const response = await fetch(`${url}/${path}.json`, { method: 'PUT', body: JSON.stringify(value) });
+      const response = await fetch(`${url}/${path}.json`, { method: 'PUT', body: asciiJson(value) });
       if (!response.ok) throw new Error(`write of ${path} failed: HTTP ${response.status}`);
     },
     async remove(path) {
