@@ -1,0 +1,127 @@
+// The network picture view: a placeholder while the picture loads, the picture
+// stretched to its box once it has arrived, an error view if it never does.
+// Pictures are cached on the device by the service worker's image route, so
+// the request here stays a plain <img> fetch.
+import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { IonSpinner } from '@ionic/react';
+import './NetworkImage.css';
+
+export type ImageFit = 'fill';
+
+export interface NetworkImageProps {
+  /** The picture's address; an absent or empty one counts as a failed load. */
+  src: string | undefined;
+  alt: string;
+  /** 'fill': stretched to the box, proportions not kept, never cropped. */
+  fit: ImageFit;
+  /** Requested size, as a CSS length or px; the parent's size bounds it. Without it, the box fills its parent unless a class sizes it. */
+  width?: number | string;
+  height?: number | string;
+  placeholder: ReactNode;
+  error: ReactNode;
+  /** Defer loading until the box nears the viewport. */
+  lazy?: boolean;
+  className?: string;
+  style?: CSSProperties;
+}
+
+type Phase = 'loading' | 'loaded' | 'failed';
+
+function reportFailure(src: string | undefined): void {
+  console.error(`Picture failed to load: ${src ? src : 'no address given'}`);
+}
+
+const layer: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+export function NetworkImage({
+  src,
+  alt,
+  fit,
+  width,
+  height,
+  placeholder,
+  error,
+  lazy = true,
+  className,
+  style,
+}: NetworkImageProps): ReactElement {
+  // Remembers which address the phase belongs to, so a new address starts loading again.
+  const [state, setState] = useState<{ src: string | undefined; phase: Phase }>({ src, phase: 'loading' });
+  if (state.src !== src) setState({ src, phase: 'loading' });
+  const absent = !src;
+  const phase: Phase = absent ? 'failed' : state.src === src ? state.phase : 'loading';
+
+  useEffect(() => {
+    if (absent) reportFailure(src);
+  }, [absent, src]);
+
+  const box: CSSProperties = { ...style };
+  if (width !== undefined) box.width = width;
+  if (height !== undefined) box.height = height;
+
+  return (
+    // Spans only, so the view may sit inside a button.
+    <span className={className ? `network-image ${className}` : 'network-image'} style={box} data-phase={phase}>
+      {!absent && phase !== 'failed' && (
+        <img
+          // A fresh element per address: a late event from the old one cannot land on the new.
+          key={src}
+          src={src}
+          alt={alt}
+          loading={lazy ? 'lazy' : 'eager'}
+          decoding="async"
+          draggable={false}
+          onLoad={() => setState({ src, phase: 'loaded' })}
+          onError={() => {
+            reportFailure(src);
+            setState({ src, phase: 'failed' });
+          }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: fit,
+            display: 'block',
+            // Hidden, not removed: a lazy picture only loads while it takes part in layout.
+            visibility: phase === 'loaded' ? 'visible' : 'hidden',
+          }}
+        />
+      )}
+      {phase === 'loading' && <span style={layer}>{placeholder}</span>}
+      {phase === 'failed' && <span style={layer}>{error}</span>}
+    </span>
+  );
+}
+
+export interface ErrorIconProps {
+  /** Edge length in px. */
+  size?: number;
+  color?: string;
+  label?: string;
+}
+
+/** An exclamation mark in a filled circle. */
+export function ErrorIcon({ size = 24, color = '#616161', label = 'Picture unavailable' }: ErrorIconProps): ReactElement {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" fill={color} role="img" aria-label={label} focusable="false">
+      <path d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z" />
+    </svg>
+  );
+}
+
+export interface SpinnerProps {
+  color?: string;
+  label?: string;
+}
+
+/** A spinning progress circle. */
+export function Spinner({ color, label = 'Loading' }: SpinnerProps): ReactElement {
+  return <IonSpinner name="circular" role="progressbar" aria-label={label} style={color ? { color } : undefined} />;
+}
