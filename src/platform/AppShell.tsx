@@ -1,8 +1,9 @@
 // The application shell: window title, task-switcher colour, theme, locale
 // and the debug ribbon around the one page open at start.
-import { useLayoutEffect, type ReactNode } from 'react';
+import { useLayoutEffect, type ReactElement } from 'react';
 import { IonApp } from '@ionic/react';
 import './toolkit';
+import { NavigationStack } from './navigation';
 import { css } from '../theme/palette';
 import { themeVariables } from '../theme/theme';
 
@@ -13,7 +14,8 @@ export interface AppShellProps {
   locale: string;
   /** Shown only when the build is a development build. */
   debugShowCheckedModeBanner: boolean;
-  home: ReactNode;
+  /** The one page open at start, at the bottom of the navigation stack. */
+  home: ReactElement;
 }
 
 function setMeta(name: string, content: string): void {
@@ -38,7 +40,7 @@ export function AppShell({ title, color, locale, debugShowCheckedModeBanner, hom
 
   return (
     <IonApp>
-      {home}
+      <NavigationStack root={() => home} />
       {debugShowCheckedModeBanner && import.meta.env.DEV && (
         <div className="debug-ribbon" aria-hidden="true">
           DEBUG

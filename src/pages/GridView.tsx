@@ -1,0 +1,106 @@
+// The category page: an auto-playing strip of slide pictures over a
+// two-column grid of the category's entries.
+import { useState, type ReactElement } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { TitleBar } from '../platform/TitleBar';
+import { NetworkImage, ErrorIcon, Spinner } from '../platform/NetworkImage';
+import { PictureStrip } from '../platform/PictureStrip';
+import { launcher } from '../platform/launcher';
+import { useNavigator, type Navigator } from '../platform/navigation';
+import type { Items } from './fetch_data';
+import { ReaderA } from './read_post_A';
+import './GridView.css';
+
+export interface GridviewProps {
+  /** The home state's live list of this category; read when built and on taps. */
+  itemslist: Items[];
+  /** The home state's live list of slides. */
+  slidephotolist: Items[];
+  title: string;
+}
+
+export const STRIP_HEIGHT = 80;
+
+export class _GridviewState {
+  /**
+   * The page is built once from the lists as they are now: entries that
+   * arrive later show the next time the category is opened.
+   */
+  readonly cells: readonly Items[];
+
+  constructor(
+    private readonly widget: GridviewProps,
+    private readonly navigator: Navigator,
+  ) {
+    this.cells = widget.itemslist.slice();
+  }
+
+  /** Opens a slide's address; nobody awaits it, so a refusal reaches the console. */
+  async _launchURL(url: string): Promise<void> {
+    if (await launcher.canOpen(url)) {
+      await launcher.open(url);
+    } else {
+      throw new Error('Could not launch ' + url);
+    }
+  }
+
+  /** Opens entry i with its values as the list holds them at this moment. */
+  openEntry(index: number): void {
+    const entry = this.widget.itemslist[index];
+    this.navigator.push(() => (
+      <ReaderA img={entry.iurl} name={entry.itemname} desc={entry.desc} contact={entry.contact} map={entry.map} />
+    ));
+  }
+
+  build(): ReactElement {
+    const { title, slidephotolist } = this.widget;
+    return (
+      <IonPage>
+        <TitleBar title={title} back />
+        <IonContent>
+          <PictureStrip
+            slides={slidephotolist}
+            height={STRIP_HEIGHT}
+            slideLabel={(slide) => `Open ${slide.itemname ?? 'slide'}`}
+            onTap={(slide) => void this._launchURL(slide.itemname ?? '')}
+            renderSlide={(slide) => (
+              <div className="grid-slide">
+                <NetworkImage
+                  src={slide.iurl}
+                  alt=""
+                  fit="fill"
+                  lazy={false}
+                  placeholder={<span className="grid-slide__loading">Loading</span>}
+                  error={<ErrorIcon size={70} />}
+                />
+              </div>
+            )}
+          />
+          <div className="grid">
+            {this.cells.map((entry, index) => (
+              <div className="grid__cell" key={index}>
+                <button type="button" className="grid__tap" aria-label={entry.itemname ?? ''} onClick={() => this.openEntry(index)}>
+                  <NetworkImage
+                    className="grid__picture"
+                    src={entry.iurl}
+                    alt={entry.itemname ?? ''}
+                    fit="fill"
+                    placeholder={<Spinner />}
+                    error={<ErrorIcon size={70} />}
+                  />
+                  <span className="grid__name">{entry.itemname}</span>
+                </button>
+              </div>
+            ))}
+          </div>
+        </IonContent>
+      </IonPage>
+    );
+  }
+}
+
+export function Gridview(props: GridviewProps): ReactElement {
+  const navigator = useNavigator();
+  const [state] = useState(() => new _GridviewState(props, navigator));
+  return state.build();
+}

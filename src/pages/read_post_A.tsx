@@ -1,0 +1,105 @@
+// The entry detail page: picture, name with a dial button, expandable
+// description and location, and the copyright button.
+import { useState, type ReactElement } from 'react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { call, map as mapIcon } from 'ionicons/icons';
+import { TitleBar } from '../platform/TitleBar';
+import { NetworkImage, ErrorIcon, Spinner } from '../platform/NetworkImage';
+import { launcher } from '../platform/launcher';
+import { COPYRIGHT_NOTICE, TEL_PREFIX } from '../constants/texts';
+import {
+  ReadMoreText,
+  TRIM_CHAR_COUNT,
+  TRIM_COLLAPSED_TEXT,
+  TRIM_EXPANDED_TEXT,
+  TRIM_LINE_COUNT,
+  TrimMode,
+} from './readmore_';
+import './read_post_A.css';
+
+export interface ReaderAProps {
+  img?: string;
+  name?: string;
+  desc?: string;
+  contact?: string;
+  map?: string;
+}
+
+/** "tel://" and the contact with its spaces (U+0020 only) removed. */
+export function dialAddress(contact: string): string {
+  return TEL_PREFIX + contact.replaceAll(' ', '');
+}
+
+export class _ReaderAState {
+  constructor(private readonly widget: ReaderAProps) {}
+
+  /** Hands the number to the dialler without asking first and without waiting. */
+  dial(): void {
+    const { contact } = this.widget;
+    // No contact at all: nothing to dial.
+    if (contact === undefined) return;
+    void launcher.open(dialAddress(contact));
+  }
+
+  build(): ReactElement {
+    const { img, name = '', desc, map } = this.widget;
+    return (
+      <IonPage>
+        <TitleBar title={name} back />
+        <IonContent>
+          <div className="reader">
+            <NetworkImage
+              className="reader__picture"
+              src={img}
+              alt={name}
+              fit="fill"
+              lazy={false}
+              placeholder={<Spinner />}
+              error={<ErrorIcon size={70} />}
+            />
+            <div className="reader__name-row">
+              <span className="reader__name">{name}</span>
+              <span className="reader__divider" aria-hidden="true" />
+              <IonButton fill="clear" className="reader__dial" aria-label={`Call ${name}`} onClick={() => this.dial()}>
+                <IonIcon slot="icon-only" icon={call} />
+              </IonButton>
+            </div>
+            <div className="reader__desc">
+              <ReadMoreText
+                data={desc ?? ''}
+                trimCollapsedText={TRIM_COLLAPSED_TEXT}
+                trimExpandedText={TRIM_EXPANDED_TEXT}
+                trimCharCount={TRIM_CHAR_COUNT}
+                trimLineCount={TRIM_LINE_COUNT}
+                trimMode={TrimMode.Length}
+                style={{ color: 'black' }}
+              />
+            </div>
+            <div className="reader__gap" />
+            {/* The band takes taps and does nothing with them: the location is text, not a place to open. */}
+            <div className="reader__location" onClick={() => {}}>
+              <IonIcon icon={mapIcon} className="reader__map-icon" aria-hidden="true" />
+              <ReadMoreText
+                data={map ?? ''}
+                trimCollapsedText={TRIM_COLLAPSED_TEXT}
+                trimExpandedText={TRIM_EXPANDED_TEXT}
+                trimCharCount={TRIM_CHAR_COUNT}
+                trimLineCount={TRIM_LINE_COUNT}
+                trimMode={TrimMode.Length}
+              />
+            </div>
+            <IonButton fill="clear" expand="block" className="reader__copyright" onClick={() => {}}>
+              {COPYRIGHT_NOTICE}
+            </IonButton>
+          </div>
+        </IonContent>
+      </IonPage>
+    );
+  }
+}
+
+export function ReaderA(props: ReaderAProps): ReactElement {
+  // Built once: the inputs are copies taken when the page was opened.
+  const [state] = useState(() => new _ReaderAState(props));
+  return state.build();
+}

@@ -1,0 +1,35 @@
+// The flat title bar every page uses: no shadow, no gap before the title.
+import type { ReactNode } from 'react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useNavigator } from './navigation';
+
+export interface TitleBarProps {
+  title: string;
+  /** A back control that pops this page. */
+  back?: boolean;
+  /** What stands before the title instead (the home page's menu button). */
+  start?: ReactNode;
+}
+
+export function TitleBar({ title, back = false, start }: TitleBarProps) {
+  return (
+    <IonHeader className="ion-no-border title-bar">
+      <IonToolbar color="primary">
+        <IonButtons slot="start">
+          {back ? <BackButton /> : start}
+        </IonButtons>
+        <IonTitle className="title-bar__title">{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+function BackButton() {
+  const navigator = useNavigator();
+  return (
+    <IonButton aria-label="Back" onClick={() => navigator.pop()}>
+      <IonIcon slot="icon-only" icon={arrowBack} />
+    </IonButton>
+  );
+}

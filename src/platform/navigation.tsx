@@ -1,0 +1,69 @@
+// The navigation stack over Ionic's IonNav. Pages are pushed as builders that
+// return elements with live object props (IonNav calls the builder as a plain
+// function, so it must not use hooks itself). Browser history is kept in step:
+// the system's back action pops a pushed page, and on the home page it leaves.
+import { createContext, useContext, useEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
+import { IonNav } from '@ionic/react';
+
+export type PageBuilder = () => ReactElement;
+
+export interface Navigator {
+  push(build: PageBuilder): void;
+  /** Pops the top page, through history so the two stay in step. */
+  pop(): void;
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator needs a NavigationStack above it');
+  return navigator;
+}
+
+const HISTORY_KEY = 'navigationDepth';
+
+function historyDepth(): number {
+  const state = history.state as Record<string, unknown> | null;
+  return typeof state?.[HISTORY_KEY] === 'number' ? state[HISTORY_KEY] : 0;
+}
+
+export function NavigationStack({ root, children }: { root: PageBuilder; children?: ReactNode }) {
+  const navRef = useRef<HTMLIonNavElement>(null);
+
+  const navigator = useMemo<Navigator>(
+    () => ({
+      push(build) {
+        const nav = navRef.current;
+        if (!nav) return;
+        history.pushState({ ...(history.state as object | null), [HISTORY_KEY]: historyDepth() + 1 }, '');
+        void nav.push(build);
+      },
+      pop() {
+        if (historyDepth() > 0) history.back();
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    // A reload on a pushed entry starts on the home page: drop the stale depth.
+    if (historyDepth() > 0) history.replaceState({ ...(history.state as object), [HISTORY_KEY]: 0 }, '');
+    const onPopState = () => {
+      const nav = navRef.current;
+      if (!nav) return;
+      void nav.getLength().then((length) => {
+        if (length > 1) void nav.pop();
+      });
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, []);
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <IonNav ref={navRef} root={root} />
+      {children}
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,91 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { Gridview } from '../../src/pages/GridView';
+import type { Items } from '../../src/pages/fetch_data';
+import { captureRejections, item, renderInApp, topPage } from './support/app';
+
+const svg = (color: string) =>
+  'data:image/svg+xml,' + encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40" fill="${color}"/></svg>`);
+
+const slides = (...links: string[]) => links.map((name, i) => item(`s${i}`, { iurl: svg('teal'), name }));
+
+function openGrid(itemslist: Items[], slidephotolist: Items[] = slides('https://example.org/a')) {
+  const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+  void renderInApp(<Gridview itemslist={itemslist} slidephotolist={slidephotolist} title="Hotel" />);
+  return { open };
+}
+
+const cellNames = () => [...document.querySelectorAll('.grid__name')].map((e) => e.textContent);
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('Gridview', () => {
+  test('an empty category shows no cells under an 80-high strip', async () => {
+    openGrid([]);
+    await expect.element(page.getByRole('heading', { name: 'Hotel' }).or(page.getByText('Hotel'))).toBeVisible();
+    expect(document.querySelectorAll('.grid__cell')).toHaveLength(0);
+    expect(document.querySelector('.picture-strip')!.getBoundingClientRect().height).toBe(80);
+  });
+
+  test('is built once: later entries do not show, a cell keeps its values, a tap reads the list at tap time', async () => {
+    const list = [item('h1', { name: 'Inn', iurl: svg('red'), desc: 'Old desc', contact: '09 1', map: 'Hill' }), item('h2', { name: 'Lodge', iurl: svg('blue') })];
+    openGrid(list);
+    await expect.element(page.getByText('Lodge')).toBeVisible();
+    const cells = document.querySelectorAll('.grid__cell');
+    expect(cells).toHaveLength(2);
+    // Square cells in two columns.
+    const [a, b] = [...cells].map((c) => c.getBoundingClientRect());
+    expect(a.width).toBeCloseTo(a.height, 0);
+    expect(b.left).toBeCloseTo(a.right, 0);
+
+    list.push(item('h3', { name: 'Guest House' }));
+    list[0] = item('h1', { name: 'Grand Inn', desc: 'New desc', contact: '09 2', map: 'River' });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(cellNames()).toEqual(['Inn', 'Lodge']);
+
+    await page.getByRole('button', { name: 'Inn', exact: true }).click();
+    await expect.poll(() => topPage().querySelector('ion-title')?.textContent).toBe('Grand Inn');
+    expect(topPage().querySelector('.reader__desc')!.textContent).toBe('New desc');
+    expect(topPage().querySelector('.reader__location')!.textContent).toBe('River');
+
+    // Back returns to the grid as it was.
+    // The covered page leaves the accessibility tree once the transition ends.
+    await expect.poll(() => page.getByRole('button', { name: 'Back' }).elements().length).toBe(1);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => document.querySelectorAll('ion-nav > .ion-page').length).toBe(1);
+    expect(cellNames()).toEqual(['Inn', 'Lodge']);
+  });
+
+  test('slides open allowed addresses; a refused one fails with "Could not launch" and changes nothing', async () => {
+    const slideList = slides('https://example.org/festival', 'javascript:alert(1)');
+    const { open } = openGrid([item('h1', { name: 'Inn' })], slideList);
+    await expect.element(page.getByText('Inn')).toBeVisible();
+    // The strip keeps the record it was made with.
+    slideList[0] = item('s0', { name: 'https://example.org/replaced' });
+    const rejections = captureRejections();
+    try {
+      const active = document.querySelector<HTMLElement>('.swiper-slide-active')!;
+      expect(active.getAttribute('aria-label')).toBe('Open https://example.org/festival');
+      await userEvent.click(active);
+      await expect.poll(() => open.mock.calls).toEqual([['https://example.org/festival', '_blank', 'noopener,noreferrer']]);
+
+      const before = document.querySelector('ion-nav')!.innerHTML.length;
+      const next = document.querySelector<HTMLElement>('.swiper-slide-next')!;
+      expect(next.getAttribute('aria-label')).toBe('Open javascript:alert(1)');
+      await userEvent.click(next, { position: { x: 10, y: 40 } });
+      await expect.poll(() => rejections.reasons.map(String)).toEqual(['Error: Could not launch javascript:alert(1)']);
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(document.querySelectorAll('ion-nav > .ion-page')).toHaveLength(1);
+      expect(document.querySelector('ion-nav')!.innerHTML.length).toBe(before);
+    } finally {
+      rejections.stop();
+    }
+  });
+
+  test('dead pictures show error icons in their cells and slides', async () => {
+    openGrid([item('h1', { name: 'Inn', iurl: 'http://127.0.0.1:9/dead.png' }), item('h2', { name: 'No picture' })], [item('s0', { name: 'https://example.org', iurl: 'http://127.0.0.1:9/x.png' })]);
+    await expect.poll(() => document.querySelectorAll('.grid__cell [role="img"][aria-label="Picture unavailable"]').length).toBe(2);
+    await expect.poll(() => document.querySelectorAll('.picture-strip [aria-label="Picture unavailable"]').length).toBeGreaterThan(0);
+    expect(cellNames()).toEqual(['Inn', 'No picture']);
+  });
+});

@@ -1,0 +1,61 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { ReaderA, type ReaderAProps } from '../../src/pages/read_post_A';
+import { renderInApp } from './support/app';
+
+const picture = 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="40" height="20"/>');
+
+function openReader(props: ReaderAProps) {
+  const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+  return { open, screen: renderInApp(<ReaderA img={picture} name="Shwe Pagoda" desc="Old" map="Hill" {...props} />) };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('ReaderA', () => {
+  test.each([
+    ['09 123 456', 'tel://09123456'],
+    ['+95 (9) 12-34', 'tel://+95(9)12-34'],
+    ['', 'tel://'],
+    ['   ', 'tel://'],
+    ['09\u00a0123\t4', 'tel://09\u00a0123\t4'],
+  ])('dials %j as %j, at once and without asking first', async (contact, address) => {
+    const { open } = openReader({ contact });
+    await page.getByRole('button', { name: 'Call Shwe Pagoda' }).click();
+    expect(open).toHaveBeenCalledExactlyOnceWith(address, '_blank', 'noopener,noreferrer');
+  });
+
+  test('no contact dials nothing; the map band and the copyright button change nothing', async () => {
+    const { open } = openReader({ contact: undefined });
+    await expect.element(page.getByText('Old')).toBeVisible();
+    const before = document.body.innerHTML;
+    await page.getByRole('button', { name: 'Call Shwe Pagoda' }).click();
+    await userEvent.click(document.querySelector('.reader__map-icon')!);
+    await userEvent.click(document.querySelector('.reader__location')!, { position: { x: 5, y: 5 } });
+    await page.getByRole('button', { name: /©/ }).click();
+    expect(open).not.toHaveBeenCalled();
+    expect(document.body.innerHTML).toBe(before);
+  });
+
+  test('shows the entry: long texts expand, absent ones are empty, a long name leaves the dial button reachable', async () => {
+    const long = 'A'.repeat(300);
+    const name = 'The Very Long Name Of A Monastery School '.repeat(3).trim();
+    openReader({ name, desc: long, map: undefined, contact: '09 1' });
+    await expect.element(page.getByRole('img', { name })).toBeVisible();
+    expect(document.querySelector('.reader__desc')!.textContent).toBe('A'.repeat(240) + ' ...read more');
+    expect(document.querySelector('.reader__location')!.textContent).toBe('');
+    await page.getByRole('button', { name: 'read more' }).click();
+    expect(document.querySelector('.reader__desc')!.textContent).toBe(long + ' read less');
+
+    const row = document.querySelector('.reader__name-row')!.getBoundingClientRect();
+    const dial = document.querySelector('.reader__dial')!.getBoundingClientRect();
+    expect(dial.right).toBeLessThanOrEqual(row.right);
+    expect(document.querySelector('ion-title')!.textContent).toBe(name);
+  });
+
+  test('a dead picture shows the error icon', async () => {
+    openReader({ img: 'http://127.0.0.1:9/dead.png' });
+    await expect.element(page.getByRole('img', { name: 'Picture unavailable' })).toBeVisible();
+    expect(page.getByRole('img', { name: 'Picture unavailable' }).element().getBoundingClientRect().width).toBe(70);
+  });
+});

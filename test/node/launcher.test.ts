@@ -1,0 +1,27 @@
+import { describe, expect, test } from 'vitest';
+import { launcher, schemeAllowed } from '../../src/platform/launcher';
+
+describe('launcher scheme rule', () => {
+  test.each([
+    ['https://example.org/festival', true],
+    ['HTTP://EXAMPLE.ORG', true],
+    ['tel://09123456', true],
+    ['tel:+95912', true],
+    ['mailto:info@example.org', true],
+    ['sms:09123', true],
+    ['geo:21.97,96.08', true],
+    ['javascript:alert(1)', false],
+    [' javascript:alert(1)', false],
+    ['JaVaScRiPt:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['file:///etc/passwd', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['vbscript:msgbox', false],
+    ['/sample/relative.svg', false],
+    ['', false],
+  ])('%j can be opened: %s', async (url, allowed) => {
+    expect(schemeAllowed(url)).toBe(allowed);
+    expect(await launcher.canOpen(url)).toBe(allowed);
+    if (!allowed) await expect(launcher.open(url)).rejects.toThrow(/not allowed/);
+  });
+});
