@@ -1,5 +1,24 @@
 /** The app's fixed texts, as users see them. */
 export const TEXTS = {
   appTitle: 'Zorvel Directory',
+  drawerHeader: 'Zorvel\nDirectory',
   locale: 'en-US',
+} as const;
+
+/** The detail page's footer button; pressing it does nothing. */
+export const COPYRIGHT_NOTICE = '© 2026 Zorvel Directory · listings by their owners';
+
+/** Prefix of the dial address; spaces are removed from the contact text after it. */
+export const TEL_PREFIX = 'tel://';
+
+/** Console prefixes of the two advertisements' event lines. */
+export const AD_LOG_PREFIX = {
+  banner: 'Banner ad event: ',
+  interstitial: 'Interstitial ad event: ',
+} as const;
+
+/** Targeting sent with every ad request: our toolkit's site, as data. */
+export const AD_TARGETING = {
+  keywords: ['ionicframework', 'beautiful apps'],
+  contentUrl: 'https://ionicframework.com',
 } as const;

@@ -38,6 +38,12 @@ export abstract class State {
     });
   }
 
+  /** The toolkit's own build, right now (the first build after creation); not a state update. */
+  buildNow(): void {
+    this.version += 1;
+    for (const listener of this.listeners) listener();
+  }
+
   readonly subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -1,6 +1,5 @@
 import { expect, test } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { page } from 'vitest/browser';
 import { MyApp } from '../../src/main';
 import { HomePage } from '../../src/pages/HomePage';
 import { homePageClassValues } from '../../src/pages/HomePage/classValues';
@@ -9,7 +8,7 @@ test('the shell starts on the home screen with its title, light theme and locale
   expect(matchMedia('(prefers-color-scheme: dark)').matches).toBe(true);
   await render(<MyApp />);
 
-  await expect.element(page.getByText('Zorvel Directory').first()).toBeVisible();
+  await expect.poll(() => document.querySelector('#home-main ion-title')?.textContent).toBe('Zorvel Directory');
   expect(document.title).toBe('Zorvel Directory');
   expect(document.documentElement.lang).toBe('en-US');
   expect(document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content).toBe('#673ab7');

@@ -3,7 +3,7 @@
 import { readJson, startLocalDatabase } from '../../scripts/local-db.mjs';
 
 export default async function setup(): Promise<() => Promise<void>> {
-  const [data, rules] = await Promise.all([readJson(process.env.SAMPLE_OVERRIDE ?? 'data/sample-directory.json'), readJson('database.rules.json')]);
+  const [data, rules] = await Promise.all([readJson('data/sample-directory.json'), readJson('database.rules.json')]);
   const db = await startLocalDatabase({ port: 0, data, rules });
   process.env.VITE_DATABASE_EMULATOR_HOST = db.host;
   return () => db.close();

@@ -6,11 +6,26 @@ import type { ChildEvent, StreamSubscription } from '../../platform/database';
 import { State } from '../../platform/state';
 import { RefreshController } from '../../platform/refresh/RefreshController';
 import { TIMINGS, delay } from '../../constants/timings';
-import { CATALOGUE, SUBSCRIPTION_FIELDS, type Category } from './catalogue';
+import { CARD_POSITIONS, CATALOGUE, DRAWER_TILES, SUBSCRIPTION_FIELDS, type Category, type TileIcon } from './catalogue';
 // The same class-level references the HomePage component carries.
 import { homePageClassValues as HomePage } from './classValues';
 
 type Handler = (event: ChildEvent) => void;
+
+/** Opens a category page; the home screen's view supplies it. */
+export type OpenCategory = (itemslist: Items[], slidephotolist: Items[], title: string) => void;
+
+/** A drawer tile: its four values and its bound tap. */
+export interface DrawerTile {
+  label: string;
+  leading: TileIcon;
+  trailing: 'chevronRight';
+  list: Items[];
+  onTap: () => void;
+}
+
+/** Where ads are anchored: the bottom edge, with no offsets. */
+const AD_ANCHOR = { anchorOffset: 0.0, horizontalCenterOffset: 0.0, anchorType: 'bottom' } as const;
 
 /** The per-category members, named by the catalogue table. */
 export type CategoryMembers = { [C in Category as C['list']]: Items[] } & {
@@ -20,6 +35,7 @@ export type CategoryMembers = { [C in Category as C['list']]: Items[] } & {
 class HomePageState extends State {
   /** Made with the state, before anything else; initial refresh off. */
   readonly refreshController = new RefreshController(false);
+  private openCategory: OpenCategory = () => {};
 
   constructor() {
     super();
@@ -36,6 +52,7 @@ class HomePageState extends State {
   /** Creation sequence: runs when the home screen is inserted, before its first build. */
   initState(): void {
     this.mounted = true;
+    this._startBanner();
     this._subscribeAll();
     // No state update: the first build shows empty lists; events fill them.
   }
@@ -63,6 +80,52 @@ class HomePageState extends State {
     await delay(TIMINGS.loadWait);
     if (this.mounted) this.setState(() => {});
     this.refreshController.loadComplete();
+  }
+
+  /** The home screen's view says how a category page is pushed. */
+  setOpenCategory(open: OpenCategory): void {
+    this.openCategory = open;
+  }
+
+  /** Asks for the interstitial; returns before it is loaded or shown. */
+  _interLunch(): void {
+    const interstitial = HomePage.myInterstitial;
+    void interstitial.load();
+    void interstitial.show(AD_ANCHOR);
+  }
+
+  /** One drawer tile, bound to the list object held at this moment. */
+  myTile(label: string, leading: TileIcon, trailing: 'chevronRight', list: Items[]): DrawerTile {
+    return {
+      label,
+      leading,
+      trailing,
+      list,
+      onTap: () => {
+        this._interLunch();
+        // Pushed over the home page; the drawer stays open underneath.
+        this.openCategory(list, this.members.slidephotoItems, label);
+      },
+    };
+  }
+
+  /** The nine tiles of the drawer, made afresh at every build. */
+  drawerTiles(): DrawerTile[] {
+    return DRAWER_TILES.map((tile) => this.myTile(tile.label, tile.icon, 'chevronRight', this.members[tile.list]));
+  }
+
+  /** Tap on the home card at `position`: the interstitial first, whatever the position. */
+  cardTapped(position: number): void {
+    this._interLunch();
+    const list = CARD_POSITIONS[position];
+    if (list === undefined) return;
+    this.openCategory(this.members[list], this.members.slidephotoItems, this.members.dirItems[position]?.itemname ?? '');
+  }
+
+  private _startBanner(): void {
+    const banner = HomePage.myBanner;
+    void banner.load();
+    void banner.show(AD_ANCHOR);
   }
 
   private _subscribeAll(): void {

@@ -27,3 +27,37 @@ export const SUBSCRIPTION_FIELDS = ['added', 'updated1', 'updated2'] as const;
 
 /** Location names the app may read; the database rules open exactly these. */
 export const CATALOGUE_CHILD_NAMES: readonly string[] = CATALOGUE.map((c) => c.child);
+
+/** Icon meanings of the drawer tiles; the artwork lives with the theme. */
+export type TileIcon = 'place' | 'store' | 'restaurant' | 'hotel' | 'directionsCar' | 'book' | 'phone' | 'localHospital' | 'more';
+
+/** The drawer's nine tiles, top to bottom: label, leading icon, the list opened. */
+export const DRAWER_TILES: readonly { label: string; icon: TileIcon; list: ListName }[] = [
+  { label: 'Pagoda', icon: 'place', list: 'pagodaItems' },
+  { label: 'Store and Shopping', icon: 'store', list: 'storeItems' },
+  { label: 'Restaurant', icon: 'restaurant', list: 'foodItems' },
+  { label: 'Hotel', icon: 'hotel', list: 'hotelItems' },
+  { label: 'Transportation', icon: 'directionsCar', list: 'busItems' },
+  { label: 'Educational', icon: 'book', list: 'educationItems' },
+  { label: 'Station and organization', icon: 'phone', list: 'teamItems' },
+  { label: 'Health and Medical', icon: 'localHospital', list: 'healthItems' },
+  { label: 'Other', icon: 'more', list: 'otherItems' },
+];
+
+/**
+ * Which list the home card at each position opens. The database decides only
+ * the cards' names, pictures and order; positions from 10 on open nothing.
+ * Note Education (4) before Bus (5), unlike the drawer.
+ */
+export const CARD_POSITIONS: readonly ListName[] = [
+  'pagodaItems',
+  'storeItems',
+  'foodItems',
+  'hotelItems',
+  'educationItems',
+  'busItems',
+  'teamItems',
+  'healthItems',
+  'otherItems',
+  'goItems',
+];

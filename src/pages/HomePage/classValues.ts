@@ -2,9 +2,23 @@
 // kept for the run. Kept apart from the component so data code and Node tests
 // can read them without loading the UI toolkit.
 import { FirebaseDatabase, type DatabaseReference } from '../../platform/database';
+import {
+  BANNER_AD_UNIT_ID,
+  INTERSTITIAL_AD_UNIT_ID,
+  SMART_BANNER,
+  adsClient,
+  type AdEvent,
+  type MobileAd,
+  type TargetingInfo,
+} from '../../platform/ads';
+import { AD_LOG_PREFIX, AD_TARGETING } from '../../constants/texts';
 import { CATALOGUE, type CategoryRef } from './catalogue';
 
-export type HomePageClassValues = { readonly [R in CategoryRef]: DatabaseReference };
+export type HomePageClassValues = { readonly [R in CategoryRef]: DatabaseReference } & {
+  readonly targetingInfo: TargetingInfo;
+  readonly myBanner: MobileAd;
+  readonly myInterstitial: MobileAd;
+};
 
 /** Defines a getter that computes `make()` once, on first read. */
 export function defineLazy<T extends object, V>(target: T, name: string, make: () => V): void {
@@ -27,3 +41,33 @@ export const homePageClassValues = {} as HomePageClassValues;
 for (const category of CATALOGUE) {
   defineLazy(homePageClassValues, category.ref, () => FirebaseDatabase.instance.reference().child(category.child));
 }
+
+// Taken once: the birthday is the moment the first advertisement was made.
+defineLazy(homePageClassValues, 'targetingInfo', () =>
+  adsClient().createTargetingInfo({
+    keywords: [...AD_TARGETING.keywords],
+    contentUrl: AD_TARGETING.contentUrl,
+    birthday: new Date(),
+    gender: 'male',
+    designedForFamilies: false,
+    childDirected: false,
+    testDevices: [],
+  }),
+);
+
+defineLazy(homePageClassValues, 'myBanner', () =>
+  adsClient().createBanner({
+    adUnitId: BANNER_AD_UNIT_ID,
+    size: SMART_BANNER,
+    targetingInfo: homePageClassValues.targetingInfo,
+    listener: (event: AdEvent) => console.log(AD_LOG_PREFIX.banner + event),
+  }),
+);
+
+defineLazy(homePageClassValues, 'myInterstitial', () =>
+  adsClient().createInterstitial({
+    adUnitId: INTERSTITIAL_AD_UNIT_ID,
+    targetingInfo: homePageClassValues.targetingInfo,
+    listener: (event: AdEvent) => console.log(AD_LOG_PREFIX.interstitial + event),
+  }),
+);

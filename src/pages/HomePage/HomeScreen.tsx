@@ -1,0 +1,104 @@
+// What the home screen shows: the title bar with the menu button, the drawer
+// with its nine tiles, and the refreshable list of category cards.
+import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { IonContent, IonItem, IonList, IonMenu, IonMenuButton, IonPage } from '@ionic/react';
+import { useRebuild } from '../../platform/state';
+import { useNavigator } from '../../platform/navigation';
+import { TitleBar } from '../../platform/TitleBar';
+import { RefreshContainer } from '../../platform/refresh/RefreshContainer';
+import { TEXTS } from '../../constants/texts';
+import { TIMINGS } from '../../constants/timings';
+import { COLORS, css, lightBlue } from '../../theme/palette';
+import { Icon } from '../../theme/icons';
+import { CategoryPage, preloadCategoryPage } from './lazyPages';
+import { CategoryCard } from './CategoryCard';
+import { FOOTER_HEIGHT, footerBuilder } from './footer';
+import type { _HomePageState } from './_HomePageState';
+import './HomePage.css';
+
+const DRAWER_ID = 'home-drawer';
+const MAIN_ID = 'home-main';
+
+const WATER_DROP = {
+  height: 80,
+  distance: 60,
+  offset: 0,
+  completeDuration: TIMINGS.refreshCompletedDisplay,
+  waterDropColor: css(lightBlue[500]),
+  idleIconColor: css(COLORS.white),
+} as const;
+
+const FOOTER = { height: FOOTER_HEIGHT, loadStyle: 'showAlways', builder: footerBuilder } as const;
+
+export function HomeScreen({ state }: { state: _HomePageState }): ReactElement {
+  useRebuild(state);
+  const navigator = useNavigator();
+  const menu = useRef<HTMLIonMenuElement>(null);
+
+  useLayoutEffect(() => {
+    state.setOpenCategory((itemslist, slidephotolist, title) =>
+      navigator.push(() => <CategoryPage itemslist={itemslist} slidephotolist={slidephotolist} title={title} />),
+    );
+  }, [state, navigator]);
+
+  useEffect(() => {
+    preloadCategoryPage();
+    // An edge swipe on a pushed page must not open the drawer under it; the
+    // drawer itself stays as it was (disabling it would close it).
+    const onNavChange = (event: Event) => {
+      void (event.target as HTMLIonNavElement).getLength().then((length) => {
+        if (menu.current) menu.current.swipeGesture = length === 1;
+      });
+    };
+    document.addEventListener('ionNavDidChange', onNavChange);
+    return () => document.removeEventListener('ionNavDidChange', onNavChange);
+  }, []);
+
+  const tiles = state.drawerTiles();
+  return (
+    <>
+      <IonMenu ref={menu} menuId={DRAWER_ID} contentId={MAIN_ID} className="drawer">
+        <IonContent className="drawer__content">
+          <div className="drawer__header">{TEXTS.drawerHeader}</div>
+          <IonList className="drawer__list" lines="none">
+            {tiles.map((tile) => (
+              <IonItem key={tile.label} button detail={false} className="drawer__tile" onClick={tile.onTap}>
+                <span slot="start" className="drawer__icon">
+                  <Icon name={tile.leading} />
+                </span>
+                <span className="drawer__label">{tile.label}</span>
+                <span slot="end" className="drawer__icon">
+                  <Icon name={tile.trailing} />
+                </span>
+              </IonItem>
+            ))}
+          </IonList>
+        </IonContent>
+      </IonMenu>
+      <IonPage id={MAIN_ID}>
+        <TitleBar
+          title={TEXTS.appTitle}
+          start={
+            <IonMenuButton menu={DRAWER_ID} autoHide={false} aria-label="Open menu">
+              <Icon name="menu" />
+            </IonMenuButton>
+          }
+        />
+        <RefreshContainer
+          className="home-list"
+          controller={state.refreshController}
+          enablePullDown
+          enablePullUp={false}
+          header={WATER_DROP}
+          footer={FOOTER}
+          onRefresh={() => state._onRefresh()}
+          onLoading={() => state._onLoading()}
+        >
+          {state.dirItems.map((_, position) => (
+            <CategoryCard key={position} state={state} position={position} />
+          ))}
+        </RefreshContainer>
+      </IonPage>
+    </>
+  );
+}

@@ -1,0 +1,28 @@
+// Content of the pull-up footer by load state. Pull-up is off on the home
+// screen, so this never shows there; it is kept for the container's settings.
+import type { ReactElement } from 'react';
+import type { LoadStatus } from '../../platform/refresh/RefreshController';
+import { Spinner } from '../../platform/NetworkImage';
+import { COLORS, css } from '../../theme/palette';
+
+export const FOOTER_TEXTS = {
+  idle: 'Pull up load',
+  failed: 'Load Failed!Click retry!',
+  other: 'No more Data',
+} as const;
+
+export const FOOTER_HEIGHT = 60;
+const FOOTER_STRIP_HEIGHT = 55;
+
+export function footerBuilder(status: LoadStatus): ReactElement {
+  let body: ReactElement;
+  if (status === 'idle') body = <span>{FOOTER_TEXTS.idle}</span>;
+  else if (status === 'loading') body = <Spinner />;
+  else if (status === 'failed') body = <span style={{ color: css(COLORS.error) }}>{FOOTER_TEXTS.failed}</span>;
+  else body = <span>{FOOTER_TEXTS.other}</span>;
+  return (
+    <div className="home-footer" style={{ height: FOOTER_STRIP_HEIGHT }}>
+      {body}
+    </div>
+  );
+}

@@ -1,0 +1,184 @@
+// The phone's advertising client, over @capacitor-community/admob.
+//
+// Targeting the plugin can carry, all through its one app-wide initialize():
+//   childDirected -> tagForChildDirectedTreatment
+//   testDevices   -> testingDevices (with initializeForTesting, without which the list is ignored)
+// Not carried, because the plugin's requests have no such fields: keywords,
+// contentUrl, birthday, gender, designedForFamilies. They stay in TargetingInfo as data.
+// Of show(): anchorOffset becomes the banner's margin; horizontalCenterOffset is not carried.
+//
+// The plugin reports events per kind of ad, not per object: every banner hears
+// all banner events and every interstitial all interstitial events. The app
+// makes one of each. It has no clicked or left-application events.
+import {
+  AdMob,
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  BannerAdSize,
+  InterstitialAdPluginEvents,
+  type AdMobInitializationOptions,
+  type BannerAdOptions,
+} from '@capacitor-community/admob';
+import type { PluginListenerHandle } from '@capacitor/core';
+import {
+  createTargetingInfo,
+  notify,
+  type AdEvent,
+  type AdListener,
+  type AdsClient,
+  type BannerOptions,
+  type InterstitialOptions,
+  type MobileAd,
+  type ShowOptions,
+  type TargetingInfo,
+} from './core';
+
+export function initializationOptions(targeting: TargetingInfo): AdMobInitializationOptions {
+  return {
+    testingDevices: [...targeting.testDevices],
+    initializeForTesting: targeting.testDevices.length > 0,
+    tagForChildDirectedTreatment: targeting.childDirected,
+  };
+}
+
+export function bannerOptions(adUnitId: string, show: ShowOptions): BannerAdOptions {
+  return {
+    adId: adUnitId,
+    // The SDK's smart banner is deprecated; the anchored adaptive banner is its full-width successor.
+    adSize: BannerAdSize.ADAPTIVE_BANNER,
+    position: BannerAdPosition.BOTTOM_CENTER,
+    margin: show.anchorOffset ?? 0,
+  };
+}
+
+// Typed over the whole enum, so a plugin upgrade that adds an event fails to compile here.
+export const BANNER_EVENTS: Readonly<Record<BannerAdPluginEvents, AdEvent | null>> = {
+  [BannerAdPluginEvents.Loaded]: 'loaded',
+  [BannerAdPluginEvents.FailedToLoad]: 'failedToLoad',
+  [BannerAdPluginEvents.AdImpression]: 'impression',
+  [BannerAdPluginEvents.Opened]: 'opened',
+  [BannerAdPluginEvents.Closed]: 'closed',
+  // Layout and revenue reports, not ad events.
+  [BannerAdPluginEvents.SizeChanged]: null,
+  [BannerAdPluginEvents.AdPaid]: null,
+};
+
+export const INTERSTITIAL_EVENTS: Readonly<Record<InterstitialAdPluginEvents, AdEvent | null>> = {
+  [InterstitialAdPluginEvents.Loaded]: 'loaded',
+  [InterstitialAdPluginEvents.FailedToLoad]: 'failedToLoad',
+  [InterstitialAdPluginEvents.AdImpression]: 'impression',
+  [InterstitialAdPluginEvents.Showed]: 'opened',
+  [InterstitialAdPluginEvents.Dismissed]: 'closed',
+  // The listener has no show failure; the ad is spent as if it had never loaded.
+  [InterstitialAdPluginEvents.FailedToShow]: 'failedToLoad',
+};
+
+// The plugin types addListener once per event name; these handlers ignore the payload.
+function addListener(eventName: string, handler: () => void): Promise<PluginListenerHandle> {
+  return AdMob.addListener(eventName as BannerAdPluginEvents.Loaded, handler);
+}
+
+function subscribe(events: Readonly<Record<string, AdEvent | null>>, listener: AdListener): Promise<boolean> {
+  const handles = Object.entries(events).flatMap(([name, event]) =>
+    event ? [addListener(name, () => notify(listener, event))] : [],
+  );
+  return Promise.all(handles).then(
+    () => true,
+    () => false,
+  );
+}
+
+let initialized: Promise<boolean> | undefined;
+
+// Once per run, before the first request. The plugin's request configuration
+// is app-wide, so the first ad's targeting sets it.
+function sdkReady(targeting: TargetingInfo): Promise<boolean> {
+  initialized ??= AdMob.initialize(initializationOptions(targeting)).then(
+    () => true,
+    () => false,
+  );
+  return initialized;
+}
+
+const settled = (call: Promise<unknown>): Promise<boolean> =>
+  call.then(
+    () => true,
+    () => false,
+  );
+
+abstract class AdMobAd implements MobileAd {
+  protected loading?: Promise<boolean>;
+  private readonly subscribed: Promise<boolean>;
+
+  constructor(
+    protected readonly adUnitId: string,
+    private readonly targeting: TargetingInfo,
+    private readonly listener: AdListener,
+    events: Readonly<Record<string, AdEvent | null>>,
+  ) {
+    this.subscribed = subscribe(events, listener);
+  }
+
+  load(): Promise<boolean> {
+    this.loading = (async () => {
+      const ready = (await this.subscribed) && (await sdkReady(this.targeting));
+      if (!ready) {
+        // The plugin never got the request, so it reports nothing.
+        notify(this.listener, 'failedToLoad');
+        return false;
+      }
+      return this.request();
+    })();
+    return this.loading;
+  }
+
+  abstract show(options?: ShowOptions): Promise<boolean>;
+
+  protected abstract request(): Promise<boolean>;
+}
+
+class AdMobBanner extends AdMobAd {
+  private placed?: BannerAdOptions;
+
+  constructor({ adUnitId, targetingInfo, listener }: BannerOptions) {
+    super(adUnitId, targetingInfo, listener, BANNER_EVENTS);
+  }
+
+  // showBanner both requests and places the banner, so before the first show a
+  // load only readies the SDK; afterwards it asks the same view for a new ad.
+  protected request(): Promise<boolean> {
+    return this.placed ? settled(AdMob.showBanner(this.placed)) : Promise.resolve(true);
+  }
+
+  async show(options: ShowOptions = {}): Promise<boolean> {
+    if (!this.loading || !(await this.loading)) return false;
+    this.placed = bannerOptions(this.adUnitId, options);
+    return settled(AdMob.showBanner(this.placed));
+  }
+}
+
+class AdMobInterstitial extends AdMobAd {
+  constructor({ adUnitId, targetingInfo, listener }: InterstitialOptions) {
+    super(adUnitId, targetingInfo, listener, INTERSTITIAL_EVENTS);
+  }
+
+  // A failed request rejects and also arrives as the plugin's failed-to-load event.
+  protected request(): Promise<boolean> {
+    return settled(AdMob.prepareInterstitial({ adId: this.adUnitId }));
+  }
+
+  // The plugin refuses a show before its load has finished, so wait for it here.
+  async show(): Promise<boolean> {
+    if (!this.loading || !(await this.loading)) return false;
+    return settled(AdMob.showInterstitial({ adId: this.adUnitId }));
+  }
+}
+
+export function createAdMobClient(): AdsClient {
+  return {
+    kind: 'admob',
+    createTargetingInfo,
+    createBanner: (options) => new AdMobBanner(options),
+    createInterstitial: (options) => new AdMobInterstitial(options),
+  };
+}

@@ -1,0 +1,24 @@
+// The mobile advertising client: AdMob inside the phone app, the preview client
+// on the web, where no ad network serves us. VITE_ADS_CLIENT can force either.
+import { Capacitor } from '@capacitor/core';
+import { createAdMobClient } from './admob';
+import type { AdsClient } from './core';
+import { createPreviewClient } from './preview';
+import { adsSettingsFromEnv, resolveClient } from './settings';
+
+export * from './core';
+export type { AdRequestRecord } from './preview';
+
+const settings = adsSettingsFromEnv(import.meta.env);
+
+export const BANNER_AD_UNIT_ID = settings.bannerAdUnitId;
+export const INTERSTITIAL_AD_UNIT_ID = settings.interstitialAdUnitId;
+
+let client: AdsClient | undefined;
+
+/** The one client of the run, chosen on first use. */
+export function adsClient(): AdsClient {
+  client ??=
+    resolveClient(settings.client, Capacitor.isNativePlatform()) === 'admob' ? createAdMobClient() : createPreviewClient();
+  return client;
+}

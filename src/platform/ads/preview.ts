@@ -1,0 +1,230 @@
+// The web's advertising client. No ad network serves the browser, so this one
+// draws placeholders of its own with plain DOM, outside the app's React tree,
+// and reports events the way the phone's client does: a load answers after a
+// short wait with loaded (or failedToLoad for an ad unit id that is not one),
+// a shown banner records an impression, an interstitial reports opened and
+// impression when it appears and closed when the user closes it.
+import {
+  createTargetingInfo,
+  notify,
+  type AdListener,
+  type AdsClient,
+  type BannerOptions,
+  type InterstitialOptions,
+  type MobileAd,
+  type ShowOptions,
+} from './core';
+
+/** Stands in for the network's answer time. */
+export const PREVIEW_LOAD_DELAY_MS = 20;
+export const PREVIEW_BANNER_HEIGHT_PX = 50;
+// Above Ionic's pages and overlays, as the phone's native ad views are above the web view.
+const BANNER_Z_INDEX = 2147483000;
+const INTERSTITIAL_Z_INDEX = BANNER_Z_INDEX + 1;
+
+const AD_UNIT_ID = /^ca-app-pub-\d+\/\d+$/;
+
+export interface AdRequestRecord {
+  ad: 'banner' | 'interstitial';
+  call: 'load' | 'show';
+  /** The same number for every call on one ad object. */
+  id: number;
+  at: number;
+}
+
+declare global {
+  /** Test hook: every load and show made on the preview client, in call order. */
+  var __adRequests: AdRequestRecord[] | undefined;
+}
+
+let lastId = 0;
+
+abstract class PreviewAd implements MobileAd {
+  protected ready = false;
+  private loading?: Promise<boolean>;
+  private readonly id = ++lastId;
+
+  constructor(
+    private readonly kind: AdRequestRecord['ad'],
+    protected readonly adUnitId: string,
+    protected readonly listener: AdListener,
+  ) {}
+
+  load(): Promise<boolean> {
+    this.record('load');
+    this.loading = new Promise((resolve) => {
+      setTimeout(() => {
+        if (!AD_UNIT_ID.test(this.adUnitId)) {
+          notify(this.listener, 'failedToLoad');
+          resolve(false);
+          return;
+        }
+        this.ready = true;
+        notify(this.listener, 'loaded');
+        this.afterLoad();
+        resolve(true);
+      }, PREVIEW_LOAD_DELAY_MS);
+    });
+    return this.loading;
+  }
+
+  async show(options: ShowOptions = {}): Promise<boolean> {
+    this.record('show');
+    // Waits for the load under way when show was asked for, as the phone's client does.
+    const loading = this.loading;
+    if (!loading || !(await loading) || !this.ready) return false;
+    // Without a document (Node tests, the benchmark) there is nothing to draw.
+    if (typeof document === 'undefined') return true;
+    return this.display(options);
+  }
+
+  protected afterLoad(): void {}
+
+  protected abstract display(options: ShowOptions): boolean;
+
+  private record(call: AdRequestRecord['call']): void {
+    (globalThis.__adRequests ??= []).push({ ad: this.kind, call, id: this.id, at: performance.now() });
+  }
+}
+
+function label(title: string, adUnitId: string, color: string): HTMLElement[] {
+  const heading = document.createElement('span');
+  heading.textContent = title;
+  heading.style.cssText = 'font: 600 14px/1.2 system-ui, sans-serif;';
+  const unit = document.createElement('span');
+  unit.textContent = adUnitId;
+  unit.style.cssText = `font: 11px/1.2 monospace; color: ${color}; overflow-wrap: anywhere;`;
+  return [heading, unit];
+}
+
+class PreviewBanner extends PreviewAd {
+  private element?: HTMLElement;
+  private impressionDue = false;
+
+  constructor({ adUnitId, listener }: BannerOptions) {
+    super('banner', adUnitId, listener);
+  }
+
+  // A reload of a banner on screen swaps the ad in the same place.
+  protected override afterLoad(): void {
+    this.impressionDue = true;
+    if (this.element) this.recordImpression();
+  }
+
+  protected display({ anchorOffset = 0, horizontalCenterOffset = 0 }: ShowOptions): boolean {
+    if (!this.element) {
+      const element = document.createElement('div');
+      element.dataset.testid = 'ad-banner-preview';
+      element.setAttribute('role', 'complementary');
+      element.setAttribute('aria-label', 'Ad preview');
+      element.style.cssText = [
+        'position: fixed',
+        'left: 0',
+        'right: 0',
+        `height: ${PREVIEW_BANNER_HEIGHT_PX}px`,
+        `z-index: ${BANNER_Z_INDEX}`,
+        'box-sizing: border-box',
+        'display: flex',
+        'flex-direction: column',
+        'align-items: center',
+        'justify-content: center',
+        'gap: 2px',
+        'background: #eceff1',
+        'color: #37474f',
+        'border-top: 1px solid #b0bec5',
+        'cursor: pointer',
+      ].join('; ');
+      element.append(...label('Ad preview · banner', this.adUnitId, '#607d8b'));
+      element.addEventListener('click', () => notify(this.listener, 'clicked'));
+      document.body.append(element);
+      this.element = element;
+    }
+    this.element.style.bottom = `${anchorOffset}px`;
+    this.element.style.transform = `translateX(${horizontalCenterOffset}px)`;
+    this.recordImpression();
+    return true;
+  }
+
+  private recordImpression(): void {
+    if (!this.impressionDue) return;
+    this.impressionDue = false;
+    notify(this.listener, 'impression');
+  }
+}
+
+class PreviewInterstitial extends PreviewAd {
+  private overlay?: HTMLElement;
+
+  constructor({ adUnitId, listener }: InterstitialOptions) {
+    super('interstitial', adUnitId, listener);
+  }
+
+  // One on screen at a time; a loaded ad that could not be shown stays for the next show.
+  protected display(): boolean {
+    if (this.overlay) return false;
+    this.ready = false;
+
+    const returnFocus = document.activeElement;
+    const overlay = document.createElement('div');
+    overlay.dataset.testid = 'ad-interstitial-preview';
+    overlay.setAttribute('role', 'dialog');
+    overlay.setAttribute('aria-modal', 'true');
+    overlay.setAttribute('aria-label', 'Ad preview');
+    overlay.style.cssText = [
+      'position: fixed',
+      'inset: 0',
+      `z-index: ${INTERSTITIAL_Z_INDEX}`,
+      'display: flex',
+      'flex-direction: column',
+      'align-items: center',
+      'justify-content: center',
+      'gap: 8px',
+      'padding: 16px',
+      'background: #263238',
+      'color: #eceff1',
+    ].join('; ');
+
+    const close = document.createElement('button');
+    close.type = 'button';
+    close.textContent = 'Close ad';
+    close.style.cssText =
+      'position: absolute; top: 12px; right: 12px; min-width: 48px; min-height: 48px; padding: 0 16px; font: 600 14px system-ui, sans-serif; color: #263238; background: #eceff1; border: 0; border-radius: 24px;';
+
+    const shut = () => {
+      overlay.remove();
+      this.overlay = undefined;
+      if (returnFocus instanceof HTMLElement && returnFocus.isConnected) returnFocus.focus();
+      notify(this.listener, 'closed');
+    };
+    close.addEventListener('click', (event) => {
+      event.stopPropagation();
+      shut();
+    });
+    overlay.addEventListener('click', () => notify(this.listener, 'clicked'));
+    overlay.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') shut();
+      // Keeps the keyboard inside the ad, the only control there is.
+      else if (event.key === 'Tab') {
+        event.preventDefault();
+        close.focus();
+      }
+    });
+
+    overlay.append(...label('Ad preview · interstitial', this.adUnitId, '#b0bec5'), close);
+    document.body.append(overlay);
+    this.overlay = overlay;
+    close.focus();
+    notify(this.listener, 'opened');
+    notify(this.listener, 'impression');
+    return true;
+  }
+}
+
+export function createPreviewClient(): AdsClient {
+  return {
+    kind: 'preview',
+    createTargetingInfo,
+    createBanner: (options) => new PreviewBanner(options),
+    createInterstitial: (options) => new PreviewInterstitial(options),
+  };
+}
