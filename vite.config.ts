@@ -1,8 +1,79 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy, databaseOrigins, requireDatabaseSetting } from './scripts/build-settings.mjs';
 
-export default defineConfig({
-  plugins: [react()],
-  server: { port: 5173, strictPort: true },
-  preview: { port: 4173, strictPort: true },
+// Ionic's component modules declare no side-effect freedom, so every one of
+// them would be kept; they only define classes, registered on first use.
+const sideEffectFree = /@ionic[\\/]core[\\/]components[\\/]ion-|ionicons[\\/]components/;
+
+const APP_NAME = 'Zorvel Directory';
+const APP_COLOR = '#673ab7';
+
+/** The production page carries its policy in a meta tag, so any static host serves it. */
+function cspMeta(policy: string): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+  };
+}
+
+export default defineConfig(({ command, mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  if (command === 'build' && mode === 'production') requireDatabaseSetting(env);
+  const policy = contentSecurityPolicy(databaseOrigins(env));
+
+  return {
+    plugins: [
+      react(),
+      cspMeta(policy),
+      VitePWA({
+        registerType: 'autoUpdate',
+        // A script file, not an inline snippet: the policy allows no inline script.
+        injectRegister: 'script',
+        includeAssets: ['icons/icon.svg', 'icons/apple-touch-icon-180.png'],
+        manifest: {
+          name: APP_NAME,
+          short_name: 'Zorvel',
+          description: 'The town directory: pagodas, shops, restaurants, hotels, transport, schools and clinics.',
+          lang: 'en-US',
+          start_url: '/',
+          scope: '/',
+          display: 'standalone',
+          orientation: 'portrait',
+          theme_color: APP_COLOR,
+          background_color: '#ffffff',
+          icons: [
+            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+            { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          // The shell only: listings come live from the database and are never stored.
+          globPatterns: ['**/*.{js,css,html,woff2,webmanifest}', 'icons/*.{png,svg}'],
+          navigateFallback: 'index.html',
+          runtimeCaching: [
+            {
+              // Pictures: cache first, bounded, including opaque cross-origin answers.
+              urlPattern: ({ request }) => request.destination === 'image',
+              handler: 'CacheFirst',
+              options: {
+                cacheName: 'pictures',
+                expiration: { maxEntries: 400, maxAgeSeconds: 60 * 60 * 24 * 30, purgeOnQuotaError: true },
+                cacheableResponse: { statuses: [0, 200] },
+              },
+            },
+          ],
+        },
+      }),
+    ],
+    server: { port: 5173, strictPort: true },
+    preview: { port: 4173, strictPort: true, headers: { 'Content-Security-Policy': policy } },
+    build: {
+      chunkSizeWarningLimit: 1000,
+      rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !sideEffectFree.test(id) } },
+    },
+  };
 });

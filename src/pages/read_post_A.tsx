@@ -1,8 +1,8 @@
 // The entry detail page: picture, name with a dial button, expandable
 // description and location, and the copyright button.
 import { useState, type ReactElement } from 'react';
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { call, map as mapIcon } from 'ionicons/icons';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { Icon } from '../theme/icons';
 import { TitleBar } from '../platform/TitleBar';
 import { NetworkImage, ErrorIcon, Spinner } from '../platform/NetworkImage';
 import { launcher } from '../platform/launcher';
@@ -54,6 +54,7 @@ export class _ReaderAState {
               alt={name}
               fit="fill"
               lazy={false}
+              sizeToPicture
               placeholder={<Spinner />}
               error={<ErrorIcon size={70} />}
             />
@@ -61,7 +62,7 @@ export class _ReaderAState {
               <span className="reader__name">{name}</span>
               <span className="reader__divider" aria-hidden="true" />
               <IonButton fill="clear" className="reader__dial" aria-label={`Call ${name}`} onClick={() => this.dial()}>
-                <IonIcon slot="icon-only" icon={call} />
+                <Icon name="phone" />
               </IonButton>
             </div>
             <div className="reader__desc">
@@ -78,7 +79,7 @@ export class _ReaderAState {
             <div className="reader__gap" />
             {/* The band takes taps and does nothing with them: the location is text, not a place to open. */}
             <div className="reader__location" onClick={() => {}}>
-              <IonIcon icon={mapIcon} className="reader__map-icon" aria-hidden="true" />
+              <Icon name="map" size={28} className="reader__map-icon" />
               <ReadMoreText
                 data={map ?? ''}
                 trimCollapsedText={TRIM_COLLAPSED_TEXT}

@@ -21,6 +21,8 @@ export interface NetworkImageProps {
   error: ReactNode;
   /** Defer loading until the box nears the viewport. */
   lazy?: boolean;
+  /** The box takes the full width and the picture's own proportions, instead of a size from outside. */
+  sizeToPicture?: boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -48,6 +50,7 @@ export function NetworkImage({
   placeholder,
   error,
   lazy = true,
+  sizeToPicture = false,
   className,
   style,
 }: NetworkImageProps): ReactElement {
@@ -83,10 +86,8 @@ export function NetworkImage({
             setState({ src, phase: 'failed' });
           }}
           style={{
-            position: 'absolute',
-            inset: 0,
+            ...(sizeToPicture ? { position: 'static', height: 'auto' } : { position: 'absolute', inset: 0, height: '100%' }),
             width: '100%',
-            height: '100%',
             objectFit: fit,
             display: 'block',
             // Hidden, not removed: a lazy picture only loads while it takes part in layout.

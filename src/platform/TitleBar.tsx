@@ -1,7 +1,7 @@
 // The flat title bar every page uses: no shadow, no gap before the title.
 import type { ReactNode } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { Icon } from '../theme/icons';
 import { useNavigator } from './navigation';
 
 export interface TitleBarProps {
@@ -29,7 +29,7 @@ function BackButton() {
   const navigator = useNavigator();
   return (
     <IonButton aria-label="Back" onClick={() => navigator.pop()}>
-      <IonIcon slot="icon-only" icon={arrowBack} />
+      <Icon name="arrowBack" />
     </IonButton>
   );
 }

@@ -21,6 +21,7 @@ export function CategoryCard({ state, position }: { state: _HomePageState; posit
           alt={name}
           fit="fill"
           lazy={position > 1}
+          sizeToPicture
           placeholder={<span />}
           error={<ErrorIcon size={70} />}
         />

@@ -77,6 +77,8 @@ export function RefreshContainer({ controller, enablePullDown, enablePullUp, hea
         className="water-drop"
         disabled={!enablePullDown}
         pullMin={header.distance}
+        // Refresh on release only, however far the pull goes.
+        pullMax={Number.MAX_SAFE_INTEGER}
         onIonPull={onPull}
         onIonRefresh={onIonRefresh}
         onIonPullEnd={() => setPull(0)}

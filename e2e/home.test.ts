@@ -1,0 +1,133 @@
+import { expect, test, type Page } from '@playwright/test';
+import { CARDS, CATEGORY_NAMES, EXTRA_CARD } from './fixture';
+import { adRequests, closeAd, dbSet, instrument, openHome, resetDirectory, topPage } from './support';
+
+test.beforeEach(async () => {
+  await resetDirectory();
+});
+
+const gridNames = (page: Page) => topPage(page).locator('.grid__name').allTextContents();
+
+async function back(page: Page) {
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+}
+
+test('home: banner first, cards in database order with their pictures, live updates, ad event lines', async ({ page }) => {
+  const { console } = await instrument(page);
+  await openHome(page);
+
+  const titles = await page.locator('.home-card__name').allTextContents();
+  expect(titles).toEqual([...CARDS.map((c) => `${c} card`), EXTRA_CARD]);
+  // The first cards' pictures arrive (later ones load lazily on scroll).
+  await expect.poll(() => page.locator('.home-card img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+
+  const requests = await adRequests(page);
+  const firstListenAt = await page.evaluate(() => (window as unknown as { __firstListenAt?: number }).__firstListenAt);
+  expect(requests.slice(0, 2).map((r) => `${r.ad}.${r.call}`)).toEqual(['banner.load', 'banner.show']);
+  expect(firstListenAt).toBeDefined();
+  expect(requests[0].at).toBeLessThanOrEqual(firstListenAt!);
+  await expect(page.getByTestId('ad-banner-preview')).toBeVisible();
+  await expect.poll(() => console.filter((l) => l.startsWith('Banner ad event: '))).toEqual(['Banner ad event: loaded', 'Banner ad event: impression']);
+
+  await dbSet('kestap/c01/name', 'Shops and markets');
+  await expect(page.locator('.home-card__name').nth(1)).toHaveText('Shops and markets');
+  expect(console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+});
+
+test('tiles and cards open the right lists; every tap asks the one interstitial again', async ({ page }) => {
+  const { console } = await instrument(page);
+  await openHome(page);
+
+  const tiles: [string, keyof typeof CATEGORY_NAMES][] = [
+    ['Restaurant', 'Food'],
+    ['Transportation', 'Bus'],
+    ['Station and organization', 'Team'],
+  ];
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  for (const [label, location] of tiles) {
+    await page.locator('.drawer__tile', { hasText: label }).click();
+    await closeAd(page);
+    await expect(topPage(page).locator('ion-title')).toHaveText(label);
+    expect(await gridNames(page)).toEqual(CATEGORY_NAMES[location]);
+    await back(page);
+    // The drawer stayed open under the page.
+    expect(await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
+  }
+  await expect(page.locator('.drawer__tile')).toHaveText([
+    'Pagoda', 'Store and Shopping', 'Restaurant', 'Hotel', 'Transportation', 'Educational', 'Station and organization', 'Health and Medical', 'Other',
+  ]);
+  await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.close(false));
+
+  for (const [position, location] of [[4, 'Education'], [5, 'Bus'], [9, 'Go']] as const) {
+    await page.locator('.home-card__tap').nth(position).click();
+    await closeAd(page);
+    await expect(topPage(page).locator('ion-title')).toHaveText(`${location} card`);
+    expect(await gridNames(page)).toEqual(CATEGORY_NAMES[location]);
+    await back(page);
+  }
+
+  // The eleventh card opens nothing but still asks for the interstitial.
+  const before = (await adRequests(page)).filter((r) => r.ad === 'interstitial');
+  await page.locator('.home-card__tap').nth(10).click();
+  await closeAd(page);
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  const interstitial = (await adRequests(page)).filter((r) => r.ad === 'interstitial');
+  expect(interstitial.slice(before.length).map((r) => r.call)).toEqual(['load', 'show']);
+  // Seven taps, seven load-and-show pairs, one object.
+  expect(interstitial.map((r) => r.call)).toEqual(Array.from({ length: 7 }, () => ['load', 'show']).flat());
+  expect(new Set(interstitial.map((r) => r.id)).size).toBe(1);
+  expect(console.filter((l) => l.startsWith('Interstitial ad event: opened'))).toHaveLength(7);
+});
+
+test('a real pull-down refreshes, and the header closes about 1.5 s after the pull', async ({ page }) => {
+  await instrument(page);
+  await openHome(page);
+  await dbSet('kestap/c00', null);
+
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 200, y }] });
+  await touch('touchStart', 200);
+  for (let y = 210; y <= 450; y += 20) await touch('touchMove', y);
+  await expect(page.locator('ion-refresher')).toHaveClass(/refresher-ready|refresher-pulling/);
+  await touch('touchEnd');
+  const released = Date.now();
+  await expect(page.locator('ion-refresher')).toHaveClass(/refresher-refreshing/);
+  await expect(page.locator('.water-drop__spinner')).toBeVisible();
+  // The refresh started the lists afresh: the deleted card is gone.
+  await expect(page.locator('.home-card')).toHaveCount(10);
+  await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-active/, { timeout: 5000 });
+  const closedAfter = Date.now() - released;
+  expect(closedAfter).toBeGreaterThan(1300);
+  expect(closedAfter).toBeLessThan(2500);
+});
+
+test('detail page dials; back pops pushed pages, an edge swipe on them opens no drawer, and back on home leaves', async ({ page }) => {
+  const { console } = await instrument(page);
+  await page.goto('about:blank');
+  await openHome(page);
+  await page.locator('.home-card__tap').nth(3).click();
+  await closeAd(page);
+  await topPage(page).getByRole('button', { name: 'River Inn' }).click();
+  await expect(topPage(page).locator('ion-title')).toHaveText('River Inn');
+  await topPage(page).getByRole('button', { name: 'Call River Inn' }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(['tel://09123456']);
+
+  // An edge swipe from the start edge on a pushed page.
+  await page.mouse.move(2, 400);
+  await page.mouse.down();
+  await page.mouse.move(250, 400, { steps: 10 });
+  await page.mouse.up();
+  expect(await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(false);
+
+  // A slide with a refused address changes nothing and says why on the console.
+  await page.goBack();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+  await topPage(page).locator('.swiper-slide-next').click({ position: { x: 10, y: 40 } });
+  await expect.poll(() => console.some((l) => l.includes('Could not launch javascript:alert(1)'))).toBe(true);
+  await page.goBack();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});

@@ -1,0 +1,25 @@
+// Builds the app against a local database on a free port and serves the
+// production build: what the end-to-end tests, screenshots and benchmarks run.
+import { build, preview } from 'vite';
+import { readJson, startLocalDatabase } from '../scripts/local-db.mjs';
+
+/**
+ * @param {{ data?: unknown, outDir?: string, log?: boolean }} [options]
+ */
+export async function serveProductionApp({ data = {}, outDir = 'dist-e2e', log = false } = {}) {
+  const rules = await readJson('database.rules.json');
+  const db = await startLocalDatabase({ port: 0, data, rules });
+  process.env.VITE_DATABASE_EMULATOR_HOST = db.host;
+  await build({ mode: 'production', logLevel: log ? 'info' : 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: 0, strictPort: false, host: '127.0.0.1' } });
+  const address = server.httpServer.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 4173}`;
+  return {
+    url,
+    db,
+    async close() {
+      await new Promise((resolve) => server.httpServer.close(resolve));
+      await db.close();
+    },
+  };
+}

@@ -1,0 +1,56 @@
+import { expect, type Page } from '@playwright/test';
+import { asciiJson } from '../scripts/local-db.mjs';
+import { directory } from './fixture';
+
+export const appUrl = () => process.env.E2E_APP_URL!;
+const dbUrl = () => process.env.E2E_DB_URL!;
+
+/** Writes over REST, which the rules do not govern; the app sees it live. */
+export async function dbSet(path: string, value: unknown): Promise<void> {
+  const response = await fetch(`${dbUrl()}/${path}.json`, { method: 'PUT', body: asciiJson(value) });
+  expect(response.ok).toBe(true);
+}
+
+export async function resetDirectory(): Promise<void> {
+  await dbSet('', directory());
+}
+
+/** Records, inside the page, what the launcher opens and when the first database listen goes out. */
+export async function instrument(page: Page): Promise<{ console: string[] }> {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[]; __firstListenAt?: number };
+    w.__opened = [];
+    window.open = (url?: string | URL) => {
+      w.__opened.push(String(url));
+      return null;
+    };
+    // A property of function type, not a method, so taking it off the prototype is fine.
+    const proto = WebSocket.prototype as { send: (this: WebSocket, data: unknown) => void };
+    const send = proto.send;
+    proto.send = function (this: WebSocket, data: unknown) {
+      if (w.__firstListenAt === undefined && typeof data === 'string' && data.includes('"a":"q"')) w.__firstListenAt = performance.now();
+      send.call(this, data);
+    };
+  });
+  return { console: lines };
+}
+
+export async function openHome(page: Page): Promise<void> {
+  await page.goto(appUrl());
+  await expect(page.locator('.home-card')).toHaveCount(11);
+}
+
+export async function closeAd(page: Page): Promise<void> {
+  const close = page.getByRole('button', { name: 'Close ad' });
+  await close.click();
+  await expect(close).toHaveCount(0);
+}
+
+export const topPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+
+export async function adRequests(page: Page) {
+  return page.evaluate(() => (globalThis as unknown as { __adRequests?: { ad: string; call: string; id: number; at: number }[] }).__adRequests ?? []);
+}

@@ -1,0 +1,22 @@
+import { defineConfig, devices } from '@playwright/test';
+import { findChrome } from './scripts/chrome-path.mjs';
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '*.test.ts',
+  // One database and one server for all journeys; each test resets the data.
+  workers: 1,
+  fullyParallel: false,
+  timeout: 60_000,
+  reporter: process.env.CI ? 'line' : 'list',
+  globalSetup: './e2e/global-setup.ts',
+  use: {
+    ...devices['Pixel 7'],
+    serviceWorkers: 'block',
+    launchOptions: {
+      executablePath: findChrome(),
+      // Without it an edge swipe in a test navigates the page away.
+      args: ['--disable-features=OverscrollHistoryNavigation'],
+    },
+  },
+});

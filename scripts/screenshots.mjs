@@ -1,0 +1,45 @@
+#!/usr/bin/env node
+// Screenshots of every screen for the README, taken from the real app: a
+// production build against the local database with the sample directory.
+import { chromium, devices } from 'playwright';
+import { findChrome } from './chrome-path.mjs';
+import { readJson } from './local-db.mjs';
+import { serveProductionApp } from '../e2e/serve.mjs';
+
+const OUT = 'docs/screenshots';
+const app = await serveProductionApp({ data: await readJson('data/sample-directory.json'), outDir: 'dist-screenshots' });
+const browser = await chromium.launch({ executablePath: findChrome() });
+try {
+  const context = await browser.newContext({ ...devices['Pixel 7'], deviceScaleFactor: 1, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const shot = async (name) => {
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: `${OUT}/${name}.png` });
+    console.log(`${OUT}/${name}.png`);
+  };
+  const closeAd = async () => {
+    await page.getByRole('button', { name: 'Close ad' }).click();
+  };
+  const top = () => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+
+  await page.goto(app.url);
+  await page.locator('.home-card img').first().waitFor();
+  await shot('home');
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await shot('drawer');
+
+  await page.locator('.drawer__tile', { hasText: 'Restaurant' }).click();
+  await page.waitForTimeout(300);
+  await shot('interstitial-preview');
+  await closeAd();
+  await shot('category');
+
+  await top().locator('.grid__tap').first().click();
+  await shot('detail');
+  await top().getByRole('button', { name: 'read more' }).first().click().catch(() => {});
+  await shot('detail-expanded');
+} finally {
+  await browser.close();
+  await app.close();
+}
