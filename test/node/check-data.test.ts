@@ -1,0 +1,417 @@
+// The two data tools run as child processes, as `npm run` would start them;
+// db:import writes to this file's local database.
+import { execFile } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { CARD_POSITIONS, CATALOGUE, DRAWER_TILES } from '../../src/pages/HomePage/catalogue';
+import { OPENABLE_SCHEMES as APP_SCHEMES } from '../../src/platform/launcher';
+import { Items } from '../../src/pages/fetch_data';
+import { CARD_LOCATIONS, CARDS, DRAWER_LOCATIONS, LOCATIONS, OPENABLE_SCHEMES, SLIDES } from '../../scripts/check-data/catalogue.mjs';
+import { localDatabase } from './setup-database';
+import { childSnapshots } from './helpers';
+
+const repo = fileURLToPath(new URL('../..', import.meta.url));
+
+interface Run {
+  code: number;
+  stdout: string;
+  stderr: string;
+}
+
+function run(script: 'check-data' | 'db-import', args: string[]): Promise<Run> {
+  return new Promise((resolve) => {
+    execFile(process.execPath, [`scripts/${script}.mjs`, ...args], { cwd: repo }, (error, stdout, stderr) => {
+      resolve({ code: error ? Number(error.code) : 0, stdout, stderr });
+    });
+  });
+}
+
+const lines = (text: string) => text.split('\n').filter((line) => line !== '');
+const findingsOf = (result: Run) => lines(result.stdout).filter((line) => !line.startsWith('note: '));
+const notesOf = (result: Run) => lines(result.stdout).filter((line) => line.startsWith('note: '));
+
+let dir = '';
+beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'check-data-'));
+});
+afterAll(async () => {
+  await rm(dir, { recursive: true, force: true });
+});
+
+let fixtures = 0;
+/** Writes a JSON value (or, given a string, that exact text) to a new file. */
+async function fixture(content: unknown, raw = false): Promise<string> {
+  fixtures += 1;
+  const file = join(dir, `export-${fixtures}.json`);
+  await writeFile(file, raw ? String(content) : JSON.stringify(content));
+  return file;
+}
+
+type Tree = Record<string, unknown>;
+
+const picture = (name: string) => `https://pictures.example.org/${name}.png`;
+
+/** One clean entry per location, one slide, ten cards in the position table's order. */
+function cleanTree(): Tree {
+  const tree: Tree = {};
+  for (const { child } of CATALOGUE) {
+    tree[child] = { e1: { iurl: picture(child), name: `${child} one`, desc: 'About it', contact: '09 123', map: 'Main Road' } };
+  }
+  tree[SLIDES] = { s1: { iurl: picture('slide'), name: 'https://example.org/festival' } };
+  tree[CARDS] = Object.fromEntries(CARD_LOCATIONS.map((location, i) => [`c0${i}`, { iurl: picture(`card-${i}`), name: `${location} card` }]));
+  return tree;
+}
+
+/** The clean tree with values set at "A/b/c" paths; undefined deletes. */
+function edited(edits: Record<string, unknown>): Tree {
+  const tree = cleanTree();
+  for (const [path, value] of Object.entries(edits)) {
+    const keys = path.split('/');
+    let node = tree;
+    for (const key of keys.slice(0, -1)) {
+      if (typeof node[key] !== 'object' || node[key] === null) node[key] = {};
+      node = node[key] as Tree;
+    }
+    const last = keys[keys.length - 1];
+    if (value === undefined) delete node[last];
+    else node[last] = value;
+  }
+  return tree;
+}
+
+const cardNotes = (names: string[]) => names.map((name, i) => `note: card ${i} ${name} opens ${CARD_LOCATIONS[i] ?? 'nothing'}`);
+const cleanCards = cardNotes(CARD_LOCATIONS.map((location, i) => `kestap/c0${i} "${location} card"`));
+
+test("the tool's tables are the app's catalogue, card positions, drawer and launcher schemes", () => {
+  const locationOf = new Map<string, string>(CATALOGUE.map((c) => [c.list, c.child]));
+  expect(LOCATIONS).toEqual(CATALOGUE.map((c) => c.child));
+  expect(CARD_LOCATIONS).toEqual(CARD_POSITIONS.map((list) => locationOf.get(list)));
+  expect(DRAWER_LOCATIONS).toEqual(DRAWER_TILES.map((tile) => locationOf.get(tile.list)));
+  expect(CARDS).toBe(CATALOGUE.find((c) => c.ref === 'dir')?.child);
+  expect(SLIDES).toBe(CATALOGUE.find((c) => c.ref === 'slidephoto')?.child);
+  expect(new Set(OPENABLE_SCHEMES)).toEqual(APP_SCHEMES);
+});
+
+describe('check-data', () => {
+  test('a clean export: exit 0, only notes, listing which card opens which category', async () => {
+    const result = await run('check-data', [await fixture(cleanTree())]);
+    expect(result).toMatchObject({ code: 0, stderr: '' });
+    expect(lines(result.stdout)).toEqual([...cleanCards, 'note: 21 children in 12 of 12 locations checked: no findings']);
+  });
+
+  test('the sample directory is clean apart from its relative picture addresses', async () => {
+    const strict = await run('check-data', ['data/sample-directory.json']);
+    expect(strict.code).toBe(1);
+    expect(findingsOf(strict).length).toBeGreaterThan(0);
+    for (const line of findingsOf(strict)) expect(line).toMatch(/^\S+\/iurl: "\/sample\/[^"]+" is not an https address — /);
+
+    const relaxed = await run('check-data', ['--allow-relative', 'data/sample-directory.json']);
+    expect(relaxed.code).toBe(0);
+    expect(findingsOf(relaxed)).toEqual([]);
+    expect(notesOf(relaxed).filter((line) => line.startsWith('note: card '))).toHaveLength(10);
+  });
+
+  const DROP = 'the app drops this child';
+  const relative = "not an https address — a relative address, served only by the app's own host (--allow-relative accepts it)";
+  const cases: { name: string; tree: unknown; args?: string[]; findings: string[]; notes?: string[] }[] = [
+    {
+      name: 'children that are not maps, as the app sees them',
+      tree: edited({
+        'Store/s2': 'a text',
+        'Store/s3': 42,
+        'Store/s4': true,
+        'Store/s5': {},
+        'Store/s6': null,
+        'Food/f2': ['x', 'y'],
+        // Dense integer keys reach the app as a list; sparse ones as a map.
+        'Food/f3': { 0: { name: 'a' }, 1: { name: 'b' } },
+        'Food/f4': [null, null, null, { name: 'd' }],
+        // A location exported as an array is still children "0", "1", ..; nulls are holes.
+        Hotel: [null, { iurl: picture('h1'), name: 'One' }, { iurl: picture('h2'), name: 'Two', contact: 5 }],
+      }),
+      findings: [
+        `Store/s2: a text, not a map — ${DROP}`,
+        `Store/s3: a number, not a map — ${DROP}`,
+        `Store/s4: a boolean, not a map — ${DROP}`,
+        'Store/s5: holds nothing (an empty map or list) — the database stores no such child',
+        `Food/f2: a list, not a map — ${DROP}`,
+        `Food/f3: a list, not a map — ${DROP}`,
+        'Food/f4/iurl: missing — shown as the error icon',
+        'Food/f4/name: missing — shown as an empty title',
+        `Hotel/2/contact: a number, not a text — ${DROP}`,
+      ],
+    },
+    {
+      name: 'a non-text at one of the five keys drops the child, a dropped card moves the rest up',
+      tree: edited({
+        'Pagoda/e1/name': { en: 'Shwe' },
+        'Store/e1/contact': 9123,
+        'Hotel/e1/desc': false,
+        'Bus/e1/map': ['north'],
+        'Go/e1/extra': 7,
+        'kestap/c03/desc': 1,
+      }),
+      findings: [
+        `Pagoda/e1/name: a map, not a text — ${DROP}`,
+        `Store/e1/contact: a number, not a text — ${DROP}`,
+        `Hotel/e1/desc: a boolean, not a text — ${DROP}`,
+        `Bus/e1/map: a list, not a text — ${DROP}`,
+        'kestap/c03/desc: a number, not a text — the app drops this card, and the cards after it move up one place',
+        'kestap: 9 cards, not 10 — no card opens Go; Go has no drawer tile, so cannot be opened at all',
+      ],
+      notes: cardNotes(['c00', 'c01', 'c02', 'c04', 'c05', 'c06', 'c07', 'c08', 'c09'].map((key) => `kestap/${key} "${CARD_LOCATIONS[Number(key.slice(1))]} card"`)),
+    },
+    {
+      name: 'missing and blank names and pictures',
+      tree: edited({
+        'Pagoda/e1/name': undefined,
+        'Store/e1/iurl': undefined,
+        'Food/e1/name': '  ',
+        'Food/e1/iurl': '',
+        'Hotel/e1/name': null,
+        'Team/e1/name': {},
+        'SlidePhoto/s1/name': undefined,
+        'kestap/c01/name': undefined,
+      }),
+      findings: [
+        'Pagoda/e1/name: missing — shown as an empty title',
+        'SlidePhoto/s1/name: missing — a tap on the slide opens nothing',
+        'Store/e1/iurl: missing — shown as the error icon',
+        'Food/e1/iurl: blank — shown as the error icon',
+        'Food/e1/name: blank — shown as an empty title',
+        'Team/e1/name: missing — shown as an empty title',
+        'Hotel/e1/name: missing — shown as an empty title',
+        'kestap/c01/name: missing — the card shows an empty title',
+      ],
+      notes: ['note: card 1 kestap/c01 (no name) opens Store'],
+    },
+    {
+      name: 'picture and slide addresses that are not https',
+      tree: edited({
+        'Pagoda/e1/iurl': 'http://pictures.example.org/a.png',
+        'Store/e1/iurl': '/sample/store-1.svg',
+        'Food/e1/iurl': 'data:image/png;base64,AAAA',
+        'Hotel/e1/iurl': 'https://',
+        'SlidePhoto/s1/name': 'javascript:alert(1)',
+        'SlidePhoto/s2': { iurl: picture('s2'), name: 'tel:0912345' },
+        'SlidePhoto/s3': { iurl: picture('s3'), name: 'http://example.org/market' },
+        'SlidePhoto/s4': { iurl: '/sample/slide-4.svg', name: 'www.example.org' },
+      }),
+      findings: [
+        'Pagoda/e1/iurl: "http://pictures.example.org/a.png" is not an https address — browsers block or upgrade http pictures on an https page',
+        'SlidePhoto/s1/name: "javascript:alert(1)" is not an https address — the app refuses to open javascript: addresses',
+        'SlidePhoto/s2/name: "tel:0912345" is not an https address — the slide hands a tel: address to another app',
+        'SlidePhoto/s3/name: "http://example.org/market" is not an https address — the slide opens it unencrypted',
+        `SlidePhoto/s4/iurl: "/sample/slide-4.svg" is ${relative}`,
+        'SlidePhoto/s4/name: "www.example.org" is not an https address — it has no scheme, so the app refuses to open it',
+        `Store/e1/iurl: "/sample/store-1.svg" is ${relative}`,
+        'Food/e1/iurl: "data:image/png;base64,AAAA" is not an https address — a data: address, not a web picture',
+        'Hotel/e1/iurl: "https://" is not a valid https address — it does not parse, so the error icon shows',
+      ],
+    },
+    {
+      name: '--allow-relative accepts relative pictures, not relative slide links',
+      args: ['--allow-relative'],
+      tree: edited({ 'Store/e1/iurl': '/sample/store-1.svg', 'SlidePhoto/s1': { iurl: 'sample/slide.svg', name: '/festival' } }),
+      findings: ['SlidePhoto/s1/name: "/festival" is not an https address — it has no scheme, so the app refuses to open it'],
+    },
+    {
+      name: 'missing, empty and odd locations; unknown ones are notes',
+      tree: edited({ Go: undefined, Bus: null, Health: {}, Other: 'closed', SlidePhoto: [], Hotels: { h: { name: 'x' } }, news: { n: 1 } }),
+      findings: [
+        'SlidePhoto: no children — category pages show no slides',
+        'Other: a text, not a set of children — the category shows no entries',
+        'Health: no children — the category shows no entries',
+        'Bus: no children — the category shows no entries',
+        'Go: missing from the export — the category shows no entries',
+      ],
+      notes: ['note: Hotels is not a location the app reads — ignored (did you mean Hotel?)', 'note: news is not a location the app reads — ignored'],
+    },
+    {
+      name: 'more than ten cards: the extra ones open nothing',
+      tree: edited({ 'kestap/c10': { iurl: picture('c10'), name: 'Extra' }, 'kestap/c11': { iurl: picture('c11'), name: 'More' } }),
+      findings: ['kestap: 12 cards, not 10 — cards 10 and 11 open nothing'],
+      notes: ['note: card 10 kestap/c10 "Extra" opens nothing', 'note: card 11 kestap/c11 "More" opens nothing'],
+    },
+    {
+      name: 'fewer than ten cards: the drawer still opens most, Go nothing',
+      tree: edited({ 'kestap/c08': undefined, 'kestap/c09': undefined }),
+      findings: ['kestap: 8 cards, not 10 — no card opens Other or Go; Go has no drawer tile, so cannot be opened at all'],
+    },
+    {
+      name: 'what the database refuses to store',
+      // JSON can spell a number past the double range; it parses to Infinity.
+      tree: JSON.stringify(
+        edited({
+          'Pagoda/a.b': { name: 'x', iurl: picture('x') },
+          // With "Pagoda/" this passes the 768 bytes a path may take; one less would fit.
+          [`Pagoda/${'k'.repeat(761)}`]: { name: 'x', iurl: picture('x') },
+          'Store/e1/tags/x$y': 'z',
+          'Store/e1/.priority': true,
+          'Food/e1/price': 'HUGE',
+        }),
+      ).replace('"HUGE"', '1e400'),
+      findings: [
+        'Pagoda/a.b: not a valid database key (no ".", "#", "$", "/", "[", "]" or control characters, and not empty) — the database refuses this export',
+        `Pagoda/${'k'.repeat(761)}: a path longer than the database's 768 bytes — the database refuses this export`,
+        'Store/e1/tags/x$y: not a valid database key (no ".", "#", "$", "/", "[", "]" or control characters, and not empty) — the database refuses this export',
+        'Store/e1/.priority: a priority that is neither a text nor a number — the database refuses this export',
+        'Food/e1/price: a number too large for the database — the database refuses this export',
+      ],
+    },
+    {
+      name: 'a tree that is not a map of locations',
+      tree: '"just a text"',
+      findings: ['/: a text, not a map of locations — the app finds none of its locations', ...LOCATIONS.map((location) => `${location}: missing from the export — ${location === CARDS ? 'the home screen shows no cards' : location === SLIDES ? 'category pages show no slides' : 'the category shows no entries'}`)],
+    },
+  ];
+
+  test.each(cases)('$name', async ({ tree, args = [], findings, notes = [] }) => {
+    const file = await fixture(tree, typeof tree === 'string');
+    const result = await run('check-data', [...args, file]);
+    expect(result.stderr).toBe('');
+    expect(findingsOf(result)).toEqual(findings);
+    expect(notesOf(result)).toEqual(expect.arrayContaining(notes));
+    expect(notesOf(result).at(-1)).toMatch(new RegExp(`: ${findings.length} findings?$`));
+    expect(result.code).toBe(1);
+  });
+});
+
+describe('usage and unreadable files', () => {
+  test.each([
+    ['check-data', [], /no export file given\nusage: npm run check-data/],
+    ['check-data', ['a.json', 'b.json'], /give exactly one export file/],
+    ['check-data', ['--strict', 'a.json'], /Unknown option '--strict'/],
+    ['check-data', ['missing.json'], /^check-data: cannot read missing\.json: ENOENT$/m],
+    ['db-import', [], /no export file given\nusage: npm run db:import/],
+    ['db-import', ['missing.json'], /^db:import: cannot read missing\.json: ENOENT$/m],
+    ['db-import', ['data/sample-directory.json', '--port', 'x'], /--port must be a number/],
+  ] as const)('%s %j exits 2', async (script, args, message) => {
+    const result = await run(script, [...args]);
+    expect(result.code).toBe(2);
+    expect(result.stdout).toBe('');
+    expect(result.stderr).toMatch(message);
+  });
+
+  test.each(['check-data', 'db-import'] as const)('%s: invalid JSON exits 2 and names the file', async (script) => {
+    const file = await fixture('{"Pagoda": {"p1": ', true);
+    const result = await run(script, script === 'db-import' ? [file, '--port', String(localDatabase.port)] : [file]);
+    expect(result.code).toBe(2);
+    expect(result.stderr).toContain(`${file} is not valid JSON`);
+  });
+});
+
+async function readBack(): Promise<unknown> {
+  const response = await fetch(`${localDatabase.url}/.json`);
+  return response.json();
+}
+
+describe('db:import', () => {
+  const port = () => ['--port', String(localDatabase.port)];
+
+  test('replaces the whole tree with a small export', async () => {
+    await localDatabase.set('Stale', { old: { name: 'gone' } });
+    const tree = { ...cleanTree(), Hotel: [null, { name: 'ဟိုတယ်', iurl: picture('h') }] };
+    const result = await run('db-import', [await fixture(tree), ...port()]);
+    expect(result).toMatchObject({ code: 0, stderr: '' });
+    expect(result.stdout).toContain('is now the whole tree');
+    expect(await readBack()).toEqual(tree);
+  });
+
+  test('an export too large for one request arrives whole, odd keys included', async () => {
+    const desc = 'ရွှေ '.repeat(400);
+    const tree = {
+      Pagoda: Object.fromEntries(Array.from({ length: 700 }, (_, i) => [`p${i}`, { name: `Pagoda ${i}`, desc }])),
+      'Café Row': Object.fromEntries(Array.from({ length: 300 }, (_, i) => [`shop ${i} %41`, { name: `ဆိုင် ${i}`, desc }])),
+      kestap: { c00: { name: 'Pagodas', iurl: picture('c00') } },
+    };
+    expect(JSON.stringify(tree.Pagoda).length).toBeGreaterThan(1_000_000);
+    const result = await run('db-import', [await fixture(tree), ...port()]);
+    expect(result).toMatchObject({ code: 0, stderr: '' });
+    expect(await readBack()).toEqual(tree);
+  });
+
+  test('refuses an export with keys the database cannot store, and leaves the database as it was', async () => {
+    const before = { Pagoda: { p1: { name: 'Kept' } } };
+    await localDatabase.reset(before);
+    const result = await run('db-import', [await fixture(edited({ 'Store/a.b': { name: 'x' } })), ...port()]);
+    expect(result.code).toBe(1);
+    expect(result.stderr).toContain('nothing was imported');
+    expect(result.stderr).toContain('Store/a.b: not a valid database key');
+    expect(await readBack()).toEqual(before);
+  });
+
+  test('says so when no database listens on the port', async () => {
+    const free = await new Promise<number>((resolve) => {
+      const probe = createServer().listen(0, '127.0.0.1', () => {
+        const { port: found } = probe.address() as { port: number };
+        probe.close(() => resolve(found));
+      });
+    });
+    const result = await run('db-import', ['data/sample-directory.json', '--port', String(free)]);
+    expect(result.code).toBe(1);
+    expect(result.stderr).toBe(`db:import: no database is listening on 127.0.0.1:${free}; start one with \`npm run db\` (or pass --port N)\n`);
+  });
+});
+
+test('check-data predicts what the app receives: drops and card order', async () => {
+  const named = (name: string) => ({ name, iurl: picture(name) });
+  const tree = {
+    ...cleanTree(),
+    Pagoda: {
+      ok: named('ok'),
+      text: 'plain',
+      dense: { 0: 'a', 1: 'b' },
+      sparse: { 0: 'a', 5: 'b' },
+      numberName: { name: 5 },
+      nullName: { name: null, iurl: picture('n') },
+      emptyName: { name: {}, iurl: picture('e') },
+      listDesc: { ...named('l'), desc: ['a'] },
+    },
+    // Integer-looking keys, leading zeros, a negative, one past 32 bits, case, and priorities.
+    kestap: {
+      b: named('b'),
+      A: named('A'),
+      10: named('10'),
+      9: named('9'),
+      '007': named('007'),
+      7: named('7'),
+      '-1': named('-1'),
+      2147483648: named('2147483648'),
+      a: { ...named('a'), '.priority': 'x' },
+      zz: { ...named('zz'), '.priority': 1 },
+      aa: { ...named('aa'), '.priority': 0.5 },
+      dropped: { ...named('dropped'), contact: 1 },
+    },
+  };
+  const file = await fixture(tree);
+  expect((await run('db-import', [file, '--port', String(localDatabase.port)])).code).toBe(0);
+  const check = await run('check-data', [file]);
+
+  const predictedDrops = findingsOf(check)
+    .filter((line) => line.includes('drops this'))
+    .map((line) => line.split(/[/:]/).slice(0, 2).join('/'));
+  const predictedCards = notesOf(check)
+    .filter((line) => line.startsWith('note: card '))
+    .map((line) => /^note: card \d+ kestap\/(\S+) /.exec(line)?.[1]);
+
+  const appDrops: string[] = [];
+  const appCards: string[] = [];
+  for (const [location, count] of [['Pagoda', 8], ['kestap', 12]] as const) {
+    for (const snapshot of await childSnapshots(location, count)) {
+      try {
+        Items.fromSnapshot(snapshot);
+        if (location === 'kestap') appCards.push(snapshot.key);
+      } catch {
+        appDrops.push(`${location}/${snapshot.key}`);
+      }
+    }
+  }
+  expect(predictedDrops).toEqual(appDrops);
+  expect(predictedCards).toEqual(appCards);
+  expect(appCards).toEqual(['-1', '7', '007', '9', '10', '2147483648', 'A', 'b', 'aa', 'zz', 'a']);
+});
