@@ -4,6 +4,8 @@
 // the system's back action pops a pushed page, and on the home page it leaves.
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
 import { IonNav } from '@ionic/react';
+import { menuController } from '@ionic/core/components';
+import { listenForBackButton } from './backButton';
 
 export type PageBuilder = () => ReactElement;
 
@@ -57,8 +59,20 @@ export function NavigationStack({ root, children }: { root: PageBuilder; childre
       });
     };
     window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
-  }, []);
+    // The phone's back button pops a pushed page; on the home page it closes
+    // an open drawer, and otherwise leaves the app.
+    const stopBackButton = listenForBackButton({
+      canGoBack: async () => historyDepth() > 0 || (await menuController.isOpen()),
+      goBack: () => {
+        if (historyDepth() > 0) navigator.pop();
+        else void menuController.close();
+      },
+    });
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      stopBackButton();
+    };
+  }, [navigator]);
 
   return (
     <NavigatorContext.Provider value={navigator}>

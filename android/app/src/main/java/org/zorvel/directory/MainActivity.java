@@ -1,0 +1,5 @@
+package org.zorvel.directory;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
