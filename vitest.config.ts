@@ -18,6 +18,29 @@ export default defineConfig({
       },
       {
         plugins: [react()],
+        // All up front: a dependency found mid-run makes Vite re-bundle and
+        // reload, which fails the test files already loading.
+        optimizeDeps: {
+          include: [
+            '@ionic/react',
+            '@ionic/core/components',
+            'swiper',
+            'swiper/react',
+            'swiper/modules',
+            'firebase/app',
+            'firebase/database',
+            '@capacitor/core',
+            '@capacitor/app',
+            '@capacitor/app-launcher',
+            '@capacitor-community/admob',
+            'react',
+            'react-dom',
+            'react-dom/client',
+            'react/jsx-runtime',
+            'react/jsx-dev-runtime',
+            'vitest-browser-react',
+          ],
+        },
         test: {
           name: 'browser',
           include: ['test/browser/**/*.test.tsx'],
