@@ -54,6 +54,9 @@ export default defineConfig(({ command, mode }) => {
           // The shell only: listings come live from the database and are never stored.
           globPatterns: ['**/*.{js,css,html,woff2,webmanifest}', 'icons/*.{png,svg}'],
           navigateFallback: 'index.html',
+          // A new worker takes over open pages at once, so pictures are cached from the first visit.
+          clientsClaim: true,
+          skipWaiting: true,
           runtimeCaching: [
             {
               // Pictures: cache first, bounded, including opaque cross-origin answers.

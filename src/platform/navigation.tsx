@@ -2,7 +2,7 @@
 // return elements with live object props (IonNav calls the builder as a plain
 // function, so it must not use hooks itself). Browser history is kept in step:
 // the system's back action pops a pushed page, and on the home page it leaves.
-import { createContext, useContext, useEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { IonNav } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import { listenForBackButton } from './backButton';
@@ -13,6 +13,9 @@ export interface Navigator {
   push(build: PageBuilder): void;
   /** Pops the top page, through history so the two stay in step. */
   pop(): void;
+  /** Pages above the root: 0 on the home page. */
+  depth: () => number;
+  subscribe: (listener: () => void) => () => void;
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -21,6 +24,12 @@ export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator needs a NavigationStack above it');
   return navigator;
+}
+
+/** Pages above the root, kept current from the moment of a push or a back action. */
+export function useNavigationDepth(): number {
+  const navigator = useNavigator();
+  return useSyncExternalStore(navigator.subscribe, navigator.depth);
 }
 
 const HISTORY_KEY = 'navigationDepth';
@@ -33,20 +42,31 @@ function historyDepth(): number {
 export function NavigationStack({ root, children }: { root: PageBuilder; children?: ReactNode }) {
   const navRef = useRef<HTMLIonNavElement>(null);
 
-  const navigator = useMemo<Navigator>(
-    () => ({
+  const navigator = useMemo<Navigator>(() => {
+    const listeners = new Set<() => void>();
+    return {
       push(build) {
         const nav = navRef.current;
         if (!nav) return;
         history.pushState({ ...(history.state as object | null), [HISTORY_KEY]: historyDepth() + 1 }, '');
+        for (const listener of listeners) listener();
         void nav.push(build);
       },
       pop() {
         if (historyDepth() > 0) history.back();
       },
-    }),
-    [],
-  );
+      depth: historyDepth,
+      subscribe(listener) {
+        listeners.add(listener);
+        const onPopState = () => listener();
+        window.addEventListener('popstate', onPopState);
+        return () => {
+          listeners.delete(listener);
+          window.removeEventListener('popstate', onPopState);
+        };
+      },
+    };
+  }, []);
 
   useEffect(() => {
     // A reload on a pushed entry starts on the home page: drop the stale depth.

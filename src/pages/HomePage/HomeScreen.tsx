@@ -1,9 +1,9 @@
 // What the home screen shows: the title bar with the menu button, the drawer
 // with its nine tiles, and the refreshable list of category cards.
-import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, type ReactElement } from 'react';
 import { IonContent, IonItem, IonList, IonMenu, IonMenuButton, IonPage } from '@ionic/react';
 import { useRebuild } from '../../platform/state';
-import { useNavigator } from '../../platform/navigation';
+import { useNavigationDepth, useNavigator } from '../../platform/navigation';
 import { TitleBar } from '../../platform/TitleBar';
 import { RefreshContainer } from '../../platform/refresh/RefreshContainer';
 import { TEXTS } from '../../constants/texts';
@@ -33,7 +33,9 @@ const FOOTER = { height: FOOTER_HEIGHT, loadStyle: 'showAlways', builder: footer
 export function HomeScreen({ state }: { state: _HomePageState }): ReactElement {
   useRebuild(state);
   const navigator = useNavigator();
-  const menu = useRef<HTMLIonMenuElement>(null);
+  // An edge swipe on a pushed page must not open the drawer under it; the
+  // drawer itself stays as it was (disabling it would close it).
+  const onHomePage = useNavigationDepth() === 0;
 
   useLayoutEffect(() => {
     state.setOpenCategory((itemslist, slidephotolist, title) =>
@@ -41,23 +43,12 @@ export function HomeScreen({ state }: { state: _HomePageState }): ReactElement {
     );
   }, [state, navigator]);
 
-  useEffect(() => {
-    preloadCategoryPage();
-    // An edge swipe on a pushed page must not open the drawer under it; the
-    // drawer itself stays as it was (disabling it would close it).
-    const onNavChange = (event: Event) => {
-      void (event.target as HTMLIonNavElement).getLength().then((length) => {
-        if (menu.current) menu.current.swipeGesture = length === 1;
-      });
-    };
-    document.addEventListener('ionNavDidChange', onNavChange);
-    return () => document.removeEventListener('ionNavDidChange', onNavChange);
-  }, []);
+  useEffect(() => preloadCategoryPage(), []);
 
   const tiles = state.drawerTiles();
   return (
     <>
-      <IonMenu ref={menu} menuId={DRAWER_ID} contentId={MAIN_ID} className="drawer">
+      <IonMenu swipeGesture={onHomePage} menuId={DRAWER_ID} contentId={MAIN_ID} className="drawer">
         <IonContent className="drawer__content">
           <div className="drawer__header">{TEXTS.drawerHeader}</div>
           <IonList className="drawer__list" lines="none">

@@ -1,0 +1,54 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, test } from 'vitest';
+
+const outDir = mkdtempSync(path.join(tmpdir(), 'zorvel-build-'));
+afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+function build(env: Record<string, string>) {
+  // Only the settings under test: none of the developer's own VITE_* values.
+  const clean = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('VITE_')));
+  return spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir'], {
+    env: { ...clean, ...env },
+    encoding: 'utf8',
+    timeout: 120_000,
+  });
+}
+
+describe('production build settings', () => {
+  test('refuses to start without a database URL, saying what to set', () => {
+    const result = build({});
+    expect(result.status).not.toBe(0);
+    expect(result.stderr + result.stdout).toMatch(/production build needs VITE_FIREBASE_DATABASE_URL/);
+  });
+
+  test('with a project URL: the bundle talks to that project and the policy allows only its hosts', () => {
+    const result = build({
+      VITE_FIREBASE_DATABASE_URL: 'https://my-town-default-rtdb.firebaseio.com',
+      VITE_FIREBASE_API_KEY: 'test-api-key',
+      VITE_FIREBASE_PROJECT_ID: 'my-town',
+      VITE_FIREBASE_APP_ID: '1:2:web:3',
+    });
+    expect(result.status, result.stderr).toBe(0);
+    const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+    const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1].replaceAll('&#39;', "'");
+    expect(policy).toContain("script-src 'self';");
+    expect(policy).toContain("connect-src 'self' https://my-town-default-rtdb.firebaseio.com wss://my-town-default-rtdb.firebaseio.com https://*.firebaseio.com wss://*.firebaseio.com;");
+    expect(policy).toContain('img-src \'self\' https:');
+    expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);
+    // Every script is a file of our own: nothing inline.
+    const scripts = [...html.matchAll(/<script\b[^>]*>/g)].map((m) => m[0]);
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const tag of scripts) expect(tag).toMatch(/\bsrc="\//);
+
+    const bundle = readdirSync(path.join(outDir, 'assets'))
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => readFileSync(path.join(outDir, 'assets', name), 'utf8'))
+      .join('\n');
+    expect(bundle).toContain('https://my-town-default-rtdb.firebaseio.com');
+    expect(bundle).toContain('test-api-key');
+    expect(readdirSync(outDir)).toEqual(expect.arrayContaining(['sw.js', 'manifest.webmanifest', 'registerSW.js']));
+  }, 120_000);
+});
