@@ -12,7 +12,7 @@ let context: BrowserContext;
 test.beforeEach(async () => {
   await resetDirectory();
   profile = await mkdtemp(path.join(tmpdir(), 'zorvel-profile-'));
-  const { defaultBrowserType: _, ...phone } = devices['Pixel 7'];
+  const phone = { ...devices['Pixel 7'], defaultBrowserType: undefined };
   context = await chromium.launchPersistentContext(profile, { ...phone, executablePath: findChrome(), serviceWorkers: 'allow' });
 });
 
