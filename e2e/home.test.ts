@@ -40,13 +40,19 @@ test('tiles and cards open the right lists; every tap asks the one interstitial 
   await openHome(page);
 
   const tiles: [string, keyof typeof CATEGORY_NAMES][] = [
+    ['Pagoda', 'Pagoda'],
+    ['Store and Shopping', 'Store'],
     ['Restaurant', 'Food'],
+    ['Hotel', 'Hotel'],
     ['Transportation', 'Bus'],
+    ['Educational', 'Education'],
     ['Station and organization', 'Team'],
+    ['Health and Medical', 'Health'],
+    ['Other', 'Other'],
   ];
   await page.getByRole('button', { name: 'Open menu' }).click();
   for (const [label, location] of tiles) {
-    await page.locator('.drawer__tile', { hasText: label }).click();
+    await page.locator('.drawer__tile').getByText(label, { exact: true }).click();
     await closeAd(page);
     await expect(topPage(page).locator('ion-title')).toHaveText(label);
     expect(await gridNames(page)).toEqual(CATEGORY_NAMES[location]);
@@ -59,7 +65,8 @@ test('tiles and cards open the right lists; every tap asks the one interstitial 
   ]);
   await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.close(false));
 
-  for (const [position, location] of [[4, 'Education'], [5, 'Bus'], [9, 'Go']] as const) {
+  // Position decides the list: 4 is Education and 5 Bus, unlike the drawer; only a card reaches Go.
+  for (const [position, location] of CARDS.entries()) {
     await page.locator('.home-card__tap').nth(position).click();
     await closeAd(page);
     await expect(topPage(page).locator('ion-title')).toHaveText(`${location} card`);
@@ -74,10 +81,10 @@ test('tiles and cards open the right lists; every tap asks the one interstitial 
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   const interstitial = (await adRequests(page)).filter((r) => r.ad === 'interstitial');
   expect(interstitial.slice(before.length).map((r) => r.call)).toEqual(['load', 'show']);
-  // Seven taps, seven load-and-show pairs, one object.
-  expect(interstitial.map((r) => r.call)).toEqual(Array.from({ length: 7 }, () => ['load', 'show']).flat());
+  // Twenty taps, twenty load-and-show pairs, one object.
+  expect(interstitial.map((r) => r.call)).toEqual(Array.from({ length: 20 }, () => ['load', 'show']).flat());
   expect(new Set(interstitial.map((r) => r.id)).size).toBe(1);
-  expect(console.filter((l) => l.startsWith('Interstitial ad event: opened'))).toHaveLength(7);
+  expect(console.filter((l) => l.startsWith('Interstitial ad event: opened'))).toHaveLength(20);
 });
 
 test('a real pull-down refreshes, and the header closes about 1.5 s after the pull', async ({ page }) => {
