@@ -14,6 +14,7 @@ import {
   TRIM_EXPANDED_TEXT,
   TRIM_LINE_COUNT,
   TrimMode,
+  type TextStyle,
 } from './readmore_';
 import './read_post_A.css';
 
@@ -28,6 +29,21 @@ export interface ReaderAProps {
 /** "tel://" and the contact with its spaces (U+0020 only) removed. */
 export function dialAddress(contact: string): string {
   return TEL_PREFIX + contact.replaceAll(' ', '');
+}
+
+/** The description and the location share every setting but the style; an absent text shows empty. */
+function expandable(data: string | undefined, style?: TextStyle): ReactElement {
+  return (
+    <ReadMoreText
+      data={data ?? ''}
+      trimCollapsedText={TRIM_COLLAPSED_TEXT}
+      trimExpandedText={TRIM_EXPANDED_TEXT}
+      trimCharCount={TRIM_CHAR_COUNT}
+      trimLineCount={TRIM_LINE_COUNT}
+      trimMode={TrimMode.Length}
+      style={style}
+    />
+  );
 }
 
 export class _ReaderAState {
@@ -66,28 +82,13 @@ export class _ReaderAState {
               </IonButton>
             </div>
             <div className="reader__desc">
-              <ReadMoreText
-                data={desc ?? ''}
-                trimCollapsedText={TRIM_COLLAPSED_TEXT}
-                trimExpandedText={TRIM_EXPANDED_TEXT}
-                trimCharCount={TRIM_CHAR_COUNT}
-                trimLineCount={TRIM_LINE_COUNT}
-                trimMode={TrimMode.Length}
-                style={{ color: 'black' }}
-              />
+              {expandable(desc, { color: 'black' })}
             </div>
             <div className="reader__gap" />
             {/* The band takes taps and does nothing with them: the location is text, not a place to open. */}
             <div className="reader__location" onClick={() => {}}>
               <Icon name="map" size={28} className="reader__map-icon" />
-              <ReadMoreText
-                data={map ?? ''}
-                trimCollapsedText={TRIM_COLLAPSED_TEXT}
-                trimExpandedText={TRIM_EXPANDED_TEXT}
-                trimCharCount={TRIM_CHAR_COUNT}
-                trimLineCount={TRIM_LINE_COUNT}
-                trimMode={TrimMode.Length}
-              />
+              {expandable(map)}
             </div>
             <IonButton fill="clear" expand="block" className="reader__copyright" onClick={() => {}}>
               {COPYRIGHT_NOTICE}
