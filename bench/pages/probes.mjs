@@ -1,0 +1,130 @@
+// Code that runs inside the measured pages. Each function is sent as source
+// text, so it may use nothing from this module but afterNextFrame, which
+// initScript sends along. (No eval in the page: the app's policy forbids it.)
+/* global window, document, performance, requestAnimationFrame, MessageChannel, MutationObserver, Element, innerHeight, innerWidth */
+
+/**
+ * The shared end point: once the awaited DOM is in, the next animation frame,
+ * then a posted task, lands just after that frame has been handed to paint.
+ */
+function afterNextFrame(done) {
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(0);
+  });
+}
+
+/**
+ * Cold start: time (from navigation start) of the first painted frame in which
+ * the first element matching `selector` has text, is visible (opacity and
+ * visibility included) and on screen. Mutations only note that the text is
+ * in; visibility is checked once per frame, so the probe forces no layout of
+ * its own between frames.
+ * @param {{ selector: string }} options
+ */
+export function firstTextProbe({ selector }) {
+  const w = window;
+  w.__firstText = undefined;
+  let seenAt;
+  const hasText = () => {
+    const el = document.querySelector(selector);
+    return el && el.textContent && el.textContent.trim() !== '' ? el : null;
+  };
+  const shown = (el) => {
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+  };
+  // In a frame callback, before that frame is painted.
+  const inFrame = () => {
+    const el = hasText();
+    if (!el || !shown(el)) {
+      requestAnimationFrame(inFrame);
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      w.__firstText = { seenAt, paintedAt: performance.now() };
+    };
+    channel.port2.postMessage(0);
+  };
+  const observer = new MutationObserver(() => {
+    if (!hasText()) return;
+    observer.disconnect();
+    seenAt = performance.now();
+    requestAnimationFrame(inFrame);
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/**
+ * Category page: a capture-phase listener notes each drawer tile tap; the end
+ * is the first frame after grid cells appear in a page that was not there at
+ * the tap.
+ */
+export function tapProbe() {
+  const w = window;
+  w.__taps = [];
+  document.addEventListener(
+    'click',
+    (event) => {
+      const tile = event.target instanceof Element ? event.target.closest('.drawer__tile') : null;
+      if (!tile) return;
+      // A trusted event's stamp is when the input arrived, before any handler ran.
+      const tapAt = Math.min(event.timeStamp, performance.now());
+      const before = new Set(document.querySelectorAll('.ion-page'));
+      const record = { label: tile.textContent.trim(), tapAt, staleCells: document.querySelectorAll('.grid__cell').length };
+      w.__taps.push(record);
+      const newCells = () => {
+        for (const page of document.querySelectorAll('.ion-page')) {
+          if (before.has(page)) continue;
+          const cells = page.querySelectorAll('.grid__cell');
+          if (cells.length > 0) return cells.length;
+        }
+        return 0;
+      };
+      const observer = new MutationObserver(() => {
+        const cells = newCells();
+        if (cells === 0) return;
+        observer.disconnect();
+        record.cells = cells;
+        record.seenAt = performance.now();
+        afterNextFrame((paintedAt) => {
+          record.paintedAt = paintedAt;
+        });
+      });
+      observer.observe(document, { subtree: true, childList: true });
+    },
+    true,
+  );
+}
+
+/** Grid cells of the top page that intersect the viewport, and the number of columns. */
+export function cellsOnScreen() {
+  const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+  const page = pages[pages.length - 1];
+  let onScreen = 0;
+  const lefts = new Set();
+  for (const cell of page ? page.querySelectorAll('.grid__cell') : []) {
+    const r = cell.getBoundingClientRect();
+    if (r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth) {
+      onScreen++;
+      lefts.add(Math.round(r.left));
+    }
+  }
+  return { onScreen, columns: lefts.size };
+}
+
+/** Scripts whose response had fully arrived by `time` (page clock). */
+export function scriptsBefore(time) {
+  return performance
+    .getEntriesByType('resource')
+    .filter((entry) => /\.m?js(\?|$)/.test(new URL(entry.name).pathname) && entry.responseEnd > 0 && entry.responseEnd <= time)
+    .map((entry) => ({ url: entry.name, initiator: entry.initiatorType, responseEnd: entry.responseEnd }));
+}
+
+/** An init script running `probe(arg)` at document start. */
+export function initScript(probe, arg) {
+  return { content: `${afterNextFrame}\n(${probe})(${JSON.stringify(arg ?? null)});` };
+}
