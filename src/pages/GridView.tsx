@@ -3,7 +3,8 @@
 import { useState, type ReactElement } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { TitleBar } from '../platform/TitleBar';
-import { NetworkImage, ErrorIcon, Spinner } from '../platform/NetworkImage';
+import { NetworkImage, ErrorIcon } from '../platform/NetworkImage';
+import { OnDemandGrid } from '../platform/OnDemandGrid';
 import { PictureStrip } from '../platform/PictureStrip';
 import { launcher } from '../platform/launcher';
 import { useNavigator, type Navigator } from '../platform/navigation';
@@ -23,16 +24,16 @@ export const STRIP_HEIGHT = 80;
 
 export class _GridviewState {
   /**
-   * The page is built once from the lists as they are now: entries that
+   * The page is built once with the list's length as it is now: entries that
    * arrive later show the next time the category is opened.
    */
-  readonly cells: readonly Items[];
+  readonly count: number;
 
   constructor(
     private readonly widget: GridviewProps,
     private readonly navigator: Navigator,
   ) {
-    this.cells = widget.itemslist.slice();
+    this.count = widget.itemslist.length;
   }
 
   /** Opens a slide's address; nobody awaits it, so a refusal reaches the console. */
@@ -76,23 +77,29 @@ export class _GridviewState {
               </div>
             )}
           />
-          <div className="grid">
-            {this.cells.map((entry, index) => (
-              <div className="grid__cell" key={index}>
+          <OnDemandGrid
+            className="grid"
+            cellClassName="grid__cell"
+            count={this.count}
+            renderCell={(index) => {
+              // Read when the cell is made; kept from then on.
+              const entry = this.widget.itemslist[index];
+              return (
                 <button type="button" className="grid__tap" aria-label={entry.itemname ?? ''} onClick={() => this.openEntry(index)}>
                   <NetworkImage
                     className="grid__picture"
                     src={entry.iurl}
                     alt={entry.itemname ?? ''}
                     fit="fill"
-                    placeholder={<Spinner />}
+                    lazy={false}
+                    placeholder={<span className="grid__spinner" role="progressbar" aria-label="Loading" />}
                     error={<ErrorIcon size={70} />}
                   />
                   <span className="grid__name">{entry.itemname}</span>
                 </button>
-              </div>
-            ))}
-          </div>
+              );
+            }}
+          />
         </IonContent>
       </IonPage>
     );

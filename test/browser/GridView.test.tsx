@@ -82,6 +82,26 @@ describe('Gridview', () => {
     }
   });
 
+  test('a long category makes only the cells near the screen, and more as it scrolls', async () => {
+    const list = Array.from({ length: 60 }, (_, i) => item(`h${String(i).padStart(2, '0')}`, { name: `Room ${i}`, iurl: svg('olive') }));
+    openGrid(list);
+    await expect.element(page.getByText('Room 0', { exact: true })).toBeVisible();
+    // Every position holds its place, so the page has its full height at once.
+    expect(document.querySelectorAll('.grid__cell')).toHaveLength(60);
+    const made = () => document.querySelectorAll('.grid__tap').length;
+    const viewport = document.querySelector('.grid__cell')!.getBoundingClientRect();
+    const onScreenRows = Math.ceil((window.innerHeight - viewport.top) / viewport.height);
+    await expect.poll(made).toBeGreaterThan(0);
+    expect(made()).toBeLessThanOrEqual(2 * (onScreenRows + 1));
+
+    // A cell not yet made reads its entry when it is made.
+    list[59] = item('h59', { name: 'Penthouse', iurl: svg('gold') });
+    const scroller = await document.querySelector('ion-content')!.getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+    await expect.element(page.getByText('Penthouse')).toBeVisible();
+    expect(made()).toBeLessThan(60);
+  });
+
   test('dead pictures show error icons in their cells and slides', async () => {
     openGrid([item('h1', { name: 'Inn', iurl: 'http://127.0.0.1:9/dead.png' }), item('h2', { name: 'No picture' })], [item('s0', { name: 'https://example.org', iurl: 'http://127.0.0.1:9/x.png' })]);
     await expect.poll(() => document.querySelectorAll('.grid__cell [role="img"][aria-label="Picture unavailable"]').length).toBe(2);

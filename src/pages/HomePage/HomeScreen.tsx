@@ -2,7 +2,6 @@
 // with its nine tiles, and the refreshable list of category cards.
 import { useEffect, useLayoutEffect, type ReactElement } from 'react';
 import { IonContent, IonItem, IonList, IonMenu, IonMenuButton, IonPage } from '@ionic/react';
-import { useRebuild } from '../../platform/state';
 import { useNavigationDepth, useNavigator } from '../../platform/navigation';
 import { TitleBar } from '../../platform/TitleBar';
 import { RefreshContainer } from '../../platform/refresh/RefreshContainer';
@@ -15,6 +14,11 @@ import { CategoryCard } from './CategoryCard';
 import { FOOTER_HEIGHT, footerBuilder } from './footer';
 import type { _HomePageState } from './_HomePageState';
 import './HomePage.css';
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
+}
 
 const DRAWER_ID = 'home-drawer';
 const MAIN_ID = 'home-main';
@@ -30,8 +34,8 @@ const WATER_DROP = {
 
 const FOOTER = { height: FOOTER_HEIGHT, loadStyle: 'showAlways', builder: footerBuilder } as const;
 
+/** Rendered by HomePage, which re-renders it at every rebuild of the state. */
 export function HomeScreen({ state }: { state: _HomePageState }): ReactElement {
-  useRebuild(state);
   const navigator = useNavigator();
   // An edge swipe on a pushed page must not open the drawer under it; the
   // drawer itself stays as it was (disabling it would close it).
@@ -43,7 +47,11 @@ export function HomeScreen({ state }: { state: _HomePageState }): ReactElement {
     );
   }, [state, navigator]);
 
-  useEffect(() => preloadCategoryPage(), []);
+  // Once the first card is in, fetch the category page's code while idle.
+  const hasCards = state.dirItems.length > 0;
+  useEffect(() => {
+    if (hasCards) whenIdle(preloadCategoryPage);
+  }, [hasCards]);
 
   const tiles = state.drawerTiles();
   return (
