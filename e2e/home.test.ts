@@ -108,6 +108,19 @@ test('a real pull-down refreshes, and the header closes about 1.5 s after the pu
   const closedAfter = Date.now() - released;
   expect(closedAfter).toBeGreaterThan(1300);
   expect(closedAfter).toBeLessThan(2500);
+
+  // With no cards at all the pull still starts a refresh. (Deleted cards stay
+  // until a refresh: no event handler takes an entry out of a list.)
+  await dbSet('kestap', null);
+  // The first pull empties the list; the second is a pull on an empty list.
+  for (let pull = 0; pull < 2; pull++) {
+    await touch('touchStart', 200);
+    for (let y = 210; y <= 450; y += 20) await touch('touchMove', y);
+    await touch('touchEnd');
+    await expect(page.locator('ion-refresher')).toHaveClass(/refresher-refreshing/);
+    await expect(page.locator('.home-card')).toHaveCount(0);
+    await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-active/, { timeout: 5000 });
+  }
 });
 
 test('detail page dials; back pops pushed pages, an edge swipe on them opens no drawer, and back on home leaves', async ({ page }) => {

@@ -100,6 +100,15 @@ describe('Gridview', () => {
     scroller.scrollTop = scroller.scrollHeight;
     await expect.element(page.getByText('Penthouse')).toBeVisible();
     expect(made()).toBeLessThan(60);
+
+    // The page stays alive under the entry page, scroll position included.
+    const scrolledTo = scroller.scrollTop;
+    await page.getByRole('button', { name: 'Penthouse' }).click();
+    await expect.poll(() => topPage().querySelector('ion-title')?.textContent).toBe('Penthouse');
+    await expect.poll(() => page.getByRole('button', { name: 'Back' }).elements().length).toBe(1);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => document.querySelectorAll('ion-nav > .ion-page').length).toBe(1);
+    expect(scroller.scrollTop).toBe(scrolledTo);
   });
 
   test('dead pictures show error icons in their cells and slides', async () => {
