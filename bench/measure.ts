@@ -89,7 +89,7 @@ async function measureOurs(town: Town, sendChangesAndHold: SendChangesAndHold): 
   const state = new _HomePageState();
   const total = () => lists(state).reduce((n, list) => n + list.length, 0);
   const adds = await timed(async () => {
-    state.initState();
+    state.create();
     await until(() => total() >= TOTAL_CHILDREN, () => `${total()} of ${TOTAL_CHILDREN} children`);
   });
 
@@ -133,7 +133,7 @@ async function measureOurs(town: Town, sendChangesAndHold: SendChangesAndHold): 
       check(j === 0 || list[j - 1].key < record.key, () => `${CATALOGUE[i].list} out of key order at ${j}`);
     }),
   );
-  state.dispose();
+  state.teardown();
   return { adds, changes };
 }
 

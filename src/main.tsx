@@ -14,7 +14,7 @@ export class _MyAppState {
         title={TEXTS.appTitle}
         color={COLORS.application}
         locale={TEXTS.locale}
-        debugShowCheckedModeBanner
+        debugRibbon
         home={<HomePage />}
       />
     );

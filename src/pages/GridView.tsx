@@ -30,10 +30,10 @@ export class _GridviewState {
   readonly count: number;
 
   constructor(
-    private readonly widget: GridviewProps,
+    private readonly props: GridviewProps,
     private readonly navigator: Navigator,
   ) {
-    this.count = widget.itemslist.length;
+    this.count = props.itemslist.length;
   }
 
   /** Opens a slide's address; nobody awaits it, so a refusal reaches the console. */
@@ -47,14 +47,14 @@ export class _GridviewState {
 
   /** Opens entry i with its values as the list holds them at this moment. */
   openEntry(index: number): void {
-    const entry = this.widget.itemslist[index];
+    const entry = this.props.itemslist[index];
     this.navigator.push(() => (
       <ReaderA img={entry.iurl} name={entry.itemname} desc={entry.desc} contact={entry.contact} map={entry.map} />
     ));
   }
 
   build(): ReactElement {
-    const { title, slidephotolist } = this.widget;
+    const { title, slidephotolist } = this.props;
     return (
       <IonPage>
         <TitleBar title={title} back />
@@ -83,7 +83,7 @@ export class _GridviewState {
             count={this.count}
             renderCell={(index) => {
               // Read when the cell is made; kept from then on.
-              const entry = this.widget.itemslist[index];
+              const entry = this.props.itemslist[index];
               return (
                 <button type="button" className="grid__tap" aria-label={entry.itemname ?? ''} onClick={() => this.openEntry(index)}>
                   <NetworkImage

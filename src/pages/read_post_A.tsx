@@ -47,18 +47,18 @@ function expandable(data: string | undefined, style?: TextStyle): ReactElement {
 }
 
 export class _ReaderAState {
-  constructor(private readonly widget: ReaderAProps) {}
+  constructor(private readonly props: ReaderAProps) {}
 
   /** Hands the number to the dialler without asking first and without waiting. */
   dial(): void {
-    const { contact } = this.widget;
+    const { contact } = this.props;
     // No contact at all: nothing to dial.
     if (contact === undefined) return;
     void launcher.open(dialAddress(contact));
   }
 
   build(): ReactElement {
-    const { img, name = '', desc, map } = this.widget;
+    const { img, name = '', desc, map } = this.props;
     return (
       <IonPage>
         <TitleBar title={name} back />

@@ -3,7 +3,7 @@
 import { useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { State, useRebuild } from '../platform/state';
 import { COLORS, css } from '../theme/palette';
-import { LayoutBuilder, type BoxConstraints, type LayoutContext } from './readmore_/LayoutBuilder';
+import { WidthLayout, type WidthConstraints, type LayoutContext } from './readmore_/WidthLayout';
 import { LINE_SEPARATOR, TextMeasurer, splitAtLineSeparators, type Size, type TextRun } from './readmore_/TextMeasurer';
 import { paragraphCss, textStyleCss, type TextAlign, type TextDirection, type TextStyle } from './readmore_/textStyle';
 
@@ -51,7 +51,7 @@ function trimModeText(mode: TrimMode): string {
 }
 
 function sizeText(size: Size): string {
-  return `Size(${size.width.toFixed(1)}, ${size.height.toFixed(1)})`;
+  return `${size.width.toFixed(1)}x${size.height.toFixed(1)}`;
 }
 
 /** Text pieces with a forced break after each line separator, which CSS does not break at by itself. */
@@ -80,36 +80,36 @@ export class ReadMoreTextState extends State {
     });
   }
 
-  build(widget: ReadMoreTextProps): ReactNode {
+  build(props: ReadMoreTextProps): ReactNode {
     // Ambient direction, alignment, locale and the default text style come from
     // CSS inheritance; the ambient scale factor is 1.
-    const textCss = textStyleCss(widget.style, widget.textScaleFactor ?? 1);
-    const linkColor = widget.colorClickableText ?? css(COLORS.accent);
+    const textCss = textStyleCss(props.style, props.textScaleFactor ?? 1);
+    const linkColor = props.colorClickableText ?? css(COLORS.accent);
     const rendering: Rendering = {
       textCss,
-      textAlign: widget.textAlign,
-      textDirection: widget.textDirection,
-      locale: widget.locale,
+      textAlign: props.textAlign,
+      textDirection: props.textDirection,
+      locale: props.locale,
       linkColor,
       linkRun: {
         text: this._collapsed
-          ? (widget.trimCollapsedText ?? TRIM_COLLAPSED_TEXT)
-          : (widget.trimExpandedText ?? TRIM_EXPANDED_TEXT),
+          ? (props.trimCollapsedText ?? TRIM_COLLAPSED_TEXT)
+          : (props.trimExpandedText ?? TRIM_EXPANDED_TEXT),
         style: { ...textCss, color: linkColor },
       },
       onTapLink: () => this._onTapLink(),
     };
-    return <LayoutBuilder builder={(context, constraints) => this._layout(widget, rendering, context, constraints)} />;
+    return <WidthLayout builder={(context, constraints) => this._layout(props, rendering, context, constraints)} />;
   }
 
   private _layout(
-    widget: ReadMoreTextProps,
+    props: ReadMoreTextProps,
     rendering: Rendering,
     context: LayoutContext,
-    constraints: BoxConstraints,
+    constraints: WidthConstraints,
   ): ReactNode {
-    const data = widget.data;
-    const trimLineCount = widget.trimLineCount ?? TRIM_LINE_COUNT;
+    const data = props.data;
+    const trimLineCount = props.trimLineCount ?? TRIM_LINE_COUNT;
     const maxWidth = constraints.maxWidth;
 
     const measurer = new TextMeasurer(context.measureHost, {
@@ -131,10 +131,10 @@ export class ReadMoreTextState extends State {
 
       let displayText: string;
       let showLink: boolean;
-      const mode = widget.trimMode ?? TrimMode.Length;
+      const mode = props.trimMode ?? TrimMode.Length;
       switch (mode) {
         case TrimMode.Length: {
-          const trimCharCount = Math.max(0, widget.trimCharCount ?? TRIM_CHAR_COUNT);
+          const trimCharCount = Math.max(0, props.trimCharCount ?? TRIM_CHAR_COUNT);
           showLink = trimCharCount < data.length;
           displayText = showLink && this._collapsed ? data.slice(0, trimCharCount) : data;
           break;

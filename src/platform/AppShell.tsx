@@ -13,7 +13,7 @@ export interface AppShellProps {
   color: number;
   locale: string;
   /** Shown only when the build is a development build. */
-  debugShowCheckedModeBanner: boolean;
+  debugRibbon: boolean;
   /** The one page open at start, at the bottom of the navigation stack. */
   home: ReactElement;
 }
@@ -28,7 +28,7 @@ function setMeta(name: string, content: string): void {
   meta.content = content;
 }
 
-export function AppShell({ title, color, locale, debugShowCheckedModeBanner, home }: AppShellProps) {
+export function AppShell({ title, color, locale, debugRibbon, home }: AppShellProps) {
   useLayoutEffect(() => {
     document.title = title;
     document.documentElement.lang = locale;
@@ -41,7 +41,7 @@ export function AppShell({ title, color, locale, debugShowCheckedModeBanner, hom
   return (
     <IonApp>
       <NavigationStack root={() => home} />
-      {debugShowCheckedModeBanner && import.meta.env.DEV && (
+      {debugRibbon && import.meta.env.DEV && (
         <div className="debug-ribbon" aria-hidden="true">
           DEBUG
         </div>

@@ -47,7 +47,7 @@ const shown = () => paragraph().textContent;
 
 const frames = () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
 
-const SIZE_LINE = /^linkSize Size\((\d+\.\d), (\d+\.\d)\) textSize Size\((\d+\.\d), (\d+\.\d)\)$/;
+const SIZE_LINE = /^linkSize (\d+\.\d)x(\d+\.\d) textSize (\d+\.\d)x(\d+\.\d)$/;
 
 function sizeLines(): { link: Size; text: Size }[] {
   return log.mock.calls
@@ -131,7 +131,7 @@ describe('size line', () => {
     await frames();
     // 20px lines; the measuring layout keeps two of them.
     expect(log).toHaveBeenCalledExactlyOnceWith(
-      expect.stringMatching(/^linkSize Size\(\d+\.\d, 20\.0\) textSize Size\(320\.0, 40\.0\)$/),
+      expect.stringMatching(/^linkSize \d+\.\dx20\.0 textSize 320\.0x40\.0$/),
     );
 
     parent.style.width = '200px';

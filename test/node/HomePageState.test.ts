@@ -10,13 +10,13 @@ const entry = (name: string, extra: object = {}) => ({ name, iurl: `https://pics
 
 let state: _HomePageState | undefined;
 afterEach(() => {
-  state?.dispose();
+  state?.teardown();
   state = undefined;
 });
 
 function start(): _HomePageState {
   state = new _HomePageState();
-  state.initState();
+  state.create();
   return state;
 }
 
@@ -124,7 +124,7 @@ describe('category feeds', () => {
     expect(liveSubscriptionCount()).toBe(before + 36);
     await until(() => expect(s.goItems).toHaveLength(1));
     await until(() => expect(s.rebuilds).toBe(1));
-    s.dispose();
+    s.teardown();
     expect(liveSubscriptionCount()).toBe(before);
     const rebuilds = s.rebuilds;
     await localDatabase.set('Go/g1', entry('Changed'));
@@ -185,7 +185,7 @@ describe('pull-down refresh', () => {
     const s = start();
     await s._onLoading();
     await until(() => expect(s.rebuilds).toBe(1));
-    s.dispose();
+    s.teardown();
     await s._onLoading();
     await new Promise((r) => setTimeout(r, 50));
     expect(s.rebuilds).toBe(1);

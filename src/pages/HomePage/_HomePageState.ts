@@ -50,7 +50,7 @@ class HomePageState extends State {
   }
 
   /** Creation sequence: runs when the home screen is inserted, before its first build. */
-  initState(): void {
+  create(): void {
     this.mounted = true;
     this._startBanner();
     this._subscribeAll();
@@ -58,7 +58,7 @@ class HomePageState extends State {
   }
 
   /** Teardown: cancel every subscription. Lists and controller go with the state. */
-  dispose(): void {
+  teardown(): void {
     this._cancelAll();
     this.mounted = false;
   }

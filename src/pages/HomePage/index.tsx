@@ -11,9 +11,9 @@ function HomePageComponent(): ReactElement {
   // The creation sequence runs before the first build (still before the first
   // paint); the teardown when the root goes.
   useLayoutEffect(() => {
-    state.initState();
+    state.create();
     state.buildNow();
-    return () => state.dispose();
+    return () => state.teardown();
   }, [state]);
   return state.mounted ? <HomeScreen state={state} /> : <></>;
 }

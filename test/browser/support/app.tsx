@@ -5,7 +5,7 @@ import { AppShell } from '../../../src/platform/AppShell';
 import { Items } from '../../../src/pages/fetch_data';
 
 export function renderInApp(page: ReactElement) {
-  return render(<AppShell title="Zorvel Directory" color={0xff673ab7} locale="en-US" debugShowCheckedModeBanner={false} home={page} />);
+  return render(<AppShell title="Zorvel Directory" color={0xff673ab7} locale="en-US" debugRibbon={false} home={page} />);
 }
 
 /** A record made the only way records are made, from a child as the database delivers it. */

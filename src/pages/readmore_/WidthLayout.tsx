@@ -2,7 +2,7 @@
 // builds again whenever that width changes.
 import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
 
-export interface BoxConstraints {
+export interface WidthConstraints {
   minWidth: number;
   maxWidth: number;
 }
@@ -15,7 +15,7 @@ export interface LayoutContext {
   measureHost: HTMLElement;
 }
 
-export type LayoutCallback = (context: LayoutContext, constraints: BoxConstraints) => ReactNode;
+export type LayoutCallback = (context: LayoutContext, constraints: WidthConstraints) => ReactNode;
 
 interface Layout {
   measureHost: HTMLElement;
@@ -36,7 +36,7 @@ const MEASURE_HOST_STYLE: CSSProperties = {
  * with a known width is one layout pass. The minimum width is 0: a block's
  * content is never forced to fill the block.
  */
-export function LayoutBuilder({ builder }: { builder: LayoutCallback }): ReactNode {
+export function WidthLayout({ builder }: { builder: LayoutCallback }): ReactNode {
   const [layout, setLayout] = useState<Layout | null>(null);
 
   const attach = useCallback((wrapper: HTMLDivElement | null) => {
