@@ -2,6 +2,8 @@ import { expect, test } from 'vitest';
 import { getApp } from 'firebase/app';
 import { getDatabase, onValue, ref, set } from 'firebase/database';
 import { FirebaseDatabase } from '../../src/platform/database';
+import { CATALOGUE_CHILD_NAMES } from '../../src/pages/HomePage/catalogue';
+import { readJson } from '../../scripts/local-db.mjs';
 import { localDatabase } from './setup-database';
 import { childSnapshots } from './helpers';
 
@@ -21,4 +23,12 @@ test('the rules let the app read its twelve locations and nothing else, and refu
   for (const path of ['Pagoda/p2', 'secrets/b']) {
     await expect(set(ref(db, path), { name: 'written' })).rejects.toThrow(/PERMISSION_DENIED/);
   }
+});
+
+test('the rules open exactly the locations of the catalogue, read only', async () => {
+  const { rules } = (await readJson('database.rules.json')) as { rules: Record<string, unknown> };
+  const { '.read': read, '.write': write, ...locations } = rules;
+  expect([read, write]).toEqual([false, false]);
+  expect(Object.keys(locations).sort()).toEqual([...CATALOGUE_CHILD_NAMES].sort());
+  for (const location of Object.values(locations)) expect(location).toEqual({ '.read': true, '.write': false });
 });

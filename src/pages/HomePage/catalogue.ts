@@ -19,8 +19,6 @@ export const CATALOGUE = [
 export type Category = (typeof CATALOGUE)[number];
 export type CategoryRef = Category['ref'];
 export type ListName = Category['list'];
-export type SubscriptionName = Category['added' | 'updated1' | 'updated2'];
-export type HandlerName = Category['onAdded' | 'onUpdated'];
 
 /** The three subscription fields of a category, in field (and cancel) order. */
 export const SUBSCRIPTION_FIELDS = ['added', 'updated1', 'updated2'] as const;
