@@ -6,17 +6,13 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadEnv } from 'vite';
 import { ROOT, runCapacitor } from './android-cap.mjs';
+import { hasDatabaseSetting } from './build-settings.mjs';
 
 // The Android emulator's address of the host machine, where `npm run db` listens.
 export const EMULATOR_HOST_DATABASE = '10.0.2.2:9000';
 
 const ANDROID = join(ROOT, 'android');
 const ASSETS = join(ANDROID, 'app', 'src', 'main', 'assets');
-
-/** @param {Record<string, string | undefined>} env */
-function has(env, name) {
-  return !!env[name]?.trim();
-}
 
 /**
  * The environment for the build and the CLI: the Vite settings the build would
@@ -25,7 +21,7 @@ function has(env, name) {
  */
 export function syncEnvironment(env = process.env, root = ROOT) {
   const merged = { ...loadEnv('production', root, 'VITE_'), ...env };
-  if (has(merged, 'VITE_FIREBASE_DATABASE_URL') || has(merged, 'VITE_DATABASE_EMULATOR_HOST')) {
+  if (hasDatabaseSetting(merged)) {
     return { env: merged, fallback: false };
   }
   return { env: { ...merged, VITE_DATABASE_EMULATOR_HOST: EMULATOR_HOST_DATABASE }, fallback: true };

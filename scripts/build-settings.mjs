@@ -1,12 +1,27 @@
 // Build-time settings shared by the Vite config: the database the build talks
 // to, and the content security policy that follows from it.
 
-export const DEFAULT_EMULATOR_HOST = '127.0.0.1:9000';
+/** Where `npm run db` listens unless told otherwise. */
+export const DEFAULT_ADDRESS = '127.0.0.1';
+export const DEFAULT_PORT = 9000;
+export const DEFAULT_EMULATOR_HOST = `${DEFAULT_ADDRESS}:${DEFAULT_PORT}`;
 
-/** @param {Record<string, string | undefined>} env */
-function setting(env, name) {
+/**
+ * A setting's text, trimmed; undefined when unset or blank.
+ * @param {Record<string, string | undefined>} env
+ * @param {string} name
+ */
+export function setting(env, name) {
   const value = env[name]?.trim();
   return value ? value : undefined;
+}
+
+/**
+ * Whether the build is told which database to use.
+ * @param {Record<string, string | undefined>} env
+ */
+export function hasDatabaseSetting(env) {
+  return setting(env, 'VITE_FIREBASE_DATABASE_URL') !== undefined || setting(env, 'VITE_DATABASE_EMULATOR_HOST') !== undefined;
 }
 
 /**
@@ -15,7 +30,7 @@ function setting(env, name) {
  * @param {Record<string, string | undefined>} env
  */
 export function requireDatabaseSetting(env) {
-  if (setting(env, 'VITE_FIREBASE_DATABASE_URL') || setting(env, 'VITE_DATABASE_EMULATOR_HOST')) return;
+  if (hasDatabaseSetting(env)) return;
   throw new Error(
     'A production build needs VITE_FIREBASE_DATABASE_URL (e.g. https://my-town-default-rtdb.firebaseio.com), ' +
       'or VITE_DATABASE_EMULATOR_HOST=host:port for a build against a local database. See .env.example.',

@@ -3,12 +3,13 @@
 import { createRequire } from 'node:module';
 import { readFile } from 'node:fs/promises';
 import http from 'node:http';
+import { DEFAULT_ADDRESS, DEFAULT_PORT } from './build-settings.mjs';
+
+export { DEFAULT_ADDRESS, DEFAULT_PORT };
 
 const require = createRequire(import.meta.url);
 const FirebaseServer = require('firebase-server');
 
-export const DEFAULT_PORT = 9000;
-export const DEFAULT_ADDRESS = '127.0.0.1';
 
 /**
  * Reads and parses a JSON file, with the file named in any error.

@@ -15,6 +15,7 @@ import {
   type DataSnapshot as SdkSnapshot,
   type DatabaseReference as SdkReference,
 } from 'firebase/database';
+import { envText, type Env } from './env';
 
 /** One child as delivered with a child event. */
 export interface DataSnapshot {
@@ -44,28 +45,22 @@ export type DatabaseSettings =
 export const DEFAULT_EMULATOR_HOST = '127.0.0.1:9000';
 export const EMULATOR_PROJECT_ID = 'demo-zorvel-directory';
 
-type Env = Record<string, string | boolean | undefined>;
-
-function text(env: Env, name: string): string | undefined {
-  const value = env[name];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
-}
 
 /** Reads the VITE_FIREBASE_* settings; without a database URL, the local database. */
 export function settingsFromEnv(env: Env): DatabaseSettings {
-  const databaseURL = text(env, 'VITE_FIREBASE_DATABASE_URL');
+  const databaseURL = envText(env, 'VITE_FIREBASE_DATABASE_URL');
   if (databaseURL) {
     return {
       kind: 'project',
       options: {
-        apiKey: text(env, 'VITE_FIREBASE_API_KEY'),
-        projectId: text(env, 'VITE_FIREBASE_PROJECT_ID'),
-        appId: text(env, 'VITE_FIREBASE_APP_ID'),
+        apiKey: envText(env, 'VITE_FIREBASE_API_KEY'),
+        projectId: envText(env, 'VITE_FIREBASE_PROJECT_ID'),
+        appId: envText(env, 'VITE_FIREBASE_APP_ID'),
         databaseURL,
       },
     };
   }
-  const hostPort = text(env, 'VITE_DATABASE_EMULATOR_HOST') ?? DEFAULT_EMULATOR_HOST;
+  const hostPort = envText(env, 'VITE_DATABASE_EMULATOR_HOST') ?? DEFAULT_EMULATOR_HOST;
   const match = /^(.+):(\d+)$/.exec(hostPort);
   if (!match) throw new Error(`VITE_DATABASE_EMULATOR_HOST must be host:port, got "${hostPort}"`);
   return {

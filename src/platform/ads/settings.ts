@@ -1,5 +1,6 @@
 // Build settings of the ads layer. The defaults are the ad network's public
 // test ad units, so a build made without settings never requests live ads.
+import { envText, type Env } from '../env';
 
 export const TEST_BANNER_AD_UNIT_ID = 'ca-app-pub-3940256099942544/6300978111';
 export const TEST_INTERSTITIAL_AD_UNIT_ID = 'ca-app-pub-3940256099942544/1033173712';
@@ -7,12 +8,6 @@ export const TEST_INTERSTITIAL_AD_UNIT_ID = 'ca-app-pub-3940256099942544/1033173
 export type ClientChoice = 'admob' | 'preview' | 'auto';
 const CHOICES: readonly string[] = ['admob', 'preview', 'auto'] satisfies ClientChoice[];
 
-type Env = Record<string, string | boolean | undefined>;
-
-function text(env: Env, name: string): string | undefined {
-  const value = env[name];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
-}
 
 export interface AdsSettings {
   bannerAdUnitId: string;
@@ -22,13 +17,13 @@ export interface AdsSettings {
 
 /** Reads VITE_ADMOB_BANNER_ID, VITE_ADMOB_INTERSTITIAL_ID and VITE_ADS_CLIENT. */
 export function adsSettingsFromEnv(env: Env): AdsSettings {
-  const client = text(env, 'VITE_ADS_CLIENT') ?? 'auto';
+  const client = envText(env, 'VITE_ADS_CLIENT') ?? 'auto';
   if (!CHOICES.includes(client)) {
     throw new Error(`VITE_ADS_CLIENT must be one of ${CHOICES.join(', ')}, got "${client}"`);
   }
   return {
-    bannerAdUnitId: text(env, 'VITE_ADMOB_BANNER_ID') ?? TEST_BANNER_AD_UNIT_ID,
-    interstitialAdUnitId: text(env, 'VITE_ADMOB_INTERSTITIAL_ID') ?? TEST_INTERSTITIAL_AD_UNIT_ID,
+    bannerAdUnitId: envText(env, 'VITE_ADMOB_BANNER_ID') ?? TEST_BANNER_AD_UNIT_ID,
+    interstitialAdUnitId: envText(env, 'VITE_ADMOB_INTERSTITIAL_ID') ?? TEST_INTERSTITIAL_AD_UNIT_ID,
     client: client as ClientChoice,
   };
 }

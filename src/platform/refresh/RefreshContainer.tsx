@@ -53,9 +53,9 @@ export function RefreshContainer({ controller, enablePullDown, enablePullUp, hea
   useEffect(() => {
     if (status !== 'completed') return;
     const timer = setTimeout(() => {
+      // The refresher's pull-end event resets the drop.
       void refresher.current?.complete();
       controller.resetHeader();
-      setPull(0);
     }, header.completeDuration);
     return () => clearTimeout(timer);
   }, [status, controller, header.completeDuration]);
