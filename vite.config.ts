@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicy, databaseOrigins, requireDatabaseSetting } from './scripts/build-settings.mjs';
+import { contentSecurityPolicy, databaseOrigins, requireDatabaseSetting } from './scripts/lib/build-settings.mjs';
 
 // Ionic's component modules declare no side-effect freedom, so every one of
 // them would be kept; they only define classes, registered on first use.

@@ -16,8 +16,8 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright';
 import { build, preview } from 'vite';
-import { serveProductionApp } from '../e2e/serve.mjs';
-import { findChrome } from '../scripts/chrome-path.mjs';
+import { serveProductionApp } from '../scripts/lib/serve.mjs';
+import { findChrome } from '../scripts/lib/chrome-path.mjs';
 import { LONG, SHORT, benchTown } from './pages/data.mjs';
 import { cellsOnScreen, firstTextProbe, initScript, scriptsBefore, tapProbe } from './pages/probes.mjs';
 

@@ -20,7 +20,7 @@
 import { fork } from 'node:child_process';
 import { clearTimeout } from 'node:timers';
 import { fileURLToPath } from 'node:url';
-import { asciiJson, readJson, startLocalDatabase } from '../scripts/local-db.mjs';
+import { asciiJson, readJson, startLocalDatabase } from '../scripts/lib/local-db.mjs';
 import { LOCATIONS, TOTAL_CHILDREN, changeWrites, makeTown } from './directory-data.mjs';
 
 const ROUNDS = 15;

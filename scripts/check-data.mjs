@@ -13,8 +13,8 @@
 // the local sample; a relative slide address stays a finding, since the app
 // refuses to open an address without a scheme.
 import { parseArgs } from 'node:util';
-import { readJson } from './local-db.mjs';
-import { checkExport } from './check-data/check.mjs';
+import { readJson } from './lib/local-db.mjs';
+import { checkExport } from './lib/check-data/check.mjs';
 
 const USAGE = 'usage: npm run check-data -- [--allow-relative] FILE.json';
 

@@ -5,8 +5,8 @@
 // Exit code: 0 imported, 1 not imported (no database there, a value the
 // database refuses, a failed request), 2 wrong usage or an unreadable file.
 import { parseArgs } from 'node:util';
-import { asciiJson, DEFAULT_ADDRESS, DEFAULT_PORT, readJson } from './local-db.mjs';
-import { formatPath, invalidParts } from './check-data/tree.mjs';
+import { asciiJson, DEFAULT_ADDRESS, DEFAULT_PORT, readJson } from './lib/local-db.mjs';
+import { formatPath, invalidParts } from './lib/check-data/tree.mjs';
 
 const USAGE = 'usage: npm run db:import -- FILE.json [--port N]';
 // The local server drops the connection once a request body passes a million characters.

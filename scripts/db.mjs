@@ -2,7 +2,7 @@
 // `npm run db [-- --port N --data FILE --rules FILE]`: the local Realtime Database
 // with the sample directory and the production rules.
 import { parseArgs } from 'node:util';
-import { DEFAULT_ADDRESS, DEFAULT_PORT, readJson, startLocalDatabase } from './local-db.mjs';
+import { DEFAULT_ADDRESS, DEFAULT_PORT, readJson, startLocalDatabase } from './lib/local-db.mjs';
 
 const USAGE = 'usage: npm run db -- [--port N] [--data FILE] [--rules FILE]';
 

@@ -2,9 +2,9 @@
 // Screenshots of every screen for the README, taken from the real app: a
 // production build against the local database with the sample directory.
 import { chromium, devices } from 'playwright';
-import { findChrome } from './chrome-path.mjs';
-import { readJson } from './local-db.mjs';
-import { serveProductionApp } from '../e2e/serve.mjs';
+import { findChrome } from './lib/chrome-path.mjs';
+import { readJson } from './lib/local-db.mjs';
+import { serveProductionApp } from './lib/serve.mjs';
 
 const OUT = 'docs/screenshots';
 const app = await serveProductionApp({ data: await readJson('data/sample-directory.json'), outDir: 'dist-screenshots' });

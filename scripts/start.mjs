@@ -4,7 +4,7 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { createServer } from 'vite';
-import { DEFAULT_ADDRESS } from './local-db.mjs';
+import { DEFAULT_ADDRESS } from './lib/local-db.mjs';
 
 const args = process.argv.slice(2);
 const portFlag = args.indexOf('--port');

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { capacitorConfig, DEFAULT_APP_ID } from '../../capacitor.config';
-import { meetsMinimum } from '../../scripts/android-cap.mjs';
-import { androidPlugins, EMULATOR_HOST_DATABASE, syncEnvironment, syncProblems } from '../../scripts/android-sync.mjs';
+import { meetsMinimum } from '../../scripts/lib/capacitor-cli.mjs';
+import { androidPlugins, EMULATOR_HOST_DATABASE, syncEnvironment, syncProblems } from '../../scripts/lib/android-project.mjs';
 import { listenForBackButton } from '../../src/platform/backButton';
 
 const native = vi.hoisted(() => ({

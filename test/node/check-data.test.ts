@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { CARD_POSITIONS, CATALOGUE, DRAWER_TILES } from '../../src/pages/HomePage/catalogue';
 import { OPENABLE_SCHEMES as APP_SCHEMES } from '../../src/platform/launcher';
 import { Items } from '../../src/pages/fetch_data';
-import { CARD_LOCATIONS, CARDS, DRAWER_LOCATIONS, LOCATIONS, OPENABLE_SCHEMES, SLIDES } from '../../scripts/check-data/catalogue.mjs';
+import { CARD_LOCATIONS, CARDS, DRAWER_LOCATIONS, LOCATIONS, OPENABLE_SCHEMES, SLIDES } from '../../scripts/lib/check-data/catalogue.mjs';
 import { localDatabase } from './setup-database';
 import { childSnapshots } from './helpers';
 

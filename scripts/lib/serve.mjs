@@ -1,7 +1,7 @@
 // Builds the app against a local database on a free port and serves the
 // production build: what the end-to-end tests, screenshots and benchmarks run.
 import { build, preview } from 'vite';
-import { readJson, startLocalDatabase } from '../scripts/local-db.mjs';
+import { readJson, startLocalDatabase } from './local-db.mjs';
 
 /**
  * @param {{ data?: unknown, outDir?: string, log?: boolean }} [options]
