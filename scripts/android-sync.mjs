@@ -2,10 +2,18 @@
 // (web assets copied into the Android project, native plugins registered), then
 // a check of the result, since the CLI only logs a failed copy and still exits 0.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT, runCapacitor } from './lib/capacitor-cli.mjs';
-import { androidPlugins, EMULATOR_HOST_DATABASE, syncEnvironment, syncProblems } from './lib/android-project.mjs';
+import { SETTINGS } from '../src/settings.mjs';
+import {
+  androidPlugins,
+  EMULATOR_HOST_DATABASE,
+  GRADLE_SETTINGS_FILE,
+  gradleSettings,
+  syncEnvironment,
+  syncProblems,
+} from './lib/android-project.mjs';
 
 const ANDROID = join(ROOT, 'android');
 const ASSETS = join(ANDROID, 'app', 'src', 'main', 'assets');
@@ -27,13 +35,14 @@ function main() {
     console.log(
       `[android] No database is configured: building against the local database at ${EMULATOR_HOST_DATABASE} ` +
         '(the host as the Android emulator sees it; run `npm run db` on the host). ' +
-        'Set VITE_FIREBASE_DATABASE_URL for a build against a real project.',
+        `Set ${SETTINGS.firebaseDatabaseUrl.name} for a build against a real project.`,
     );
   }
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
   const build = () => spawnSync(npm, ['run', 'build'], { cwd: ROOT, stdio: 'inherit', env, shell: npm === 'npm.cmd' });
   timed('web build', () => build().status ?? 1);
   timed('cap sync android', () => runCapacitor(['sync', 'android'], env));
+  writeFileSync(join(ROOT, GRADLE_SETTINGS_FILE), gradleSettings(env));
   const problems = syncProblems();
   if (problems.length) throw new Error(`The sync left the Android project incomplete:\n  ${problems.join('\n  ')}`);
   console.log(`[android] Ready: ${ASSETS.slice(ROOT.length + 1)} holds the web build; plugins: ${androidPlugins().join(', ')}.`);

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // `npm run db:import -- FILE.json [--port N]`: replaces the whole tree of the
-// running local database (`npm run db`, 127.0.0.1:9000 by default) with a
+// running local database (`npm run db`, at its default port unless --port) with a
 // Realtime Database export, over REST.
 // Exit code: 0 imported, 1 not imported (no database there, a value the
 // database refuses, a failed request), 2 wrong usage or an unreadable file.

@@ -2,24 +2,45 @@
 // CLI get, the plugins the CLI registers, and a check of what the sync wrote.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { loadEnv } from 'vite';
 import { ROOT } from './capacitor-cli.mjs';
-import { hasDatabaseSetting } from './build-settings.mjs';
+import { loadBuildEnv } from './env-files.mjs';
+import { hasDatabaseSetting, LOCAL_DATABASE_PORT, SETTINGS, setting } from '../../src/settings.mjs';
+
+/** @typedef {import('../../src/settings.mjs').Env} Env */
 
 // The Android emulator's address of the host machine, where `npm run db` listens.
-export const EMULATOR_HOST_DATABASE = '10.0.2.2:9000';
+export const EMULATOR_HOST_DATABASE = `10.0.2.2:${LOCAL_DATABASE_PORT}`;
+
+/** The file Gradle reads the phone build's settings from; the sync writes it. */
+export const GRADLE_SETTINGS_FILE = 'android/app/build-settings.properties';
 
 /**
- * The environment for the build and the CLI: the Vite settings the build would
+ * The environment for the build and the CLI: the settings the build would
  * see (.env files, then the environment), and a local database on the host when
  * no database is configured at all.
+ * @param {Record<string, string | undefined>} [env]
+ * @returns {{ env: Record<string, string | undefined>, fallback: boolean }}
  */
 export function syncEnvironment(env = process.env, root = ROOT) {
-  const merged = { ...loadEnv('production', root, 'VITE_'), ...env };
+  const merged = loadBuildEnv('production', root, env);
   if (hasDatabaseSetting(merged)) {
     return { env: merged, fallback: false };
   }
-  return { env: { ...merged, VITE_DATABASE_EMULATOR_HOST: EMULATOR_HOST_DATABASE }, fallback: true };
+  return { env: { ...merged, [SETTINGS.localDatabaseHost.name]: EMULATOR_HOST_DATABASE }, fallback: true };
+}
+
+/**
+ * The Gradle build's settings, as a properties file: the installed app's id
+ * and the AdMob application id of the manifest.
+ * @param {Env} env
+ */
+export function gradleSettings(env) {
+  return [
+    `# Written by npm run android:sync from the build settings (${SETTINGS.appId.name}, ${SETTINGS.admobAppId.name}); not committed.`,
+    `applicationId=${setting(env, 'appId')}`,
+    `admobAppId=${setting(env, 'admobAppId')}`,
+    '',
+  ].join('\n');
 }
 
 /** Dependencies that carry an Android plugin, as the CLI finds them. @returns {string[]} */

@@ -6,10 +6,10 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { SETTINGS, setting } from '../../src/settings.mjs';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const CLI_DIR = join(ROOT, 'node_modules', '@capacitor', 'cli');
-export const DEFAULT_NODE_VERSION = '22.23.3';
 
 const isWindows = process.platform === 'win32';
 
@@ -54,7 +54,7 @@ export function nodeForCli(env = process.env) {
   if (meetsMinimum(process.versions.node, cli.nodeRange) !== false)
     return { command: process.execPath, prefix: [], shell: false };
 
-  const version = env.CAP_NODE_VERSION?.trim() || DEFAULT_NODE_VERSION;
+  const version = setting(env, 'cliNodeVersion');
   console.log(
     `[android] The Capacitor CLI ${cli.version} requires Node ${cli.nodeRange}; this is Node ${process.versions.node}.\n` +
       `[android] Running it with Node ${version} from the npm registry (npm exec node@${version}, kept in npm's cache).\n` +
@@ -72,7 +72,7 @@ export function nodeForCli(env = process.env) {
     const why = probe.error?.message ?? (probe.stderr?.trim() || `it printed ${got ? `"${got}"` : 'nothing'}`);
     throw new Error(
       `Could not run Node ${version} from the npm registry (${why}).\n` +
-        `Install a Node that meets ${cli.nodeRange} and run this again, or set CAP_NODE_VERSION to another release that does.`,
+        `Install a Node that meets ${cli.nodeRange} and run this again, or set ${SETTINGS.cliNodeVersion.name} to another release that does.`,
     );
   }
   return { command: npm, prefix, shell: isWindows };

@@ -3,7 +3,7 @@
 import { createRequire } from 'node:module';
 import { readFile } from 'node:fs/promises';
 import http from 'node:http';
-import { DEFAULT_ADDRESS, DEFAULT_PORT } from './build-settings.mjs';
+import { LOCAL_DATABASE_ADDRESS as DEFAULT_ADDRESS, LOCAL_DATABASE_PORT as DEFAULT_PORT } from '../../src/settings.mjs';
 
 export { DEFAULT_ADDRESS, DEFAULT_PORT };
 
