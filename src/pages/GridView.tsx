@@ -63,6 +63,8 @@ export class _GridviewState {
             slides={slidephotolist}
             height={STRIP_HEIGHT}
             slideLabel={(slide) => `Open ${slide.itemname ?? 'slide'}`}
+            // A slide's "name" field holds its link address, not a title: the
+            // database layout stores the address there, so it is opened as is.
             onTap={(slide) => void this._launchURL(slide.itemname ?? '')}
             renderSlide={(slide) => (
               <div className="grid-slide">
