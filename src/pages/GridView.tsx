@@ -3,7 +3,8 @@
 import { useState, type ReactElement } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { TitleBar } from '../platform/TitleBar';
-import { NetworkImage, ErrorIcon } from '../platform/NetworkImage';
+import { NetworkImage } from '../platform/NetworkImage';
+import { ErrorIcon } from '../platform/Indicators';
 import { OnDemandGrid } from '../platform/OnDemandGrid';
 import { PictureStrip } from '../platform/PictureStrip';
 import { launcher } from '../platform/launcher';
