@@ -21,7 +21,7 @@ function parts(version) {
     .map((n) => Number.parseInt(n, 10) || 0);
 }
 
-/** Whether `version` meets a ">=X.Y.Z" range; undefined for any other form of range. */
+/** Whether `version` meets a ">=X.Y.Z" range; undefined for any other form of range. Exported for its table test. */
 export function meetsMinimum(version, range) {
   const min = /^\s*>=\s*v?(\d+(?:\.\d+){0,2})\s*$/.exec(range)?.[1];
   if (!min) return undefined;
@@ -49,7 +49,7 @@ function forShell(args) {
  * `npm exec` of the pinned release, checked to really be that release.
  * @returns {{ command: string, prefix: string[], shell: boolean }}
  */
-export function nodeForCli(env = process.env) {
+function nodeForCli(env = process.env) {
   const cli = readCli();
   if (meetsMinimum(process.versions.node, cli.nodeRange) !== false)
     return { command: process.execPath, prefix: [], shell: false };

@@ -21,7 +21,7 @@ export interface GridviewProps {
   title: string;
 }
 
-export const STRIP_HEIGHT = 80;
+const STRIP_HEIGHT = 80;
 
 export class _GridviewState {
   /**

@@ -28,7 +28,7 @@ export interface ReaderAProps {
 }
 
 /** "tel://" and the contact with its spaces (U+0020 only) removed. */
-export function dialAddress(contact: string): string {
+function dialAddress(contact: string): string {
   return TEL_PREFIX + contact.replaceAll(' ', '');
 }
 

@@ -83,7 +83,7 @@ function connect(settings: DatabaseSettings): Database {
 
 let liveSubscriptions = 0;
 
-/** How many subscriptions are live right now, across the whole app. */
+/** Test hook: how many subscriptions are live right now, across the whole app. */
 export function liveSubscriptionCount(): number {
   return liveSubscriptions;
 }

@@ -26,7 +26,7 @@ function keyAsInteger(key) {
 }
 
 /** The SDK's key order: 32-bit integers numerically (shorter text first on a tie), then the rest by code units. */
-export function compareKeys(a, b) {
+function compareKeys(a, b) {
   if (a === b) return 0;
   const ia = keyAsInteger(a);
   const ib = keyAsInteger(b);
