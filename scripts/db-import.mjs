@@ -2,11 +2,15 @@
 // `npm run db:import -- FILE.json [--port N]`: replaces the whole tree of the
 // running local database (`npm run db`, at its default port unless --port) with a
 // Realtime Database export, over REST.
+// After an import it prints what check-data finds in the export (relative
+// picture addresses allowed: the local app serves them), and that the running
+// app keeps removed children until a pull-down refresh.
 // Exit code: 0 imported, 1 not imported (no database there, a value the
 // database refuses, a failed request), 2 wrong usage or an unreadable file.
 import { parseArgs } from 'node:util';
 import { asciiJson, DEFAULT_ADDRESS, DEFAULT_PORT, readJson } from './lib/local-db.mjs';
 import { formatPath, invalidParts } from './lib/check-data/tree.mjs';
+import { checkExport } from './lib/check-data/check.mjs';
 
 const USAGE = 'usage: npm run db:import -- FILE.json [--port N]';
 // The local server drops the connection once a request body passes a million characters.
@@ -127,3 +131,17 @@ try {
 
 const locations = tree !== null && typeof tree === 'object' ? childEntries(tree).length : 0;
 console.log(`db:import: ${file} is now the whole tree of http://${host} (${locations} top-level locations, ${requests} ${requests === 1 ? 'request' : 'requests'})`);
+
+// What the app will make of it, counted as check-data counts; the list is one command away.
+const { findings, dropped } = checkExport(tree, { allowRelative: true });
+const command = `npm run check-data -- --allow-relative ${file}`;
+if (findings === 0) {
+  console.log('db:import: check-data finds nothing the app would drop or show oddly');
+} else {
+  const drops = dropped === 1 ? '1 child the app will drop' : `${dropped} children the app will drop`;
+  console.log(`db:import: ${drops}, ${findings === 1 ? '1 check-data finding' : `${findings} check-data findings`} in all; run ${command}`);
+}
+// The app's feeds follow added and changed children, never removed ones.
+console.log(
+  'db:import: a running app shows new and changed children at once, but keeps the ones this import removed until its home list is pulled down (or the page reloaded)',
+);

@@ -48,6 +48,15 @@ function linkProblem(address) {
   return `not an https address — the app refuses to open ${scheme}: addresses`;
 }
 
+/** Why a contact cannot be dialled as it is, or null when it can. */
+function contactProblem(contact) {
+  const letters = /\p{L}/u.test(contact);
+  const digits = /\p{Nd}/u.test(contact);
+  if (!letters && digits) return null;
+  const what = letters && !digits ? 'has letters and no digits' : letters ? 'has letters' : 'has no digits';
+  return `${what} — the dial button calls ${quote(`tel://${contact.replace(/ /g, '')}`)}`;
+}
+
 function emptyEffect(location) {
   if (location === CARDS) return 'the home screen shows no cards';
   if (location === SLIDES) return 'category pages show no slides';
@@ -74,13 +83,14 @@ function similarLocation(key) {
 /**
  * @param {unknown} json the whole exported tree
  * @param {{ allowRelative?: boolean }} [options]
- * @returns {{ lines: { finding: boolean, text: string }[], findings: number }}
+ * @returns {{ lines: { finding: boolean, text: string }[], findings: number, dropped: number }}
  */
 export function checkExport(json, { allowRelative = false } = {}) {
   const lines = [];
   const finding = (path, text) => lines.push({ finding: true, text: `${formatPath(path)}: ${text}` });
   const note = (text) => lines.push({ finding: false, text });
   let children = 0;
+  let dropped = 0;
   let present = 0;
 
   for (const { path, problem } of invalidParts(json)) finding(path, `${problem} — the database refuses this export`);
@@ -129,6 +139,11 @@ export function checkExport(json, { allowRelative = false } = {}) {
       const effect = location === CARDS ? 'the card shows an empty title' : 'shown as an empty title';
       finding([...path, 'name'], `${name === undefined ? 'missing' : 'blank'} — ${effect}`);
     }
+    // Only entries have a detail page, and so a dial button.
+    if (location !== CARDS && location !== SLIDES && texts.contact !== undefined) {
+      const problem = contactProblem(texts.contact);
+      if (problem) finding([...path, 'contact'], `${quote(texts.contact)} ${problem}`);
+    }
     return kept;
   };
 
@@ -151,6 +166,7 @@ export function checkExport(json, { allowRelative = false } = {}) {
     for (const [key, child] of deliveryOrder(node)) {
       children += 1;
       const kept = checkChild(location, key, child);
+      if (!kept) dropped += 1;
       if (location === CARDS && kept) {
         const name = child.children.get('name');
         const title = name && 'leaf' in name ? quote(String(name.leaf)) : '(no name)';
@@ -183,5 +199,5 @@ export function checkExport(json, { allowRelative = false } = {}) {
 
   const findings = lines.filter((line) => line.finding).length;
   note(`${children} children in ${present} of ${LOCATIONS.length} locations checked: ${findings === 0 ? 'no findings' : findings === 1 ? '1 finding' : `${findings} findings`}`);
-  return { lines, findings };
+  return { lines, findings, dropped };
 }
