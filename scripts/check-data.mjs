@@ -18,6 +18,7 @@ import { checkExport } from './lib/check-data/check.mjs';
 
 const USAGE = 'usage: npm run check-data -- [--allow-relative] FILE.json';
 
+/** @param {string} message @returns {never} */
 function usageError(message) {
   console.error(`check-data: ${message}\n${USAGE}`);
   process.exit(2);
@@ -30,7 +31,7 @@ try {
     options: { 'allow-relative': { type: 'boolean', default: false }, help: { type: 'boolean', short: 'h', default: false } },
   });
 } catch (error) {
-  usageError(error.message);
+  usageError(/** @type {Error} */ (error).message);
 }
 if (parsed.values.help) {
   console.log(USAGE);
@@ -42,7 +43,7 @@ let tree;
 try {
   tree = await readJson(parsed.positionals[0]);
 } catch (error) {
-  console.error(`check-data: ${error.message}`);
+  console.error(`check-data: ${/** @type {Error} */ (error).message}`);
   process.exit(2);
 }
 

@@ -12,7 +12,7 @@ const browser = await chromium.launch({ executablePath: findChrome() });
 try {
   const context = await browser.newContext({ ...devices['Pixel 7'], deviceScaleFactor: 1, serviceWorkers: 'block' });
   const page = await context.newPage();
-  const shot = async (name) => {
+  const shot = async (/** @type {string} */ name) => {
     await page.waitForTimeout(700);
     await page.screenshot({ path: `${OUT}/${name}.png` });
     console.log(`${OUT}/${name}.png`);

@@ -22,6 +22,7 @@ function parts(version) {
 }
 
 /** Whether `version` meets a ">=X.Y.Z" range; undefined for any other form of range. Exported for its table test. */
+/** @param {string} version @param {string} range */
 export function meetsMinimum(version, range) {
   const min = /^\s*>=\s*v?(\d+(?:\.\d+){0,2})\s*$/.exec(range)?.[1];
   if (!min) return undefined;
