@@ -102,8 +102,8 @@ export function given(env, key) {
  * @returns {(typeof SETTINGS)[K] extends { default: string } ? string : string | undefined}
  */
 export function setting(env, key) {
-  const spec = /** @type {Setting} */ (SETTINGS[key]);
-  return /** @type {never} */ (given(env, key) ?? spec.default);
+  const definition = /** @type {Setting} */ (SETTINGS[key]);
+  return /** @type {never} */ (given(env, key) ?? definition.default);
 }
 
 /**
