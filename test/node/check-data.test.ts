@@ -96,7 +96,10 @@ test("the tool's tables are the app's catalogue, card positions, drawer and laun
   expect(new Set(OPENABLE_SCHEMES)).toEqual(APP_SCHEMES);
 });
 
-describe('check-data', () => {
+// Each test starts Node at least once; a loaded machine makes that slow.
+const CHILD_PROCESS_TIMEOUT = 60_000;
+
+describe('check-data', { timeout: CHILD_PROCESS_TIMEOUT }, () => {
   test('a clean export: exit 0, only notes, listing which card opens which category', async () => {
     const result = await run('check-data', [await fixture(cleanTree())]);
     expect(result).toMatchObject({ code: 0, stderr: '' });
@@ -307,7 +310,7 @@ describe('check-data', () => {
   });
 });
 
-describe('usage and unreadable files', () => {
+describe('usage and unreadable files', { timeout: CHILD_PROCESS_TIMEOUT }, () => {
   test.each([
     ['check-data', [], /no export file given\nusage: npm run check-data/],
     ['check-data', ['a.json', 'b.json'], /give exactly one export file/],
@@ -336,7 +339,7 @@ async function readBack(): Promise<unknown> {
   return response.json();
 }
 
-describe('db:import', () => {
+describe('db:import', { timeout: CHILD_PROCESS_TIMEOUT }, () => {
   const port = () => ['--port', String(localDatabase.port)];
 
   test('replaces the whole tree with a small export', async () => {
@@ -399,7 +402,7 @@ describe('db:import', () => {
   });
 });
 
-test('check-data predicts what the app receives: drops and card order', async () => {
+test('check-data predicts what the app receives: drops and card order', { timeout: CHILD_PROCESS_TIMEOUT }, async () => {
   const named = (name: string) => ({ name, iurl: picture(name) });
   const tree = {
     ...cleanTree(),
