@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { findChrome } from './scripts/chrome-path.mjs';
+import { findChrome } from './scripts/lib/chrome-path.mjs';
 
 export default defineConfig({
   testDir: 'e2e',

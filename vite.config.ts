@@ -1,14 +1,45 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicy, databaseOrigins, requireDatabaseSetting } from './scripts/build-settings.mjs';
+import { contentSecurityPolicy, databaseOrigins, requireDatabaseSetting } from './scripts/lib/build-settings.mjs';
+import { loadBuildEnv } from './scripts/lib/env-files.mjs';
+import { APP_NAME, describeDatabase, type Env } from './src/settings.mjs';
+import { COLORS, css } from './src/theme/palette.ts';
 
 // Ionic's component modules declare no side-effect freedom, so every one of
 // them would be kept; they only define classes, registered on first use.
 const sideEffectFree = /@ionic[\\/]core[\\/]components[\\/]ion-|ionicons[\\/]components/;
 
-const APP_NAME = 'Zorvel Directory';
-const APP_COLOR = '#673ab7';
+const APP_COLOR = css(COLORS.application);
+
+/** The page's title and task-switcher colour, from the modules that own them. */
+function identity(): Plugin {
+  return {
+    name: 'app-identity',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { name: 'theme-color', content: APP_COLOR }, injectTo: 'head' },
+      { tag: 'title', children: APP_NAME, injectTo: 'head' },
+    ],
+  };
+}
+
+/** Says which database the build talks to, once it is written. */
+function databaseLine(env: Env): Plugin {
+  let info = (line: string) => console.log(line);
+  return {
+    name: 'database-line',
+    apply: 'build',
+    configResolved(config) {
+      info = (line) => config.logger.info(line);
+    },
+    closeBundle: {
+      order: 'post',
+      handler() {
+        info(`Built for ${describeDatabase(env)}.`);
+      },
+    },
+  };
+}
 
 /** The production page carries its policy in a meta tag, so any static host serves it. */
 function cspMeta(policy: string): Plugin {
@@ -20,14 +51,16 @@ function cspMeta(policy: string): Plugin {
 }
 
 export default defineConfig(({ command, mode }) => {
-  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  const env = loadBuildEnv(mode, process.cwd());
   if (command === 'build' && mode === 'production') requireDatabaseSetting(env);
   const policy = contentSecurityPolicy(databaseOrigins(env));
 
   return {
     plugins: [
       react(),
+      identity(),
       cspMeta(policy),
+      databaseLine(env),
       VitePWA({
         registerType: 'autoUpdate',
         // A script file, not an inline snippet: the policy allows no inline script.

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
-import { findChrome } from './scripts/chrome-path.mjs';
+import { findChrome } from './scripts/lib/chrome-path.mjs';
 
 const executablePath = findChrome();
 

@@ -18,10 +18,12 @@ export const LOCATION_SIZES = {
   Go: 1300,
 };
 
-export const LOCATIONS = Object.keys(LOCATION_SIZES);
+/** @typedef {keyof typeof LOCATION_SIZES} Location */
+
+export const LOCATIONS = /** @type {Location[]} */ (Object.keys(LOCATION_SIZES));
 export const TOTAL_CHILDREN = Object.values(LOCATION_SIZES).reduce((a, b) => a + b, 0);
 
-/** Small seeded generator, so every process draws the same values. */
+/** Small seeded generator, so every process draws the same values. @param {number} seed */
 function generator(seed) {
   let s = seed >>> 0;
   const next = () => {
@@ -32,7 +34,8 @@ function generator(seed) {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
   return {
-    int: (n) => Math.floor(next() * n),
+    int: (/** @type {number} */ n) => Math.floor(next() * n),
+    /** @template T @param {readonly T[]} list @returns {T} */
     pick: (list) => list[Math.floor(next() * list.length)],
   };
 }
@@ -40,6 +43,9 @@ function generator(seed) {
 // Push-id alphabet: keys sort in creation order, as the app's data does.
 const KEY_CHARS = '-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz';
 
+/** @typedef {ReturnType<typeof generator>} Rand */
+
+/** @param {Rand} rand @param {number} time */
 function pushKey(rand, time) {
   let head = '';
   for (let i = 0, t = time; i < 8; i++, t = Math.floor(t / 64)) head = KEY_CHARS[t % 64] + head;
@@ -57,12 +63,14 @@ const WORDS = [
   'delivery', 'available', 'quiet', 'rooms', 'river', 'view', 'morning', 'evening', 'prices', 'fair', 'ဈေး', 'နေ့စဉ်',
 ];
 
+/** @param {Rand} rand @param {number} words */
 function sentence(rand, words) {
   const parts = [];
   for (let i = 0; i < words; i++) parts.push(rand.pick(WORDS));
   return parts.join(' ') + '.';
 }
 
+/** @param {Rand} rand @param {string} location @param {string} key @param {number} index */
 function entry(rand, location, key, index) {
   const local = rand.int(3) === 0;
   const name = local
@@ -80,19 +88,24 @@ function entry(rand, location, key, index) {
 }
 
 /** @typedef {{ iurl: string, name: string, desc: string, contact: string, map: string }} Entry */
+/** @typedef {{ tree: Record<string, Record<string, Entry>>, keys: Record<string, string[]> }} Town */
 
 /**
  * The whole town: for each location, its keys in key order and the value of
  * each child. `tree` is what the server is seeded with.
- * @returns {{ tree: Record<string, Record<string, Entry>>, keys: Record<string, string[]> }}
+ * @returns {Town}
  */
 export function makeTown(seed = 20240611) {
   const rand = generator(seed);
+  /** @type {Town['tree']} */
   const tree = {};
+  /** @type {Town['keys']} */
   const keys = {};
   let time = 1_700_000_000_000;
   for (const location of LOCATIONS) {
+    /** @type {Record<string, Entry>} */
     const children = {};
+    /** @type {string[]} */
     const list = [];
     for (let i = 0; i < LOCATION_SIZES[location]; i++) {
       time += 1 + rand.int(50_000);
@@ -117,8 +130,10 @@ export function changedName(name) {
 /**
  * The change phase as REST writes: `batches` rounds, each one multi-path
  * PATCH per location touching that round's share of its children.
+ * @param {Town} town @param {number} batches
  */
 export function changeWrites(town, batches) {
+  /** @type {{ path: string, body: Record<string, string> }[]} */
   const writes = [];
   for (let b = 0; b < batches; b++) {
     for (const location of LOCATIONS) {
@@ -126,6 +141,7 @@ export function changeWrites(town, batches) {
       const from = Math.floor((keys.length * b) / batches);
       const to = Math.floor((keys.length * (b + 1)) / batches);
       if (from === to) continue;
+      /** @type {Record<string, string>} */
       const body = {};
       for (const key of keys.slice(from, to)) body[`${key}/name`] = changedName(town.tree[location][key].name);
       writes.push({ path: location, body });

@@ -31,7 +31,7 @@ function sendChangesAndHold() {
 
 try {
   const result = await measure(side, sendChangesAndHold);
-  process.send({ type: 'result', result }, () => process.exit(0));
+  process.send?.({ type: 'result', result }, () => process.exit(0));
 } catch (error) {
   console.error(error);
   process.exit(1);

@@ -86,7 +86,8 @@ async function measureOurs(town: Town, sendChangesAndHold: SendChangesAndHold): 
   FirebaseDatabase.instance.reference();
   await connected(getDatabase(getApp()));
 
-  const state = new _HomePageState();
+  // Nothing taps a card here.
+  const state = new _HomePageState(() => {});
   const total = () => lists(state).reduce((n, list) => n + list.length, 0);
   const adds = await timed(async () => {
     state.create();

@@ -16,8 +16,8 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright';
 import { build, preview } from 'vite';
-import { serveProductionApp } from '../e2e/serve.mjs';
-import { findChrome } from '../scripts/chrome-path.mjs';
+import { serveProductionApp } from '../scripts/lib/serve.mjs';
+import { findChrome } from '../scripts/lib/chrome-path.mjs';
 import { LONG, SHORT, benchTown } from './pages/data.mjs';
 import { cellsOnScreen, firstTextProbe, initScript, scriptsBefore, tapProbe } from './pages/probes.mjs';
 
@@ -31,6 +31,15 @@ const GOALS = { longOpenMs: 300, bundleKb: 250, coldRatio: 1.5 };
 // The whole run takes about a minute; this only stops a hung one.
 const WATCHDOG_MS = 6 * 60_000;
 
+/** @typedef {import('playwright').Browser} Browser */
+/** @typedef {import('playwright').Page} Page */
+/** @typedef {import('./pages/probes.mjs').TapRecord} TapRecord */
+/** @typedef {{ seenAt: number, paintedAt: number }} FirstText */
+/** @typedef {{ toDom: number, toFrame: number, gridPictures: number, slidePictures: number, onScreen: number, columns: number }} Open */
+/** @typedef {{ path: string, raw: number, gzip: number }} ScriptFile */
+// Functions handed to page.evaluate run in the page: they may name nothing of this module.
+/** The page globals the probes leave behind. @typedef {Window & { __taps: TapRecord[], __firstText?: FirstText }} ProbedWindow */
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 process.chdir(root);
 
@@ -40,28 +49,35 @@ const watchdog = setTimeout(() => {
 }, WATCHDOG_MS);
 watchdog.unref();
 
-const median = (values) => {
+const median = (/** @type {number[]} */ values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
-const ms = (value) => `${Math.round(value)} ms`;
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (/** @type {number} */ value) => `${Math.round(value)} ms`;
+const kb = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
-const newContext = (browser) => browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+const newContext = (/** @type {Browser} */ browser) => browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
 
+/** @param {Page} page @param {string[]} errors */
 function watchErrors(page, errors) {
   page.on('pageerror', (error) => errors.push(error.message));
 }
 
-/** Opens each category page in turn, alternating, in one context as a user would. */
+/**
+ * Opens each category page in turn, alternating, in one context as a user would.
+ * @param {Browser} browser @param {string} appUrl
+ * @returns {Promise<Record<string, Open[]>>}
+ */
 async function measureCategoryPages(browser, appUrl) {
   const context = await newContext(browser);
   try {
     const page = await context.newPage();
+    /** @type {string[]} */
     const errors = [];
     watchErrors(page, errors);
     await page.addInitScript(initScript(tapProbe));
+    /** @type {{ path: string, at: number }[] | null} */
     let pictures = null;
     page.on('request', (request) => {
       if (!pictures || request.resourceType() !== 'image') return;
@@ -78,31 +94,35 @@ async function measureCategoryPages(browser, appUrl) {
     while (Date.now() - lastFrame < 1000) await sleep(100);
     await page.getByRole('button', { name: 'Open menu' }).click();
 
+    /** @type {Record<string, Open[]>} */
     const results = { [LONG.location]: [], [SHORT.location]: [] };
     for (let round = 0; round < OPENS_PER_CATEGORY; round++) {
       for (const category of round % 2 === 0 ? [LONG, SHORT] : [SHORT, LONG]) {
-        const index = await page.evaluate(() => window.__taps.length);
-        pictures = [];
+        const index = await page.evaluate(() => /** @type {ProbedWindow} */ (/** @type {unknown} */ (window)).__taps.length);
+        /** @type {{ path: string, at: number }[]} */
+        const seen = [];
+        pictures = seen;
         const tapWall = Date.now();
         await page.locator('.drawer__tile', { hasText: category.tile }).click();
-        await page.waitForFunction((i) => window.__taps[i]?.paintedAt !== undefined, index, { timeout: 20_000 });
-        const tap = await page.evaluate((i) => window.__taps[i], index);
+        await page.waitForFunction((i) => /** @type {ProbedWindow} */ (/** @type {unknown} */ (window)).__taps[i]?.paintedAt !== undefined, index, { timeout: 20_000 });
+        const tap = await page.evaluate((i) => /** @type {ProbedWindow} */ (/** @type {unknown} */ (window)).__taps[i], index);
+        const { seenAt = NaN, paintedAt = NaN } = tap;
         if (tap.label !== category.tile) throw new Error(`tapped "${tap.label}", meant "${category.tile}"`);
         if (tap.staleCells !== 0) throw new Error(`${tap.staleCells} cells of an earlier page still there at the tap`);
         if (tap.cells !== category.size) throw new Error(`${category.tile}: ${tap.cells} cells, expected ${category.size}`);
         // Let pictures start and settle, with no scroll.
         for (;;) {
           const now = Date.now();
-          const last = pictures.length ? pictures[pictures.length - 1].at : tapWall;
+          const last = seen.length ? seen[seen.length - 1].at : tapWall;
           if (now - tapWall >= SETTLE_MS && now - last >= QUIET_MS) break;
           await sleep(100);
         }
         const screen = await page.evaluate(cellsOnScreen);
-        const requested = pictures;
+        const requested = seen;
         pictures = null;
         results[category.location].push({
-          toDom: tap.seenAt - tap.tapAt,
-          toFrame: tap.paintedAt - tap.tapAt,
+          toDom: seenAt - tap.tapAt,
+          toFrame: paintedAt - tap.tapAt,
           gridPictures: requested.filter((p) => !p.path.startsWith('/sample/slide-')).length,
           slidePictures: requested.filter((p) => p.path.startsWith('/sample/slide-')).length,
           ...screen,
@@ -128,14 +148,18 @@ async function measureCategoryPages(browser, appUrl) {
  * One cold load in a fresh context: navigation start to the first painted
  * frame with `selector`'s text visible. With `scripts`, also the JavaScript
  * that had arrived by then, with bodies.
+ * @param {Browser} browser @param {string} url @param {string} selector
+ * @returns {Promise<FirstText & { files?: ScriptFile[], later?: string[] }>}
  */
 async function coldLoad(browser, url, selector, { scripts = false } = {}) {
   const context = await newContext(browser);
   try {
     const page = await context.newPage();
+    /** @type {string[]} */
     const errors = [];
     watchErrors(page, errors);
     await page.addInitScript(initScript(firstTextProbe, { selector }));
+    /** @type {Map<string, import('playwright').Response>} */
     const responses = new Map();
     if (scripts) {
       page.on('response', (response) => {
@@ -144,12 +168,13 @@ async function coldLoad(browser, url, selector, { scripts = false } = {}) {
       });
     }
     await page.goto(url);
-    await page.waitForFunction(() => window.__firstText !== undefined, null, { timeout: 30_000 });
-    const first = await page.evaluate(() => window.__firstText);
+    await page.waitForFunction(() => /** @type {ProbedWindow} */ (/** @type {unknown} */ (window)).__firstText !== undefined, null, { timeout: 30_000 });
+    const first = /** @type {FirstText} */ (await page.evaluate(() => /** @type {ProbedWindow} */ (/** @type {unknown} */ (window)).__firstText));
     if (errors.length) throw new Error(`page errors on ${url}: ${errors.join('; ')}`);
     if (!scripts) return { ...first };
 
     const before = await page.evaluate(scriptsBefore, first.paintedAt);
+    /** @type {ScriptFile[]} */
     const files = [];
     for (const entry of before) {
       const response = responses.get(entry.url);
@@ -165,25 +190,26 @@ async function coldLoad(browser, url, selector, { scripts = false } = {}) {
   }
 }
 
-/** The bare page, built with Vite into its own directory and served on its own. */
+/** The bare page, built with Vite into its own directory and served on its own. @param {string} outDir */
 async function serveBarePage(outDir) {
   const bareRoot = path.join(root, 'bench', 'bare');
   await build({ root: bareRoot, configFile: false, publicDir: false, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await preview({ root: bareRoot, configFile: false, logLevel: 'warn', build: { outDir }, preview: { port: 0, strictPort: false, host: '127.0.0.1' } });
-  const address = server.httpServer.address();
+  const address = /** @type {import('node:net').AddressInfo} */ (server.httpServer.address());
   return {
     url: `http://127.0.0.1:${address.port}/`,
     close: () => new Promise((resolve) => server.httpServer.close(resolve)),
   };
 }
 
+/** @type {(() => unknown)[]} */
 const cleanups = [];
 async function cleanUp() {
   for (const step of cleanups.reverse()) {
     try {
       await step();
     } catch (error) {
-      console.error(`clean-up: ${error.message}`);
+      console.error(`clean-up: ${/** @type {Error} */ (error).message}`);
     }
   }
 }
@@ -220,9 +246,10 @@ try {
   const bareSelector = '#first';
   const bundle = await coldLoad(browser, app.url, appSelector, { scripts: true });
   await coldLoad(browser, bare.url, bareSelector);
+  /** @type {Record<'app' | 'bare', FirstText[]>} */
   const cold = { app: [], bare: [] };
   for (let run = 0; run < COLD_RUNS; run++) {
-    for (const side of run % 2 === 0 ? ['app', 'bare'] : ['bare', 'app']) {
+    for (const side of /** @type {('app' | 'bare')[]} */ (run % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'])) {
       const result = await coldLoad(browser, side === 'app' ? app.url : bare.url, side === 'app' ? appSelector : bareSelector);
       cold[side].push(result);
       console.log(`cold start ${run + 1} ${side.padEnd(4)}: text in DOM ${ms(result.seenAt).padStart(7)}, first frame ${ms(result.paintedAt).padStart(7)}`);
@@ -230,24 +257,25 @@ try {
   }
 
   // Summary.
-  const summary = (category) => {
+  const summary = (/** @type {typeof LONG} */ category) => {
     const runs = opens[category.location];
     // Pictures count on the first open only: later opens find them cached.
     return { frame: median(runs.map((r) => r.toFrame)), dom: median(runs.map((r) => r.toDom)), first: runs[0], k: runs.length };
   };
   const short = summary(SHORT);
   const long = summary(LONG);
-  const totalGzip = bundle.files.reduce((sum, f) => sum + f.gzip, 0);
-  const totalRaw = bundle.files.reduce((sum, f) => sum + f.raw, 0);
+  const files = bundle.files ?? [];
+  const totalGzip = files.reduce((sum, f) => sum + f.gzip, 0);
+  const totalRaw = files.reduce((sum, f) => sum + f.raw, 0);
   const coldApp = median(cold.app.map((r) => r.paintedAt));
   const coldBare = median(cold.bare.map((r) => r.paintedAt));
   const ratio = coldApp / coldBare;
   const pairRatio = median(cold.app.map((r, i) => r.paintedAt / cold.bare[i].paintedAt));
-  const verdict = (ok) => (ok ? 'goal met' : 'GOAL MISSED');
+  const verdict = (/** @type {boolean} */ ok) => (ok ? 'goal met' : 'GOAL MISSED');
 
   console.log('');
   console.log('summary');
-  const pictureNote = (first) =>
+  const pictureNote = (/** @type {Open} */ first) =>
     `picture requests before scroll: ${first.gridPictures} grid + ${first.slidePictures} slide ` +
     `(cells on screen + one row: ${first.onScreen} + ${first.columns} = ${first.onScreen + first.columns})`;
   console.log(
@@ -259,8 +287,8 @@ try {
       `${pictureNote(long.first)}; goal < ${GOALS.longOpenMs} ms: ${verdict(long.frame < GOALS.longOpenMs)}`,
   );
   console.log(`JS before first card: ${kb(totalGzip)} gzip level ${GZIP_LEVEL} (${kb(totalRaw)} raw), goal <= ${GOALS.bundleKb} KB: ${verdict(totalGzip / 1024 <= GOALS.bundleKb)}`);
-  for (const f of bundle.files) console.log(`  ${f.path.padEnd(44)} ${kb(f.gzip).padStart(10)} gzip ${kb(f.raw).padStart(10)} raw`);
-  if (bundle.later.length) console.log(`  arrived after the first card: ${bundle.later.join(', ')}`);
+  for (const f of files) console.log(`  ${f.path.padEnd(44)} ${kb(f.gzip).padStart(10)} gzip ${kb(f.raw).padStart(10)} raw`);
+  if (bundle.later?.length) console.log(`  arrived after the first card: ${bundle.later.join(', ')}`);
   console.log(
     `cold start to first card: app ${ms(coldApp)}, bare page ${ms(coldBare)} (medians of ${COLD_RUNS}), ` +
       `ratio ${ratio.toFixed(2)} (median of per-run ratios ${pairRatio.toFixed(2)}), goal <= ${GOALS.coldRatio}: ${verdict(ratio <= GOALS.coldRatio)}`,

@@ -20,8 +20,12 @@
 import { fork } from 'node:child_process';
 import { clearTimeout } from 'node:timers';
 import { fileURLToPath } from 'node:url';
-import { asciiJson, readJson, startLocalDatabase } from '../scripts/local-db.mjs';
+import { asciiJson, readJson, startLocalDatabase } from '../scripts/lib/local-db.mjs';
 import { LOCATIONS, TOTAL_CHILDREN, changeWrites, makeTown } from './directory-data.mjs';
+
+/** @typedef {import('./measure').Side} Side */
+/** @typedef {import('./measure').MeasurementResult} MeasurementResult */
+/** @typedef {Awaited<ReturnType<typeof startLocalDatabase>>} LocalDatabase */
 
 const ROUNDS = 15;
 // One multi-path PATCH per location. This server re-sends a whole location on
@@ -37,6 +41,7 @@ const town = makeTown();
 
 const writes = changeWrites(town, CHANGE_BATCHES).map(({ path, body }) => ({ path, body: asciiJson(body) }));
 
+/** @param {LocalDatabase} database */
 async function sendChanges(database) {
   // All at once; the server applies them in turn.
   await Promise.all(
@@ -49,6 +54,7 @@ async function sendChanges(database) {
   );
 }
 
+/** @param {Side} side @returns {Promise<MeasurementResult>} */
 async function measureOnce(side) {
   const database = await startLocalDatabase({ port: 0, data: town.tree, rules });
   try {
@@ -60,7 +66,7 @@ async function measureOnce(side) {
         stdio: ['inherit', 'inherit', 'inherit', 'ipc', 'pipe'],
       });
       const timer = setTimeout(() => child.kill(), CHILD_TIMEOUT_MS);
-      const hold = child.stdio[4];
+      const hold = /** @type {import('node:stream').Duplex} */ (child.stdio[4]);
       // A child that dies mid-phase is reported by its exit below.
       hold.on('error', () => {});
       hold.once('data', () => {
@@ -72,8 +78,9 @@ async function measureOnce(side) {
           },
         );
       });
+      /** @type {MeasurementResult | undefined} */
       let result;
-      child.on('message', (message) => {
+      child.on('message', (/** @type {{ type: string, result?: MeasurementResult }} */ message) => {
         if (message.type === 'result') result = message.result;
       });
       child.on('exit', (code, signal) => {
@@ -87,16 +94,18 @@ async function measureOnce(side) {
   }
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const ms = (value) => `${value.toFixed(1).padStart(7)} ms`;
+const median = (/** @type {number[]} */ values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ms = (/** @type {number} */ value) => `${value.toFixed(1).padStart(7)} ms`;
 const label = { ours: 'home state', bare: 'bare SDK  ' };
 
 console.log(
   `${TOTAL_CHILDREN} children in ${LOCATIONS.length} locations, renamed by ${writes.length} PATCHes; ` +
     `${ROUNDS} rounds, each side in a fresh process`,
 );
+/** @type {Record<Side, MeasurementResult[]>} */
 const results = { ours: [], bare: [] };
 for (let round = 1; round <= ROUNDS; round++) {
+  /** @type {Side[]} */
   const order = round % 2 === 1 ? ['ours', 'bare'] : ['bare', 'ours'];
   for (const side of order) {
     const { adds, changes } = await measureOnce(side);
@@ -110,9 +119,10 @@ for (let round = 1; round <= ROUNDS; round++) {
 
 // Each round runs the two sides back to back, so a round's ratio compares
 // them under the same machine load; the ratio is the median over rounds.
-const ratios = {};
-for (const phase of ['adds', 'changes']) {
-  const of = (side, field) => results[side].map((r) => r[phase][field]);
+/** @type {Record<keyof MeasurementResult, number>} */
+const ratios = { adds: NaN, changes: NaN };
+for (const phase of /** @type {(keyof MeasurementResult)[]} */ (['adds', 'changes'])) {
+  const of = (/** @type {Side} */ side, /** @type {'ms' | 'busyMs'} */ field) => results[side].map((r) => r[phase][field]);
   ratios[phase] = median(of('ours', 'ms').map((ours, i) => ours / of('bare', 'ms')[i]));
   console.log(
     `${phase.padEnd(7)} median  home state ${ms(median(of('ours', 'ms')))}  bare SDK ${ms(median(of('bare', 'ms')))}` +

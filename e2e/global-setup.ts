@@ -1,4 +1,4 @@
-import { serveProductionApp } from './serve.mjs';
+import { serveProductionApp } from '../scripts/lib/serve.mjs';
 import { directory } from './fixture';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {

@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, devices, expect, test, type BrowserContext } from '@playwright/test';
-import { findChrome } from '../scripts/chrome-path.mjs';
+import { findChrome } from '../scripts/lib/chrome-path.mjs';
 import { appUrl, resetDirectory } from './support';
 
 let profile: string;

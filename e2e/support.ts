@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { asciiJson } from '../scripts/local-db.mjs';
+import { asciiJson } from '../scripts/lib/local-db.mjs';
 import { directory } from './fixture';
 
 export const appUrl = () => process.env.E2E_APP_URL!;

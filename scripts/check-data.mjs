@@ -13,11 +13,12 @@
 // the local sample; a relative slide address stays a finding, since the app
 // refuses to open an address without a scheme.
 import { parseArgs } from 'node:util';
-import { readJson } from './local-db.mjs';
-import { checkExport } from './check-data/check.mjs';
+import { readJson } from './lib/local-db.mjs';
+import { checkExport } from './lib/check-data/check.mjs';
 
 const USAGE = 'usage: npm run check-data -- [--allow-relative] FILE.json';
 
+/** @param {string} message @returns {never} */
 function usageError(message) {
   console.error(`check-data: ${message}\n${USAGE}`);
   process.exit(2);
@@ -30,7 +31,7 @@ try {
     options: { 'allow-relative': { type: 'boolean', default: false }, help: { type: 'boolean', short: 'h', default: false } },
   });
 } catch (error) {
-  usageError(error.message);
+  usageError(/** @type {Error} */ (error).message);
 }
 if (parsed.values.help) {
   console.log(USAGE);
@@ -42,7 +43,7 @@ let tree;
 try {
   tree = await readJson(parsed.positionals[0]);
 } catch (error) {
-  console.error(`check-data: ${error.message}`);
+  console.error(`check-data: ${/** @type {Error} */ (error).message}`);
   process.exit(2);
 }
 

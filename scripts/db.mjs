@@ -2,10 +2,11 @@
 // `npm run db [-- --port N --data FILE --rules FILE]`: the local Realtime Database
 // with the sample directory and the production rules.
 import { parseArgs } from 'node:util';
-import { DEFAULT_ADDRESS, DEFAULT_PORT, readJson, startLocalDatabase } from './local-db.mjs';
+import { DEFAULT_ADDRESS, DEFAULT_PORT, readJson, startLocalDatabase } from './lib/local-db.mjs';
 
 const USAGE = 'usage: npm run db -- [--port N] [--data FILE] [--rules FILE]';
 
+/** @param {string} message @returns {never} */
 function fail(message) {
   console.error(`db: ${message}`);
   process.exit(1);
@@ -21,7 +22,7 @@ try {
     },
   }));
 } catch (error) {
-  fail(`${error.message}\n${USAGE}`);
+  fail(`${/** @type {Error} */ (error).message}\n${USAGE}`);
 }
 
 const port = Number(options.port);
@@ -35,5 +36,5 @@ try {
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 } catch (error) {
-  fail(error.message);
+  fail(/** @type {Error} */ (error).message);
 }

@@ -3,7 +3,7 @@
 // with the system's Chromium. Run after changing the artwork; the PNGs are committed.
 import { readFile } from 'node:fs/promises';
 import { chromium } from 'playwright';
-import { findChrome } from './chrome-path.mjs';
+import { findChrome } from './lib/chrome-path.mjs';
 
 const SIZES = [
   { file: 'icon-192.png', size: 192, padding: 0 },

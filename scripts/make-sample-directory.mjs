@@ -24,7 +24,10 @@ const COLOURS = {
   SlidePhoto: '#1b4f72',
 };
 
+/** @typedef {keyof typeof COLOURS} Category */
+
 // Flat icons drawn in a 120x120 box; `c` is the category colour for details.
+/** @type {Record<Category, (c: string) => string>} */
 const ICONS = {
   Pagoda: (c) =>
     `<path d="M6 114h108v-10H6zM18 104h84v-10H18zM30 94h60v-8H30zM36 86c0-22 10-30 24-36 14 6 24 14 24 36z"/><path d="M48 50h24l-5-9H53zM54 41l6-31 6 31z"/><path d="M50 12h20L60 2z"/><path d="M36 99h48M44 82h32" stroke="${c}" stroke-width="3"/>`,
@@ -50,9 +53,9 @@ const ICONS = {
     `<circle cx="92" cy="28" r="18"/><path d="M0 100c30-30 50-30 70-10s40-20 50-10v40H0z"/><path d="M0 112c30-16 60-16 120 0v8H0z" fill="${c}" opacity=".5"/>`,
 };
 
-const escapeXml = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+const escapeXml = (/** @type {string} */ text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
-/** Splits a label into at most two lines of about `width` characters. */
+/** Splits a label into at most two lines of about `width` characters. @param {string} label @param {number} width */
 function wrap(label, width) {
   const lines = [''];
   for (const word of label.split(' ')) {
@@ -68,14 +71,17 @@ function wrap(label, width) {
   return lines;
 }
 
-/** Mixes a #rrggbb colour towards white (amount > 0) or black (amount < 0). */
+/** Mixes a #rrggbb colour towards white (amount > 0) or black (amount < 0). @param {string} hex @param {number} amount */
 function shade(hex, amount) {
   const target = amount > 0 ? 255 : 0;
   const parts = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
   return `#${parts.map((v) => Math.round(v + (target - v) * Math.abs(amount)).toString(16).padStart(2, '0')).join('')}`;
 }
 
-/** One flat picture: tinted background, category icon, label band. `variant` varies tint and dots. */
+/**
+ * One flat picture: tinted background, category icon, label band. `variant` varies tint and dots.
+ * @param {{ category: Category, label: string, variant?: number, width?: number, height?: number }} options
+ */
 function picture({ category, label, variant = 0, width = 400, height = 300 }) {
   const base = COLOURS[category];
   const background = shade(base, [0, 0.15, -0.12, 0.28, -0.22, 0.4][variant % 6]);
@@ -106,10 +112,11 @@ function picture({ category, label, variant = 0, width = 400, height = 300 }) {
 
 // ---------- directory content ----------
 
-const slug = (category) => category.toLowerCase();
+const slug = (/** @type {string} */ category) => category.toLowerCase();
 /** The English part of a "English · Burmese" name, for the picture label. */
-const englishPart = (name) => name.split(' · ')[0];
+const englishPart = (/** @type {string} */ name) => name.split(' · ')[0];
 
+/** @type {[Category, string][]} */
 const CARDS = [
   ['Pagoda', 'Pagodas · ဘုရားများ'],
   ['Store', 'Stores · ဆိုင်များ'],
@@ -380,12 +387,15 @@ const ENTRIES = {
 
 // ---------- build ----------
 
+/** @type {Map<string, string>} */
 const pictures = new Map();
-const addPicture = (file, svg) => {
+const addPicture = (/** @type {string} */ file, /** @type {string} */ svg) => {
   pictures.set(file, svg);
   return `/sample/${file}`;
 };
 
+/** @typedef {{ iurl: string, name: string, desc?: string, contact?: string, map?: string }} Child */
+/** @type {Record<string, Child>} */
 const slides = {};
 SLIDES.forEach(([label, link], i) => {
   slides[`s0${i + 1}`] = {
@@ -394,6 +404,7 @@ SLIDES.forEach(([label, link], i) => {
   };
 });
 
+/** @type {Record<string, Child>} */
 const cards = {};
 CARDS.forEach(([category, name], i) => {
   cards[`c0${i}`] = {
@@ -402,11 +413,16 @@ CARDS.forEach(([category, name], i) => {
   };
 });
 
-/** Entries keyed p01, p02, ... so the database delivers them in this order. */
+/**
+ * Entries keyed p01, p02, ... so the database delivers them in this order.
+ * @param {keyof typeof ENTRIES} category
+ */
 function entries(category) {
+  /** @type {Record<string, Child>} */
   const result = {};
   ENTRIES[category].forEach(([name, desc, contact, map], i) => {
     const file = `${slug(category)}-${i + 1}.svg`;
+    /** @type {Child} */
     const entry = { iurl: addPicture(file, picture({ category, label: englishPart(name), variant: i })), name, desc, contact };
     if (map !== undefined) entry.map = map;
     result[`p${String(i + 1).padStart(2, '0')}`] = entry;
@@ -416,7 +432,7 @@ function entries(category) {
 
 const ROOT = ['Pagoda', 'SlidePhoto', 'Store', 'Food', 'Team', 'Hotel', 'Other', 'Health', 'Education', 'Bus', 'kestap', 'Go'];
 const directory = Object.fromEntries(
-  ROOT.map((key) => [key, key === 'SlidePhoto' ? slides : key === 'kestap' ? cards : entries(key)]),
+  ROOT.map((key) => [key, key === 'SlidePhoto' ? slides : key === 'kestap' ? cards : entries(/** @type {keyof typeof ENTRIES} */ (key))]),
 );
 
 mkdirSync(pictureDir, { recursive: true });

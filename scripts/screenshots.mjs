@@ -2,9 +2,9 @@
 // Screenshots of every screen for the README, taken from the real app: a
 // production build against the local database with the sample directory.
 import { chromium, devices } from 'playwright';
-import { findChrome } from './chrome-path.mjs';
-import { readJson } from './local-db.mjs';
-import { serveProductionApp } from '../e2e/serve.mjs';
+import { findChrome } from './lib/chrome-path.mjs';
+import { readJson } from './lib/local-db.mjs';
+import { serveProductionApp } from './lib/serve.mjs';
 
 const OUT = 'docs/screenshots';
 const app = await serveProductionApp({ data: await readJson('data/sample-directory.json'), outDir: 'dist-screenshots' });
@@ -12,7 +12,7 @@ const browser = await chromium.launch({ executablePath: findChrome() });
 try {
   const context = await browser.newContext({ ...devices['Pixel 7'], deviceScaleFactor: 1, serviceWorkers: 'block' });
   const page = await context.newPage();
-  const shot = async (name) => {
+  const shot = async (/** @type {string} */ name) => {
     await page.waitForTimeout(700);
     await page.screenshot({ path: `${OUT}/${name}.png` });
     console.log(`${OUT}/${name}.png`);

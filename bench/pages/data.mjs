@@ -29,9 +29,13 @@ function slidePictures() {
 }
 
 /** Keys that sort in entry order, as push keys do. */
-const key = (prefix, i) => `${prefix}${String(i).padStart(5, '0')}`;
+const key = (/** @type {string} */ prefix, /** @type {number} */ i) => `${prefix}${String(i).padStart(5, '0')}`;
 
+/** @typedef {{ name: string, iurl: string, desc?: string, contact?: string, map?: string }} Child */
+
+/** @param {string} name @param {number} size @param {string[]} pictures @param {number} offset */
 function location(name, size, pictures, offset) {
+  /** @type {Record<string, Child>} */
   const children = {};
   for (let i = 0; i < size; i++) {
     const picture = pictures[(offset + i) % pictures.length];
@@ -46,8 +50,10 @@ function location(name, size, pictures, offset) {
   return children;
 }
 
+/** @returns {Record<string, Record<string, Child>>} */
 export function benchTown() {
   const pictures = entryPictures();
+  /** @type {Record<string, Record<string, Child>>} */
   const tree = {};
   LOCATIONS.forEach((name, index) => {
     const size = name === LONG.location ? LONG.size : name === SHORT.location ? SHORT.size : OTHER_SIZE;

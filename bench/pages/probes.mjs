@@ -7,6 +7,7 @@
  * The shared end point: once the awaited DOM is in, the next animation frame,
  * then a posted task, lands just after that frame has been handed to paint.
  */
+/** @param {(time: number) => void} done */
 function afterNextFrame(done) {
   requestAnimationFrame(() => {
     const channel = new MessageChannel();
@@ -24,14 +25,15 @@ function afterNextFrame(done) {
  * @param {{ selector: string }} options
  */
 export function firstTextProbe({ selector }) {
-  const w = window;
+  const w = /** @type {Window & { __firstText?: { seenAt: number | undefined, paintedAt: number } }} */ (window);
   w.__firstText = undefined;
+  /** @type {number | undefined} */
   let seenAt;
   const hasText = () => {
     const el = document.querySelector(selector);
     return el && el.textContent && el.textContent.trim() !== '' ? el : null;
   };
-  const shown = (el) => {
+  const shown = (/** @type {Element} */ el) => {
     if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
@@ -63,8 +65,13 @@ export function firstTextProbe({ selector }) {
  * is the first frame after grid cells appear in a page that was not there at
  * the tap.
  */
+/**
+ * One tap as the probe records it.
+ * @typedef {{ label: string, tapAt: number, staleCells: number, cells?: number, seenAt?: number, paintedAt?: number }} TapRecord
+ */
+
 export function tapProbe() {
-  const w = window;
+  const w = /** @type {Window & { __taps: TapRecord[] }} */ (/** @type {unknown} */ (window));
   w.__taps = [];
   document.addEventListener(
     'click',
@@ -74,7 +81,8 @@ export function tapProbe() {
       // A trusted event's stamp is when the input arrived, before any handler ran.
       const tapAt = Math.min(event.timeStamp, performance.now());
       const before = new Set(document.querySelectorAll('.ion-page'));
-      const record = { label: tile.textContent.trim(), tapAt, staleCells: document.querySelectorAll('.grid__cell').length };
+      /** @type {TapRecord} */
+      const record = { label: (tile.textContent ?? '').trim(), tapAt, staleCells: document.querySelectorAll('.grid__cell').length };
       w.__taps.push(record);
       const newCells = () => {
         for (const page of document.querySelectorAll('.ion-page')) {
@@ -116,15 +124,14 @@ export function cellsOnScreen() {
   return { onScreen, columns: lefts.size };
 }
 
-/** Scripts whose response had fully arrived by `time` (page clock). */
+/** Scripts whose response had fully arrived by `time` (page clock). @param {number} time */
 export function scriptsBefore(time) {
-  return performance
-    .getEntriesByType('resource')
+  return /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
     .filter((entry) => /\.m?js(\?|$)/.test(new URL(entry.name).pathname) && entry.responseEnd > 0 && entry.responseEnd <= time)
     .map((entry) => ({ url: entry.name, initiator: entry.initiatorType, responseEnd: entry.responseEnd }));
 }
 
-/** An init script running `probe(arg)` at document start. */
+/** An init script running `probe(arg)` at document start. @param {Function} probe @param {unknown} [arg] */
 export function initScript(probe, arg) {
   return { content: `${afterNextFrame}\n(${probe})(${JSON.stringify(arg ?? null)});` };
 }

@@ -1,12 +1,14 @@
+import { APP_NAME } from '../settings.mjs';
+
 /** The app's fixed texts, as users see them. */
 export const TEXTS = {
-  appTitle: 'Zorvel Directory',
+  appTitle: APP_NAME,
   drawerHeader: 'Zorvel\nDirectory',
   locale: 'en-US',
 } as const;
 
 /** The detail page's footer button; pressing it does nothing. */
-export const COPYRIGHT_NOTICE = '© 2026 Zorvel Directory · listings by their owners';
+export const COPYRIGHT_NOTICE = `© 2026 ${APP_NAME} · listings by their owners`;
 
 /** Prefix of the dial address; spaces are removed from the contact text after it. */
 export const TEL_PREFIX = 'tel://';

@@ -3,7 +3,8 @@
 import { useState, type ReactElement } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { TitleBar } from '../platform/TitleBar';
-import { NetworkImage, ErrorIcon } from '../platform/NetworkImage';
+import { NetworkImage } from '../platform/NetworkImage';
+import { ErrorIcon } from '../platform/Indicators';
 import { OnDemandGrid } from '../platform/OnDemandGrid';
 import { PictureStrip } from '../platform/PictureStrip';
 import { launcher } from '../platform/launcher';
@@ -20,7 +21,7 @@ export interface GridviewProps {
   title: string;
 }
 
-export const STRIP_HEIGHT = 80;
+const STRIP_HEIGHT = 80;
 
 export class _GridviewState {
   /**
@@ -63,6 +64,8 @@ export class _GridviewState {
             slides={slidephotolist}
             height={STRIP_HEIGHT}
             slideLabel={(slide) => `Open ${slide.itemname ?? 'slide'}`}
+            // A slide's "name" field holds its link address, not a title: the
+            // database layout stores the address there, so it is opened as is.
             onTap={(slide) => void this._launchURL(slide.itemname ?? '')}
             renderSlide={(slide) => (
               <div className="grid-slide">

@@ -43,7 +43,10 @@ export class Items {
     const key = snapshot.key;
     const fields: Partial<Record<FieldName, string>> = {};
     for (const [valueKey, field] of FIELDS) {
-      // Fetched afresh for each look-up, as the SDK hands out a new copy each time.
+      // Read once per key on purpose: the conversion is five independent look-ups
+      // with nothing cached between them, so a value that is not a map fails at
+      // the first one, naming the key it was reading. (Each call costs the SDK a
+      // fresh copy; children are small.)
       const value: unknown = snapshot.val();
       if (typeof value !== 'object' || value === null || Array.isArray(value)) {
         throw new TypeError(`child "${key}": value is ${describe(value)}, not a map (reading "${valueKey}")`);

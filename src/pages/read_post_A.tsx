@@ -4,7 +4,8 @@ import { useState, type ReactElement } from 'react';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { Icon } from '../theme/icons';
 import { TitleBar } from '../platform/TitleBar';
-import { NetworkImage, ErrorIcon, Spinner } from '../platform/NetworkImage';
+import { NetworkImage } from '../platform/NetworkImage';
+import { ErrorIcon, Spinner } from '../platform/Indicators';
 import { launcher } from '../platform/launcher';
 import { COPYRIGHT_NOTICE, TEL_PREFIX } from '../constants/texts';
 import {
@@ -27,7 +28,7 @@ export interface ReaderAProps {
 }
 
 /** "tel://" and the contact with its spaces (U+0020 only) removed. */
-export function dialAddress(contact: string): string {
+function dialAddress(contact: string): string {
   return TEL_PREFIX + contact.replaceAll(' ', '');
 }
 

@@ -127,6 +127,9 @@ export class ReadMoreTextState extends State {
       measurer.layout(constraints.minWidth, maxWidth);
       const textSize = measurer.size;
 
+      // Deliberate: one plain console line per layout pass is part of this
+      // widget's defined output (the only diagnostics besides the ad events),
+      // not a leftover debug print.
       console.log(`linkSize ${sizeText(linkSize)} textSize ${sizeText(textSize)}`);
 
       let displayText: string;

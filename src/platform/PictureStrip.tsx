@@ -24,7 +24,7 @@ export interface PictureStripProps<T> {
 }
 
 /** Loop mode with 1.25 slides in view and the active one centred needs this many slides. */
-export const MIN_LOOP_SLIDES = 5;
+const MIN_LOOP_SLIDES = 5;
 
 interface BuiltSlide<T> {
   record: T;

@@ -15,7 +15,7 @@ import {
   type DataSnapshot as SdkSnapshot,
   type DatabaseReference as SdkReference,
 } from 'firebase/database';
-import { envText, type Env } from './env';
+import { databaseTarget, given, type Env } from '../settings.mjs';
 
 /** One child as delivered with a child event. */
 export interface DataSnapshot {
@@ -42,31 +42,26 @@ export type DatabaseSettings =
   | { kind: 'project'; options: FirebaseOptions }
   | { kind: 'emulator'; options: FirebaseOptions; host: string; port: number };
 
-export const DEFAULT_EMULATOR_HOST = '127.0.0.1:9000';
-export const EMULATOR_PROJECT_ID = 'demo-zorvel-directory';
+const EMULATOR_PROJECT_ID = 'demo-zorvel-directory';
 
-
-/** Reads the VITE_FIREBASE_* settings; without a database URL, the local database. */
+/** The database settings of the build: a real project's, or the local database's. */
 export function settingsFromEnv(env: Env): DatabaseSettings {
-  const databaseURL = envText(env, 'VITE_FIREBASE_DATABASE_URL');
-  if (databaseURL) {
+  const target = databaseTarget(env);
+  if (target.kind === 'project') {
     return {
       kind: 'project',
       options: {
-        apiKey: envText(env, 'VITE_FIREBASE_API_KEY'),
-        projectId: envText(env, 'VITE_FIREBASE_PROJECT_ID'),
-        appId: envText(env, 'VITE_FIREBASE_APP_ID'),
-        databaseURL,
+        apiKey: given(env, 'firebaseApiKey'),
+        projectId: given(env, 'firebaseProjectId'),
+        appId: given(env, 'firebaseAppId'),
+        databaseURL: target.url,
       },
     };
   }
-  const hostPort = envText(env, 'VITE_DATABASE_EMULATOR_HOST') ?? DEFAULT_EMULATOR_HOST;
-  const match = /^(.+):(\d+)$/.exec(hostPort);
-  if (!match) throw new Error(`VITE_DATABASE_EMULATOR_HOST must be host:port, got "${hostPort}"`);
   return {
     kind: 'emulator',
-    host: match[1],
-    port: Number(match[2]),
+    host: target.host,
+    port: target.port,
     options: {
       projectId: EMULATOR_PROJECT_ID,
       databaseURL: `https://${EMULATOR_PROJECT_ID}-default-rtdb.firebaseio.com`,
@@ -88,7 +83,7 @@ function connect(settings: DatabaseSettings): Database {
 
 let liveSubscriptions = 0;
 
-/** How many subscriptions are live right now, across the whole app. */
+/** Test hook: how many subscriptions are live right now, across the whole app. */
 export function liveSubscriptionCount(): number {
   return liveSubscriptions;
 }

@@ -12,6 +12,7 @@ export function schemeOf(url: string): string | undefined {
   return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowerCase();
 }
 
+/** Exported for its table test. */
 export function schemeAllowed(url: string): boolean {
   const scheme = schemeOf(url);
   return scheme !== undefined && OPENABLE_SCHEMES.has(scheme);

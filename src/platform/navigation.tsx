@@ -47,7 +47,7 @@ export function NavigationStack({ root, children }: { root: PageBuilder; childre
     return {
       push(build) {
         const nav = navRef.current;
-        if (!nav) return;
+        if (!nav) throw new Error('push before the navigation stack is on screen');
         history.pushState({ ...(history.state as object | null), [HISTORY_KEY]: historyDepth() + 1 }, '');
         for (const listener of listeners) listener();
         void nav.push(build);

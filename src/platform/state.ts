@@ -13,7 +13,7 @@ export abstract class State {
   private readonly listeners = new Set<Listener>();
   private version = 0;
   private rebuildPending = false;
-  /** Rebuilds delivered so far; one per frame that had state updates. */
+  /** Test hook: rebuilds delivered so far; one per frame that had state updates. */
   rebuilds = 0;
   /** False once the component's state has been torn down. */
   mounted = false;

@@ -1,17 +1,8 @@
-// The light theme: palette roles, text roles and icon colour, as CSS variables
+// The light theme: palette roles and icon colour, as CSS variables
 // for Ionic and our own components. Applied once by the app shell.
 import { COLORS, css, lightBlue, type Shade } from './palette';
 
-export const FONT_FAMILY = 'MyanmarFont';
-
-/** The three text roles the theme sets: white text, everything else inherited. */
-export const TEXT_ROLES = {
-  headline5: { color: COLORS.white },
-  subtitle2: { color: COLORS.white },
-  bodyText1: { color: COLORS.white },
-} as const;
-
-export type TextRole = keyof typeof TEXT_ROLES;
+const FONT_FAMILY = 'MyanmarFont';
 
 function rgbTriplet(argb: number): string {
   return `${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff}`;
@@ -35,13 +26,11 @@ export function themeVariables(): Record<string, string> {
     '--ion-color-secondary-tint': css(lightBlue[400]),
     '--ion-toolbar-background': css(COLORS.primary),
     '--ion-toolbar-color': css(COLORS.white),
-    '--app-accent': css(COLORS.accent),
     '--app-primary': css(COLORS.primary),
     '--app-icon-color': css(COLORS.white),
   };
   for (const shade of Object.keys(lightBlue).map(Number) as Shade[]) {
     vars[`--app-light-blue-${shade}`] = css(lightBlue[shade]);
   }
-  for (const [role, style] of Object.entries(TEXT_ROLES)) vars[`--app-text-${role}-color`] = css(style.color);
   return vars;
 }

@@ -11,12 +11,11 @@ import {
   type MobileAd,
 } from '../../src/platform/ads';
 import { bannerOptions, initializationOptions } from '../../src/platform/ads/admob';
-import {
-  adsSettingsFromEnv,
-  resolveClient,
-  TEST_BANNER_AD_UNIT_ID,
-  TEST_INTERSTITIAL_AD_UNIT_ID,
-} from '../../src/platform/ads/settings';
+import { adsSettingsFromEnv, resolveClient } from '../../src/platform/ads/settings';
+import { SETTINGS } from '../../src/settings.mjs';
+
+const TEST_BANNER_AD_UNIT_ID = SETTINGS.bannerAdUnitId.default;
+const TEST_INTERSTITIAL_AD_UNIT_ID = SETTINGS.interstitialAdUnitId.default;
 
 const BOTTOM = { anchorOffset: 0, horizontalCenterOffset: 0, anchorType: 'bottom' } as const;
 const targetingInfo = createTargetingInfo({ keywords: ['zorvel', 'beautiful apps'], gender: 'male' });

@@ -1,6 +1,6 @@
 // One local database for the browser tests, on a free port, seeded with the
 // sample directory. The app's client reads the port from the build setting.
-import { readJson, startLocalDatabase } from '../../scripts/local-db.mjs';
+import { readJson, startLocalDatabase } from '../../scripts/lib/local-db.mjs';
 
 export default async function setup(): Promise<() => Promise<void>> {
   const [data, rules] = await Promise.all([readJson('data/sample-directory.json'), readJson('database.rules.json')]);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { _HomePageState } from '../../src/pages/HomePage/_HomePageState';
+import type { Items } from '../../src/pages/fetch_data';
 import { homePageClassValues } from '../../src/pages/HomePage/classValues';
 import { CATALOGUE } from '../../src/pages/HomePage/catalogue';
 import { liveSubscriptionCount } from '../../src/platform/database';
@@ -14,8 +15,10 @@ afterEach(() => {
   state = undefined;
 });
 
+const opened: [Items[], Items[], string][] = [];
 function start(): _HomePageState {
-  state = new _HomePageState();
+  opened.length = 0;
+  state = new _HomePageState((itemslist, slidephotolist, title) => opened.push([itemslist, slidephotolist, title]));
   state.create();
   return state;
 }
@@ -33,6 +36,26 @@ describe('catalogue references', () => {
     expect(CATALOGUE.map((c) => homePageClassValues[c.ref].path)).toEqual([
       'Pagoda', 'SlidePhoto', 'Store', 'Food', 'Team', 'Hotel', 'Other', 'Health', 'Education', 'Bus', 'kestap', 'Go',
     ]);
+  });
+});
+
+describe('opening a category', () => {
+  test('a card or a tile opens the live lists through the opener given at creation', async () => {
+    await localDatabase.set('kestap', { c00: entry('Pagodas'), c01: entry('Shops') });
+    const home = start();
+    await until(() => expect(home.dirItems).toHaveLength(2));
+    home.cardTapped(1);
+    home.drawerTiles()[2].onTap();
+    home.cardTapped(12);
+    expect(opened).toEqual([
+      [home.storeItems, home.slidephotoItems, 'Shops'],
+      [home.foodItems, home.slidephotoItems, 'Restaurant'],
+    ]);
+    expect(opened[0][0]).toBe(home.storeItems);
+  });
+
+  test('a state made without an opener is an error, not a silent tap', () => {
+    expect(() => new (_HomePageState as unknown as new () => _HomePageState)()).toThrow(/needs the function that opens a category page/);
   });
 });
 

@@ -2,9 +2,16 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { capacitorConfig, DEFAULT_APP_ID } from '../../capacitor.config';
-import { meetsMinimum } from '../../scripts/android-cap.mjs';
-import { androidPlugins, EMULATOR_HOST_DATABASE, syncEnvironment, syncProblems } from '../../scripts/android-sync.mjs';
+import { capacitorConfig } from '../../capacitor.config';
+import { SETTINGS } from '../../src/settings.mjs';
+import { meetsMinimum } from '../../scripts/lib/capacitor-cli.mjs';
+import {
+  androidPlugins,
+  EMULATOR_HOST_DATABASE,
+  gradleSettings,
+  syncEnvironment,
+  syncProblems,
+} from '../../scripts/lib/android-project.mjs';
 import { listenForBackButton } from '../../src/platform/backButton';
 
 const native = vi.hoisted(() => ({
@@ -57,11 +64,27 @@ describe('committed Android project', () => {
     );
   });
 
-  test('the build defaults to the sample ad id and our application id', () => {
+  test('the build takes the application id and the ad id from the settings the sync wrote', () => {
     const gradle = read('android/app/build.gradle');
-    expect(gradle).toContain(`buildSetting('ADMOB_APP_ID', '${SAMPLE_ADMOB_APP_ID}')`);
+    expect(gradle).toContain("file('build-settings.properties')");
+    expect(gradle).toContain("def admobAppId = buildSettings.getProperty('admobAppId')");
     expect(gradle).toMatch(/manifestPlaceholders \+= \[admobAppId: admobAppId\]/);
-    expect(gradle).toContain(`applicationId buildSetting('CAP_APP_ID', '${DEFAULT_APP_ID}')`);
+    expect(gradle).toContain("applicationId buildSettings.getProperty('applicationId')");
+    expect(read('android/.gitignore')).toContain('app/build-settings.properties');
+  });
+
+  test.each([
+    ['nothing set', {}, `applicationId=${SETTINGS.appId.default}`, `admobAppId=${SAMPLE_ADMOB_APP_ID}`],
+    [
+      'own ids',
+      { CAP_APP_ID: 'org.example.town', ADMOB_APP_ID: 'ca-app-pub-1~2' },
+      'applicationId=org.example.town',
+      'admobAppId=ca-app-pub-1~2',
+    ],
+  ])('Gradle settings: %s', (_, env, appId, admobAppId) => {
+    const lines = gradleSettings(env).split('\n');
+    expect(lines).toContain(appId);
+    expect(lines).toContain(admobAppId);
   });
 
   test('every native plugin dependency is in the Gradle settings', () => {
@@ -98,6 +121,15 @@ describe('sync script', () => {
   afterEach(() => {
     vi.unstubAllEnvs();
     rmSync(root, { recursive: true, force: true });
+  });
+
+  test('the phone settings in .env.local reach the Capacitor config and Gradle', () => {
+    put('.env.local', 'CAP_APP_ID=org.example.local\nCAP_APP_NAME=Local Town\nADMOB_APP_ID=ca-app-pub-9~9\n');
+    const { env } = syncEnvironment({}, root);
+    expect(capacitorConfig(env)).toMatchObject({ appId: 'org.example.local', appName: 'Local Town' });
+    expect(gradleSettings(env)).toContain('admobAppId=ca-app-pub-9~9');
+    // The environment wins over the file, as in Vite.
+    expect(capacitorConfig(syncEnvironment({ CAP_APP_ID: 'org.example.env' }, root).env).appId).toBe('org.example.env');
   });
 
   test.each([

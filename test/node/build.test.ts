@@ -3,14 +3,15 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, test } from 'vitest';
+import { MISSING_DATABASE } from '../../src/settings.mjs';
 
 const outDir = mkdtempSync(path.join(tmpdir(), 'zorvel-build-'));
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
-function build(env: Record<string, string>) {
+function build(env: Record<string, string>, command = 'node_modules/vite/bin/vite.js') {
   // Only the settings under test: none of the developer's own VITE_* values.
   const clean = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('VITE_')));
-  return spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir'], {
+  return spawnSync(process.execPath, [command, 'build', '--outDir', outDir, '--emptyOutDir'], {
     env: { ...clean, ...env },
     encoding: 'utf8',
     timeout: 120_000,
@@ -18,11 +19,19 @@ function build(env: Record<string, string>) {
 }
 
 describe('production build settings', () => {
-  test('refuses to start without a database URL, saying what to set', () => {
-    const result = build({});
-    expect(result.status).not.toBe(0);
-    expect(result.stderr + result.stdout).toMatch(/production build needs VITE_FIREBASE_DATABASE_URL/);
-  });
+  test('npm run build without a database refuses first, with only the sentence saying what to set', () => {
+    const result = spawnSync(process.execPath, ['scripts/build.mjs'], {
+      env: Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('VITE_'))),
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
+    expect(result.status).toBe(1);
+    expect(result.stdout).toBe('');
+    expect(result.stderr.trim()).toBe(MISSING_DATABASE);
+    expect(MISSING_DATABASE).toMatch(/^A production build needs VITE_FIREBASE_DATABASE_URL .* or VITE_DATABASE_EMULATOR_HOST=host:port/);
+    // Vite on its own refuses too.
+    expect(build({}).stderr).toContain(MISSING_DATABASE);
+  }, 60_000);
 
   test('with a project URL: the bundle talks to that project and the policy allows only its hosts', () => {
     const result = build({
@@ -32,6 +41,7 @@ describe('production build settings', () => {
       VITE_FIREBASE_APP_ID: '1:2:web:3',
     });
     expect(result.status, result.stderr).toBe(0);
+    expect(result.stdout.trim().split('\n').at(-1)).toBe('Built for the project database https://my-town-default-rtdb.firebaseio.com.');
     const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
     const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1].replaceAll('&#39;', "'");
     expect(policy).toContain("script-src 'self';");

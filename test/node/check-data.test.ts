@@ -1,7 +1,7 @@
 // The two data tools run as child processes, as `npm run` would start them;
 // db:import writes to this file's local database.
 import { execFile } from 'node:child_process';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { CARD_POSITIONS, CATALOGUE, DRAWER_TILES } from '../../src/pages/HomePage/catalogue';
 import { OPENABLE_SCHEMES as APP_SCHEMES } from '../../src/platform/launcher';
 import { Items } from '../../src/pages/fetch_data';
-import { CARD_LOCATIONS, CARDS, DRAWER_LOCATIONS, LOCATIONS, OPENABLE_SCHEMES, SLIDES } from '../../scripts/check-data/catalogue.mjs';
+import { CARD_LOCATIONS, CARDS, DRAWER_LOCATIONS, LOCATIONS, OPENABLE_SCHEMES, SLIDES } from '../../scripts/lib/check-data/catalogue.mjs';
 import { localDatabase } from './setup-database';
 import { childSnapshots } from './helpers';
 
@@ -96,11 +96,22 @@ test("the tool's tables are the app's catalogue, card positions, drawer and laun
   expect(new Set(OPENABLE_SCHEMES)).toEqual(APP_SCHEMES);
 });
 
-describe('check-data', () => {
+// Each test starts Node at least once; a loaded machine makes that slow.
+const CHILD_PROCESS_TIMEOUT = 60_000;
+
+describe('check-data', { timeout: CHILD_PROCESS_TIMEOUT }, () => {
   test('a clean export: exit 0, only notes, listing which card opens which category', async () => {
     const result = await run('check-data', [await fixture(cleanTree())]);
     expect(result).toMatchObject({ code: 0, stderr: '' });
     expect(lines(result.stdout)).toEqual([...cleanCards, 'note: 21 children in 12 of 12 locations checked: no findings']);
+  });
+
+  test("the README's first check-data example works as written", async () => {
+    const readme = await readFile(join(repo, 'README.md'), 'utf8');
+    const example = /`npm run check-data -- ([^`]+)`/.exec(readme);
+    expect(example?.[1]).toBeDefined();
+    const result = await run('check-data', example![1].split(' '));
+    expect(result).toMatchObject({ code: 0, stderr: '' });
   });
 
   test('the sample directory is clean apart from its relative picture addresses', async () => {
@@ -264,6 +275,24 @@ describe('check-data', () => {
       ],
     },
     {
+      name: 'contacts the dial button cannot call as written',
+      tree: edited({
+        'Store/e1/contact': 'call after 5pm',
+        'Food/e1/contact': 'none',
+        'Hotel/e1/contact': ' - ',
+        // Burmese digits and the usual punctuation dial fine.
+        'Health/e1/contact': '၀၉ ၄၂၁ ၅၅၅',
+        'Bus/e1/contact': '+95 (9) 421-555',
+        // Cards and slides have no dial button.
+        'kestap/c00/contact': 'n/a',
+      }),
+      findings: [
+        'Store/e1/contact: "call after 5pm" has letters — the dial button calls "tel://callafter5pm"',
+        'Food/e1/contact: "none" has letters and no digits — the dial button calls "tel://none"',
+        'Hotel/e1/contact: " - " has no digits — the dial button calls "tel://-"',
+      ],
+    },
+    {
       name: 'a tree that is not a map of locations',
       tree: '"just a text"',
       findings: ['/: a text, not a map of locations — the app finds none of its locations', ...LOCATIONS.map((location) => `${location}: missing from the export — ${location === CARDS ? 'the home screen shows no cards' : location === SLIDES ? 'category pages show no slides' : 'the category shows no entries'}`)],
@@ -281,7 +310,7 @@ describe('check-data', () => {
   });
 });
 
-describe('usage and unreadable files', () => {
+describe('usage and unreadable files', { timeout: CHILD_PROCESS_TIMEOUT }, () => {
   test.each([
     ['check-data', [], /no export file given\nusage: npm run check-data/],
     ['check-data', ['a.json', 'b.json'], /give exactly one export file/],
@@ -310,7 +339,7 @@ async function readBack(): Promise<unknown> {
   return response.json();
 }
 
-describe('db:import', () => {
+describe('db:import', { timeout: CHILD_PROCESS_TIMEOUT }, () => {
   const port = () => ['--port', String(localDatabase.port)];
 
   test('replaces the whole tree with a small export', async () => {
@@ -319,7 +348,22 @@ describe('db:import', () => {
     const result = await run('db-import', [await fixture(tree), ...port()]);
     expect(result).toMatchObject({ code: 0, stderr: '' });
     expect(result.stdout).toContain('is now the whole tree');
+    expect(lines(result.stdout).slice(1)).toEqual([
+      'db:import: check-data finds nothing the app would drop or show oddly',
+      'db:import: a running app shows new and changed children at once, but keeps the ones this import removed until its home list is pulled down (or the page reloaded)',
+    ]);
     expect(await readBack()).toEqual(tree);
+  });
+
+  test('counts what the app will drop, as check-data does', async () => {
+    const file = await fixture(edited({ 'Store/e1/contact': 9123, 'Food/e2': 'a text', 'Hotel/e1/contact': 'none' }));
+    const result = await run('db-import', [file, ...port()]);
+    expect(result.code).toBe(0);
+    expect(lines(result.stdout)[1]).toBe(
+      `db:import: 2 children the app will drop, 3 check-data findings in all; run npm run check-data -- --allow-relative ${file}`,
+    );
+    const check = await run('check-data', ['--allow-relative', file]);
+    expect(findingsOf(check)).toHaveLength(3);
   });
 
   test('an export too large for one request arrives whole, odd keys included', async () => {
@@ -358,7 +402,7 @@ describe('db:import', () => {
   });
 });
 
-test('check-data predicts what the app receives: drops and card order', async () => {
+test('check-data predicts what the app receives: drops and card order', { timeout: CHILD_PROCESS_TIMEOUT }, async () => {
   const named = (name: string) => ({ name, iurl: picture(name) });
   const tree = {
     ...cleanTree(),

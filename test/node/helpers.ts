@@ -9,9 +9,13 @@ export async function childSnapshots(path: string, count: number): Promise<DataS
     .child(path)
     .onChildAdded.listen((event) => snapshots.push(event.snapshot));
   try {
-    await vi.waitFor(() => {
-      if (snapshots.length < count) throw new Error(`${snapshots.length} of ${count} children arrived`);
-    });
+    // Generous: a busy machine delivers slowly, and a miss fails at once anyway.
+    await vi.waitFor(
+      () => {
+        if (snapshots.length < count) throw new Error(`${snapshots.length} of ${count} children arrived`);
+      },
+      { timeout: 10_000, interval: 10 },
+    );
   } finally {
     subscription.cancel();
   }

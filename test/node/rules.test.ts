@@ -3,7 +3,7 @@ import { getApp } from 'firebase/app';
 import { getDatabase, onValue, ref, set } from 'firebase/database';
 import { FirebaseDatabase } from '../../src/platform/database';
 import { CATALOGUE_CHILD_NAMES } from '../../src/pages/HomePage/catalogue';
-import { readJson } from '../../scripts/local-db.mjs';
+import { readJson } from '../../scripts/lib/local-db.mjs';
 import { localDatabase } from './setup-database';
 import { childSnapshots } from './helpers';
 

@@ -2,7 +2,7 @@
 // in parallel. The app's client reads the port from the same build setting a
 // developer would use.
 import { afterAll, beforeEach } from 'vitest';
-import { startLocalDatabase, readJson } from '../../scripts/local-db.mjs';
+import { startLocalDatabase, readJson } from '../../scripts/lib/local-db.mjs';
 
 const rules: unknown = await readJson('database.rules.json');
 export const localDatabase = await startLocalDatabase({ port: 0, rules });

@@ -1,6 +1,7 @@
 // One home card: the category's name with a chevron over its picture.
 import type { ReactElement } from 'react';
-import { NetworkImage, ErrorIcon } from '../../platform/NetworkImage';
+import { NetworkImage } from '../../platform/NetworkImage';
+import { ErrorIcon } from '../../platform/Indicators';
 import { Icon } from '../../theme/icons';
 import type { _HomePageState } from './_HomePageState';
 

@@ -1,15 +1,15 @@
 // What the home screen shows: the title bar with the menu button, the drawer
 // with its nine tiles, and the refreshable list of category cards.
-import { useEffect, useLayoutEffect, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { IonContent, IonItem, IonList, IonMenu, IonMenuButton, IonPage } from '@ionic/react';
-import { useNavigationDepth, useNavigator } from '../../platform/navigation';
+import { useNavigationDepth } from '../../platform/navigation';
 import { TitleBar } from '../../platform/TitleBar';
 import { RefreshContainer } from '../../platform/refresh/RefreshContainer';
 import { TEXTS } from '../../constants/texts';
 import { TIMINGS } from '../../constants/timings';
 import { COLORS, css, lightBlue } from '../../theme/palette';
 import { Icon } from '../../theme/icons';
-import { CategoryPage, preloadCategoryPage } from './lazyPages';
+import { preloadCategoryPage } from './lazyPages';
 import { CategoryCard } from './CategoryCard';
 import { FOOTER_HEIGHT, footerBuilder } from './footer';
 import type { _HomePageState } from './_HomePageState';
@@ -36,16 +36,9 @@ const FOOTER = { height: FOOTER_HEIGHT, loadStyle: 'showAlways', builder: footer
 
 /** Rendered by HomePage, which re-renders it at every rebuild of the state. */
 export function HomeScreen({ state }: { state: _HomePageState }): ReactElement {
-  const navigator = useNavigator();
   // An edge swipe on a pushed page must not open the drawer under it; the
   // drawer itself stays as it was (disabling it would close it).
   const onHomePage = useNavigationDepth() === 0;
-
-  useLayoutEffect(() => {
-    state.setOpenCategory((itemslist, slidephotolist, title) =>
-      navigator.push(() => <CategoryPage itemslist={itemslist} slidephotolist={slidephotolist} title={title} />),
-    );
-  }, [state, navigator]);
 
   // Once the first card is in, fetch the category page's code while idle.
   const hasCards = state.dirItems.length > 0;

@@ -8,11 +8,11 @@ import { RefreshController } from '../../platform/refresh/RefreshController';
 import { TIMINGS, delay } from '../../constants/timings';
 import { CARD_POSITIONS, CATALOGUE, DRAWER_TILES, SUBSCRIPTION_FIELDS, type Category, type TileIcon } from './catalogue';
 // The same class-level references the HomePage component carries.
-import { homePageClassValues as HomePage } from './classValues';
+import { homePageClassValues } from './classValues';
 
 type Handler = (event: ChildEvent) => void;
 
-/** Opens a category page; the home screen's view supplies it. */
+/** Opens a category page; given to the state when it is made. */
 export type OpenCategory = (itemslist: Items[], slidephotolist: Items[], title: string) => void;
 
 /** A drawer tile: its four values and its bound tap. */
@@ -28,25 +28,31 @@ export interface DrawerTile {
 const AD_ANCHOR = { anchorOffset: 0.0, horizontalCenterOffset: 0.0, anchorType: 'bottom' } as const;
 
 /** The per-category members, named by the catalogue table. */
-export type CategoryMembers = { [C in Category as C['list']]: Items[] } & {
+type CategoryMembers = { [C in Category as C['list']]: Items[] } & {
   [C in Category as C['added'] | C['updated1'] | C['updated2']]: StreamSubscription | undefined;
 } & { [C in Category as C['onAdded'] | C['onUpdated']]: Handler };
 
-class HomePageState extends State {
+// The class's own declaration of its 84 per-category members: the constructor
+// and _subscribeAll make them from the catalogue table, so they cannot be
+// written out as fields without repeating the table twelve times.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type -- see above
+export interface _HomePageState extends CategoryMembers {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- merged with the interface above
+export class _HomePageState extends State {
   /** Made with the state, before anything else; initial refresh off. */
   readonly refreshController = new RefreshController(false);
-  private openCategory: OpenCategory = () => {};
+  private readonly openCategory: OpenCategory;
 
-  constructor() {
+  /** `openCategory` pushes a category page; the navigator it uses outlives the state. */
+  constructor(openCategory: OpenCategory) {
     super();
+    if (typeof openCategory !== 'function') throw new TypeError('_HomePageState needs the function that opens a category page');
+    this.openCategory = openCategory;
     for (const category of CATALOGUE) {
-      this.members[category.onAdded] = (event) => this._added(category, event);
-      this.members[category.onUpdated] = (event) => this._updated(category, event);
+      this[category.onAdded] = (event) => this._added(category, event);
+      this[category.onUpdated] = (event) => this._updated(category, event);
     }
-  }
-
-  private get members(): CategoryMembers {
-    return this as unknown as CategoryMembers;
   }
 
   /** Creation sequence: runs when the home screen is inserted, before its first build. */
@@ -82,14 +88,9 @@ class HomePageState extends State {
     this.refreshController.loadComplete();
   }
 
-  /** The home screen's view says how a category page is pushed. */
-  setOpenCategory(open: OpenCategory): void {
-    this.openCategory = open;
-  }
-
   /** Asks for the interstitial; returns before it is loaded or shown. */
   _interLunch(): void {
-    const interstitial = HomePage.myInterstitial;
+    const interstitial = homePageClassValues.myInterstitial;
     void interstitial.load();
     void interstitial.show(AD_ANCHOR);
   }
@@ -104,14 +105,14 @@ class HomePageState extends State {
       onTap: () => {
         this._interLunch();
         // Pushed over the home page; the drawer stays open underneath.
-        this.openCategory(list, this.members.slidephotoItems, label);
+        this.openCategory(list, this.slidephotoItems, label);
       },
     };
   }
 
   /** The nine tiles of the drawer, made afresh at every build. */
   drawerTiles(): DrawerTile[] {
-    return DRAWER_TILES.map((tile) => this.myTile(tile.label, tile.icon, 'chevronRight', this.members[tile.list]));
+    return DRAWER_TILES.map((tile) => this.myTile(tile.label, tile.icon, 'chevronRight', this[tile.list]));
   }
 
   /** Tap on the home card at `position`: the interstitial first, whatever the position. */
@@ -119,45 +120,45 @@ class HomePageState extends State {
     this._interLunch();
     const list = CARD_POSITIONS[position];
     if (list === undefined) return;
-    this.openCategory(this.members[list], this.members.slidephotoItems, this.members.dirItems[position]?.itemname ?? '');
+    this.openCategory(this[list], this.slidephotoItems, this.dirItems[position]?.itemname ?? '');
   }
 
   private _startBanner(): void {
-    const banner = HomePage.myBanner;
+    const banner = homePageClassValues.myBanner;
     void banner.load();
     void banner.show(AD_ANCHOR);
   }
 
   private _subscribeAll(): void {
-    const members = this.members;
     for (const category of CATALOGUE) {
-      members[category.list] = [];
-      const reference = HomePage[category.ref];
-      members[category.added] = reference.onChildAdded.listen(members[category.onAdded]);
-      // Two update subscriptions: one follows changed children, the other moved
-      // ones, so one change is applied once.
-      members[category.updated1] = reference.onChildChanged.listen(members[category.onUpdated]);
-      members[category.updated2] = reference.onChildMoved.listen(members[category.onUpdated]);
+      this[category.list] = [];
+      const reference = homePageClassValues[category.ref];
+      this[category.added] = reference.onChildAdded.listen(this[category.onAdded]);
+      // The second update subscription follows child-moved, not child-changed
+      // again: two child-changed subscriptions would apply every change twice.
+      // A moved child carries its key and current value, which the handler
+      // takes like a change (and the app orders nothing by priority).
+      this[category.updated1] = reference.onChildChanged.listen(this[category.onUpdated]);
+      this[category.updated2] = reference.onChildMoved.listen(this[category.onUpdated]);
     }
   }
 
   private _cancelAll(): void {
-    const members = this.members;
     for (const category of CATALOGUE) {
-      for (const field of SUBSCRIPTION_FIELDS) members[category[field]]?.cancel();
+      for (const field of SUBSCRIPTION_FIELDS) this[category[field]]?.cancel();
     }
   }
 
   private _added(category: Category, event: ChildEvent): void {
     this.setState(() => {
       const record = Items.fromSnapshot(event.snapshot);
-      this.members[category.list].push(record);
+      this[category.list].push(record);
     });
   }
 
   private _updated(category: Category, event: ChildEvent): void {
     const key = event.snapshot.key;
-    const list = this.members[category.list];
+    const list = this[category.list];
     let old: Items | undefined;
     let matches = 0;
     for (const entry of list) {
@@ -171,14 +172,10 @@ class HomePageState extends State {
     }
     const found = old;
     this.setState(() => {
-      const current = this.members[category.list];
+      const current = this[category.list];
       const index = current.indexOf(found);
       const record = Items.fromSnapshot(event.snapshot);
       current[index] = record;
     });
   }
 }
-
-/** The home state with its per-category members typed from the catalogue. */
-export type _HomePageState = HomePageState & CategoryMembers;
-export const _HomePageState = HomePageState as new () => _HomePageState;

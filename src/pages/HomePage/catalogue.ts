@@ -1,6 +1,8 @@
 // The catalogue: the twelve database locations the app reads, in the order the
 // home state subscribes to them. Every per-category member name lives here.
 
+// One row per category, so the table reads as one.
+// prettier-ignore
 export const CATALOGUE = [
   { ref: 'pagoda', child: 'Pagoda', list: 'pagodaItems', added: 'pagodaAddedSubscription', updated1: 'pagodaUpdatedSubscription1', updated2: 'pagodaUpdatedSubscription2', onAdded: '_pagodaAdded', onUpdated: '_pagodaUpdated' },
   { ref: 'slidephoto', child: 'SlidePhoto', list: 'slidephotoItems', added: 'slidephotoAddedSubscription', updated1: 'slidephotoUpdatedSubscription1', updated2: 'slidephotoUpdatedSubscription2', onAdded: '_slidephotoAdded', onUpdated: '_slidephotoUpdated' },

@@ -21,7 +21,7 @@ export type HomePageClassValues = { readonly [R in CategoryRef]: DatabaseReferen
 };
 
 /** Defines a getter that computes `make()` once, on first read. */
-export function defineLazy<T extends object, V>(target: T, name: string, make: () => V): void {
+function defineLazy<T extends object, V>(target: T, name: string, make: () => V): void {
   let value: V | undefined;
   let made = false;
   Object.defineProperty(target, name, {

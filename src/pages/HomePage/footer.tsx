@@ -2,7 +2,7 @@
 // screen, so this never shows there; it is kept for the container's settings.
 import type { ReactElement } from 'react';
 import type { LoadStatus } from '../../platform/refresh/RefreshController';
-import { Spinner } from '../../platform/NetworkImage';
+import { Spinner } from '../../platform/Indicators';
 import { COLORS, css } from '../../theme/palette';
 
 export const FOOTER_TEXTS = {

@@ -1,12 +1,21 @@
 // The home screen: the component, with the class-level values it carries.
 import { useLayoutEffect, useState, type ReactElement } from 'react';
+import { useNavigator } from '../../platform/navigation';
 import { useRebuild } from '../../platform/state';
 import { _HomePageState } from './_HomePageState';
 import { HomeScreen } from './HomeScreen';
+import { CategoryPage } from './lazyPages';
 import { homePageClassValues, type HomePageClassValues } from './classValues';
 
 function HomePageComponent(): ReactElement {
-  const [state] = useState(() => new _HomePageState());
+  // The navigator is the same for the whole run, so the state can keep the opener.
+  const navigator = useNavigator();
+  const [state] = useState(
+    () =>
+      new _HomePageState((itemslist, slidephotolist, title) =>
+        navigator.push(() => <CategoryPage itemslist={itemslist} slidephotolist={slidephotolist} title={title} />),
+      ),
+  );
   useRebuild(state);
   // The creation sequence runs before the first build (still before the first
   // paint); the teardown when the root goes.

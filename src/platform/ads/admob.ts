@@ -33,6 +33,7 @@ import {
   type TargetingInfo,
 } from './core';
 
+/** Exported for its table test, like bannerOptions. */
 export function initializationOptions(targeting: TargetingInfo): AdMobInitializationOptions {
   return {
     testingDevices: [...targeting.testDevices],
@@ -52,7 +53,7 @@ export function bannerOptions(adUnitId: string, show: ShowOptions): BannerAdOpti
 }
 
 // Typed over the whole enum, so a plugin upgrade that adds an event fails to compile here.
-export const BANNER_EVENTS: Readonly<Record<BannerAdPluginEvents, AdEvent | null>> = {
+const BANNER_EVENTS: Readonly<Record<BannerAdPluginEvents, AdEvent | null>> = {
   [BannerAdPluginEvents.Loaded]: 'loaded',
   [BannerAdPluginEvents.FailedToLoad]: 'failedToLoad',
   [BannerAdPluginEvents.AdImpression]: 'impression',
@@ -63,7 +64,7 @@ export const BANNER_EVENTS: Readonly<Record<BannerAdPluginEvents, AdEvent | null
   [BannerAdPluginEvents.AdPaid]: null,
 };
 
-export const INTERSTITIAL_EVENTS: Readonly<Record<InterstitialAdPluginEvents, AdEvent | null>> = {
+const INTERSTITIAL_EVENTS: Readonly<Record<InterstitialAdPluginEvents, AdEvent | null>> = {
   [InterstitialAdPluginEvents.Loaded]: 'loaded',
   [InterstitialAdPluginEvents.FailedToLoad]: 'failedToLoad',
   [InterstitialAdPluginEvents.AdImpression]: 'impression',

@@ -29,8 +29,7 @@ export function createTargetingInfo(fields: TargetingFields = {}): TargetingInfo
   });
 }
 
-export const AD_EVENTS = ['loaded', 'failedToLoad', 'clicked', 'impression', 'opened', 'leftApplication', 'closed'] as const;
-export type AdEvent = (typeof AD_EVENTS)[number];
+export type AdEvent = 'loaded' | 'failedToLoad' | 'clicked' | 'impression' | 'opened' | 'leftApplication' | 'closed';
 
 /** Called once per event of the one ad it was given to. */
 export type AdListener = (event: AdEvent) => void;

@@ -1,5 +1,5 @@
 // The mobile advertising client: AdMob inside the phone app, the preview client
-// on the web, where no ad network serves us. VITE_ADS_CLIENT can force either.
+// on the web, where no ad network serves us. The ads client setting can force either.
 import { Capacitor } from '@capacitor/core';
 import { createAdMobClient } from './admob';
 import type { AdsClient } from './core';

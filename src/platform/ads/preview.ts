@@ -16,8 +16,8 @@ import {
 } from './core';
 
 /** Stands in for the network's answer time. */
-export const PREVIEW_LOAD_DELAY_MS = 20;
-export const PREVIEW_BANNER_HEIGHT_PX = 50;
+const PREVIEW_LOAD_DELAY_MS = 20;
+const PREVIEW_BANNER_HEIGHT_PX = 50;
 // Above Ionic's pages and overlays, as the phone's native ad views are above the web view.
 const BANNER_Z_INDEX = 2147483000;
 const INTERSTITIAL_Z_INDEX = BANNER_Z_INDEX + 1;

@@ -1,13 +1,9 @@
 // Build settings of the ads layer. The defaults are the ad network's public
 // test ad units, so a build made without settings never requests live ads.
-import { envText, type Env } from '../env';
+import { ADS_CLIENT_CHOICES, SETTINGS, setting, type Env } from '../../settings.mjs';
 
-export const TEST_BANNER_AD_UNIT_ID = 'ca-app-pub-3940256099942544/6300978111';
-export const TEST_INTERSTITIAL_AD_UNIT_ID = 'ca-app-pub-3940256099942544/1033173712';
-
-export type ClientChoice = 'admob' | 'preview' | 'auto';
-const CHOICES: readonly string[] = ['admob', 'preview', 'auto'] satisfies ClientChoice[];
-
+export type ClientChoice = (typeof ADS_CLIENT_CHOICES)[number];
+const CHOICES: readonly string[] = ADS_CLIENT_CHOICES;
 
 export interface AdsSettings {
   bannerAdUnitId: string;
@@ -15,17 +11,21 @@ export interface AdsSettings {
   client: ClientChoice;
 }
 
-/** Reads VITE_ADMOB_BANNER_ID, VITE_ADMOB_INTERSTITIAL_ID and VITE_ADS_CLIENT. */
+/** The two ad units and the client choice; a choice outside the list is refused. */
 export function adsSettingsFromEnv(env: Env): AdsSettings {
-  const client = envText(env, 'VITE_ADS_CLIENT') ?? 'auto';
-  if (!CHOICES.includes(client)) {
-    throw new Error(`VITE_ADS_CLIENT must be one of ${CHOICES.join(', ')}, got "${client}"`);
+  const client = setting(env, 'adsClient');
+  if (!isChoice(client)) {
+    throw new Error(`${SETTINGS.adsClient.name} must be one of ${CHOICES.join(', ')}, got "${client}"`);
   }
   return {
-    bannerAdUnitId: envText(env, 'VITE_ADMOB_BANNER_ID') ?? TEST_BANNER_AD_UNIT_ID,
-    interstitialAdUnitId: envText(env, 'VITE_ADMOB_INTERSTITIAL_ID') ?? TEST_INTERSTITIAL_AD_UNIT_ID,
-    client: client as ClientChoice,
+    bannerAdUnitId: setting(env, 'bannerAdUnitId'),
+    interstitialAdUnitId: setting(env, 'interstitialAdUnitId'),
+    client,
   };
+}
+
+function isChoice(value: string): value is ClientChoice {
+  return CHOICES.includes(value);
 }
 
 /** 'auto' means AdMob inside the phone app and the preview everywhere else. */

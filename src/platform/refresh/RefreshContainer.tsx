@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { IonContent, IonRefresher } from '@ionic/react';
 import type { LoadStatus, RefreshController } from './RefreshController';
-import { Spinner } from '../NetworkImage';
+import { Spinner } from '../Indicators';
 import './RefreshContainer.css';
 
 export interface WaterDropHeaderSettings {

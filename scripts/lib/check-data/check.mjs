@@ -4,13 +4,17 @@
 import { CARDS, CARD_LOCATIONS, DRAWER_LOCATIONS, LOCATIONS, OPENABLE_SCHEMES, SLIDES } from './catalogue.mjs';
 import { deliveryOrder, describeKind, formatPath, invalidParts, kindOf, toNode } from './tree.mjs';
 
-/** The value keys Items.fromSnapshot reads; a non-text at any of them drops the child. */
-const FIELDS = ['iurl', 'name', 'desc', 'contact', 'map'];
+/** @typedef {import('./tree.mjs').Node} Node */
 
+/** The value keys Items.fromSnapshot reads; a non-text at any of them drops the child. */
+const FIELDS = /** @type {const} */ (['iurl', 'name', 'desc', 'contact', 'map']);
+
+/** @param {string} address */
 function schemeOf(address) {
   return /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1].toLowerCase();
 }
 
+/** @param {string} address */
 function parses(address) {
   try {
     return new URL(address).hostname !== '';
@@ -19,15 +23,17 @@ function parses(address) {
   }
 }
 
+/** @param {string} text */
 function quote(text) {
   return JSON.stringify(text.length > 80 ? `${text.slice(0, 77)}…` : text);
 }
 
+/** @param {string[]} words */
 function listWords(words) {
   return words.length < 2 ? words.join('') : `${words.slice(0, -1).join(', ')} or ${words.at(-1)}`;
 }
 
-/** Why a picture address is a problem, or null when it is fine. */
+/** Why a picture address is a problem, or null when it is fine. @param {string} address @param {boolean} allowRelative */
 function pictureProblem(address, allowRelative) {
   const scheme = schemeOf(address);
   if (scheme === 'https') return parses(address) ? null : 'not a valid https address — it does not parse, so the error icon shows';
@@ -38,7 +44,7 @@ function pictureProblem(address, allowRelative) {
   return `not an https address — a ${scheme}: address, not a web picture`;
 }
 
-/** Why a slide's link address is a problem, or null when it is fine. */
+/** Why a slide's link address is a problem, or null when it is fine. @param {string} address */
 function linkProblem(address) {
   const scheme = schemeOf(address);
   if (scheme === 'https') return parses(address) ? null : 'not a valid https address — it does not parse';
@@ -48,39 +54,55 @@ function linkProblem(address) {
   return `not an https address — the app refuses to open ${scheme}: addresses`;
 }
 
+/** Why a contact cannot be dialled as it is, or null when it can. @param {string} contact */
+function contactProblem(contact) {
+  const letters = /\p{L}/u.test(contact);
+  const digits = /\p{Nd}/u.test(contact);
+  if (!letters && digits) return null;
+  const what = letters && !digits ? 'has letters and no digits' : letters ? 'has letters' : 'has no digits';
+  return `${what} — the dial button calls ${quote(`tel://${contact.replace(/ /g, '')}`)}`;
+}
+
+/** @param {string} location */
 function emptyEffect(location) {
   if (location === CARDS) return 'the home screen shows no cards';
   if (location === SLIDES) return 'category pages show no slides';
   return 'the category shows no entries';
 }
 
+/** @param {string} location */
 function dropEffect(location) {
   if (location === CARDS) return 'the app drops this card, and the cards after it move up one place';
   if (location === SLIDES) return 'the app drops this slide';
   return 'the app drops this child';
 }
 
+/** @param {unknown} json @returns {Map<string, unknown>} */
 function rawChildren(json) {
   if (json === null || typeof json !== 'object') return new Map();
+  /** @type {[string, unknown][]} */
   const entries = Array.isArray(json) ? json.map((value, i) => [String(i), value]) : Object.entries(json);
   return new Map(entries.filter(([key]) => key !== '.priority' && key !== '.value'));
 }
 
+/** @param {string} key */
 function similarLocation(key) {
-  const bare = (name) => name.toLowerCase().replace(/s$/, '');
+  const bare = (/** @type {string} */ name) => name.toLowerCase().replace(/s$/, '');
   return LOCATIONS.find((name) => bare(name) === bare(key));
 }
 
 /**
  * @param {unknown} json the whole exported tree
  * @param {{ allowRelative?: boolean }} [options]
- * @returns {{ lines: { finding: boolean, text: string }[], findings: number }}
+ * @returns {{ lines: { finding: boolean, text: string }[], findings: number, dropped: number }}
  */
 export function checkExport(json, { allowRelative = false } = {}) {
+  /** @type {{ finding: boolean, text: string }[]} */
   const lines = [];
-  const finding = (path, text) => lines.push({ finding: true, text: `${formatPath(path)}: ${text}` });
-  const note = (text) => lines.push({ finding: false, text });
+  const finding = (/** @type {string[]} */ path, /** @type {string} */ text) => lines.push({ finding: true, text: `${formatPath(path)}: ${text}` });
+  const note = (/** @type {string} */ text) => lines.push({ finding: false, text });
   let children = 0;
+  let dropped = 0;
   let present = 0;
 
   for (const { path, problem } of invalidParts(json)) finding(path, `${problem} — the database refuses this export`);
@@ -90,20 +112,24 @@ export function checkExport(json, { allowRelative = false } = {}) {
   const rawRoot = rawChildren(json);
   const rootChildren = root && 'children' in root ? root.children : new Map();
 
-  /** Checks one child; true when the app keeps it. */
+  /**
+   * Checks one child; true when the app keeps it.
+   * @param {string} location @param {string} key @param {Node} node
+   */
   const checkChild = (location, key, node) => {
     const path = [location, key];
     const kind = kindOf(node);
-    if (kind !== 'map') {
+    if (kind !== 'map' || !('children' in node)) {
       finding(path, `${describeKind(kind)}, not a map — ${dropEffect(location)}`);
       return false;
     }
     let kept = true;
+    /** @type {Partial<Record<(typeof FIELDS)[number], string>>} */
     const texts = {};
     for (const field of FIELDS) {
       const fieldNode = node.children.get(field) ?? null;
       const fieldKind = kindOf(fieldNode);
-      if (fieldKind === 'text') texts[field] = fieldNode.leaf;
+      if (fieldKind === 'text' && fieldNode && 'leaf' in fieldNode) texts[field] = String(fieldNode.leaf);
       else if (fieldKind !== 'nothing') {
         finding([...path, field], `${describeKind(fieldKind)}, not a text — ${dropEffect(location)}`);
         kept = false;
@@ -129,6 +155,11 @@ export function checkExport(json, { allowRelative = false } = {}) {
       const effect = location === CARDS ? 'the card shows an empty title' : 'shown as an empty title';
       finding([...path, 'name'], `${name === undefined ? 'missing' : 'blank'} — ${effect}`);
     }
+    // Only entries have a detail page, and so a dial button.
+    if (location !== CARDS && location !== SLIDES && texts.contact !== undefined) {
+      const problem = contactProblem(texts.contact);
+      if (problem) finding([...path, 'contact'], `${quote(texts.contact)} ${problem}`);
+    }
     return kept;
   };
 
@@ -151,7 +182,8 @@ export function checkExport(json, { allowRelative = false } = {}) {
     for (const [key, child] of deliveryOrder(node)) {
       children += 1;
       const kept = checkChild(location, key, child);
-      if (location === CARDS && kept) {
+      if (!kept) dropped += 1;
+      if (location === CARDS && kept && 'children' in child) {
         const name = child.children.get('name');
         const title = name && 'leaf' in name ? quote(String(name.leaf)) : '(no name)';
         note(`card ${cards} ${formatPath([location, key])} ${title} opens ${CARD_LOCATIONS[cards] ?? 'nothing'}`);
@@ -183,5 +215,5 @@ export function checkExport(json, { allowRelative = false } = {}) {
 
   const findings = lines.filter((line) => line.finding).length;
   note(`${children} children in ${present} of ${LOCATIONS.length} locations checked: ${findings === 0 ? 'no findings' : findings === 1 ? '1 finding' : `${findings} findings`}`);
-  return { lines, findings };
+  return { lines, findings, dropped };
 }

@@ -11,6 +11,7 @@ const INVALID_KEY_CHARACTER = /[[\].#$/]/;
 const MAX_DEPTH = 32;
 const MAX_PATH_BYTES = 768;
 
+/** @param {string} text */
 function hasControlCharacter(text) {
   for (let i = 0; i < text.length; i += 1) {
     const code = text.charCodeAt(i);
@@ -19,6 +20,7 @@ function hasControlCharacter(text) {
   return false;
 }
 
+/** @param {string} key */
 function keyAsInteger(key) {
   if (!INTEGER_KEY.test(key)) return null;
   const n = Number(key);
@@ -26,7 +28,8 @@ function keyAsInteger(key) {
 }
 
 /** The SDK's key order: 32-bit integers numerically (shorter text first on a tie), then the rest by code units. */
-export function compareKeys(a, b) {
+/** @param {string} a @param {string} b */
+function compareKeys(a, b) {
   if (a === b) return 0;
   const ia = keyAsInteger(a);
   const ib = keyAsInteger(b);
@@ -37,13 +40,17 @@ export function compareKeys(a, b) {
 }
 
 // Child events come in priority order: none, then numbers, then texts; keys break ties.
+/** @typedef {string | number | null} Priority */
+
+/** @param {Priority} a @param {Priority} b */
 function comparePriorities(a, b) {
-  const rank = (p) => (p === null ? 0 : typeof p === 'number' ? 1 : 2);
+  const rank = (/** @type {Priority} */ p) => (p === null ? 0 : typeof p === 'number' ? 1 : 2);
   if (rank(a) !== rank(b)) return rank(a) - rank(b);
-  if (a === b || a === null) return 0;
+  if (a === b || a === null || b === null) return 0;
   return a < b ? -1 : 1;
 }
 
+/** @param {unknown} value @returns {Priority} */
 function priorityOf(value) {
   return typeof value === 'number' || typeof value === 'string' ? value : null;
 }
@@ -52,20 +59,23 @@ function priorityOf(value) {
  * The stored node for a JSON value: null when the database keeps nothing (null,
  * or maps and lists holding nothing), `{ leaf }` for a text, number or boolean,
  * `{ children: Map }` otherwise; arrays become children keyed "0", "1", ..
- * @typedef {{ leaf: string | number | boolean, priority: string | number | null }
- *   | { children: Map<string, Node>, priority: string | number | null }} Node
+ * @typedef {{ leaf: string | number | boolean, priority: Priority }
+ *   | { children: Map<string, Node>, priority: Priority }} Node
  * @param {unknown} json
  * @returns {Node | null}
  */
 export function toNode(json) {
   if (json === null || json === undefined) return null;
-  if (typeof json !== 'object') return { leaf: json, priority: null };
+  if (typeof json !== 'object') return { leaf: /** @type {string | number | boolean} */ (json), priority: null };
+  /** @type {[string, unknown][]} */
   const entries = Array.isArray(json) ? json.map((value, i) => [String(i), value]) : Object.entries(json);
-  const priority = priorityOf(Array.isArray(json) ? null : json['.priority']);
+  const map = /** @type {Record<string, unknown>} */ (json);
+  const priority = priorityOf(Array.isArray(json) ? null : map['.priority']);
   if (!Array.isArray(json) && '.value' in json) {
-    const inner = toNode(json['.value']);
+    const inner = toNode(map['.value']);
     return inner && 'leaf' in inner ? { leaf: inner.leaf, priority } : inner;
   }
+  /** @type {Map<string, Node>} */
   const children = new Map();
   for (const [key, value] of entries) {
     if (key === '.priority') continue;
@@ -75,7 +85,10 @@ export function toNode(json) {
   return children.size === 0 ? null : { children, priority };
 }
 
-/** A node's children in the order child events deliver them. */
+/**
+ * A node's children in the order child events deliver them.
+ * @param {{ children: Map<string, Node> }} node
+ */
 export function deliveryOrder(node) {
   return [...node.children].sort(([ka, a], [kb, b]) => comparePriorities(a.priority, b.priority) || compareKeys(ka, kb));
 }
@@ -83,10 +96,12 @@ export function deliveryOrder(node) {
 /**
  * What the app's snapshot.val() is for this node: 'nothing', 'text', 'number',
  * 'boolean', 'list' (dense "0", "1", .. keys come back as an array) or 'map'.
+ * @param {Node | null} node
+ * @returns {Kind}
  */
 export function kindOf(node) {
   if (node === null) return 'nothing';
-  if ('leaf' in node) return typeof node.leaf === 'string' ? 'text' : typeof node.leaf;
+  if ('leaf' in node) return typeof node.leaf === 'string' ? 'text' : /** @type {'number' | 'boolean'} */ (typeof node.leaf);
   let max = 0;
   for (const key of node.children.keys()) {
     if (!ARRAY_INDEX.test(key)) return 'map';
@@ -95,11 +110,14 @@ export function kindOf(node) {
   return max < 2 * node.children.size ? 'list' : 'map';
 }
 
-/** "a text", "a list", .. for messages. */
+/** @typedef {'nothing' | 'text' | 'number' | 'boolean' | 'list' | 'map'} Kind */
+
+/** "a text", "a list", .. for messages. @param {Kind} kind */
 export function describeKind(kind) {
   return kind === 'nothing' ? 'nothing' : `a ${kind}`;
 }
 
+/** @param {string} text */
 function utf8Length(text) {
   return Buffer.byteLength(text, 'utf8');
 }
@@ -112,7 +130,9 @@ function utf8Length(text) {
  * @param {unknown} json
  */
 export function invalidParts(json) {
+  /** @type {{ path: string[], problem: string }[]} */
   const problems = [];
+  /** @param {unknown} value @param {string[]} path @param {number} bytes */
   const walk = (value, path, bytes) => {
     if (typeof value === 'number' && !Number.isFinite(value)) {
       problems.push({ path, problem: 'a number too large for the database' });
@@ -122,7 +142,7 @@ export function invalidParts(json) {
     const keys = Array.isArray(value) ? value.map((_, i) => String(i)) : Object.keys(value);
     let children = 0;
     for (const key of keys) {
-      const child = Array.isArray(value) ? value[Number(key)] : value[key];
+      const child = Array.isArray(value) ? value[Number(key)] : /** @type {Record<string, unknown>} */ (value)[key];
       const childPath = [...path, key];
       const childBytes = bytes + utf8Length(key) + 1;
       if (key === '.priority' && child !== null && typeof child !== 'string' && typeof child !== 'number') {
@@ -156,7 +176,7 @@ export function invalidParts(json) {
   return problems;
 }
 
-/** A path for messages: keys joined by "/", odd keys quoted; the root is "/". */
+/** A path for messages: keys joined by "/", odd keys quoted; the root is "/". @param {readonly string[]} path */
 export function formatPath(path) {
   if (path.length === 0) return '/';
   return path.map((key) => (key === '' || /[\s":]/.test(key) || hasControlCharacter(key) ? JSON.stringify(key) : key)).join('/');

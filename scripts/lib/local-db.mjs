@@ -3,12 +3,21 @@
 import { createRequire } from 'node:module';
 import { readFile } from 'node:fs/promises';
 import http from 'node:http';
-import { DEFAULT_ADDRESS, DEFAULT_PORT } from './build-settings.mjs';
+import { LOCAL_DATABASE_ADDRESS as DEFAULT_ADDRESS, LOCAL_DATABASE_PORT as DEFAULT_PORT } from '../../src/settings.mjs';
 
 export { DEFAULT_ADDRESS, DEFAULT_PORT };
 
-const require = createRequire(import.meta.url);
-const FirebaseServer = require('firebase-server');
+/**
+ * The parts of the server this module uses, its own types keep them private.
+ * @typedef {{
+ *   https: import('node:http').Server,
+ *   wss: { clients: Set<{ terminate(): void }> },
+ *   setRules(rules: unknown): void,
+ *   close(done: () => void): void,
+ * }} Server
+ */
+const requireCommonJs = createRequire(import.meta.url);
+const FirebaseServer = /** @type {new (options: object, name: string, data: unknown) => Server} */ (requireCommonJs('firebase-server'));
 
 
 /**
@@ -21,26 +30,29 @@ export async function readJson(file) {
   try {
     text = await readFile(file, 'utf8');
   } catch (error) {
-    throw new Error(`cannot read ${file}: ${error.code ?? error.message}`, { cause: error });
+    const failure = /** @type {NodeJS.ErrnoException} */ (error);
+    throw new Error(`cannot read ${file}: ${failure.code ?? failure.message}`, { cause: error });
   }
   try {
     return JSON.parse(text);
   } catch (error) {
-    throw new Error(`${file} is not valid JSON: ${error.message}`, { cause: error });
+    throw new Error(`${file} is not valid JSON: ${/** @type {Error} */ (error).message}`, { cause: error });
   }
 }
 
 /** JSON with every non-ASCII character escaped: the server joins body chunks as text, which would split a multi-byte character. */
+/** @param {unknown} value */
 export function asciiJson(value) {
   return JSON.stringify(value ?? null).replace(/[\u0080-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 
 /** Resolves once `port` is free on `address`; rejects with a clear message if not. */
+/** @param {number} port @param {string} address @returns {Promise<void>} */
 function ensurePortFree(port, address) {
   if (port === 0) return Promise.resolve();
   return new Promise((resolve, reject) => {
     const probe = http.createServer();
-    probe.once('error', (error) => {
+    probe.once('error', (/** @type {NodeJS.ErrnoException} */ error) => {
       reject(
         new Error(
           error.code === 'EADDRINUSE'
@@ -63,27 +75,31 @@ export async function startLocalDatabase({ port = DEFAULT_PORT, address = DEFAUL
   const server = new FirebaseServer({ port, address, rest: true }, 'localhost', data);
   if (rules) server.setRules(rules);
   const httpServer = server.https;
-  if (!httpServer.listening) await new Promise((resolve) => httpServer.once('listening', resolve));
-  const actualPort = httpServer.address().port;
+  if (!httpServer.listening) await new Promise((resolve) => httpServer.once('listening', () => resolve(undefined)));
+  const actualPort = /** @type {import('node:net').AddressInfo} */ (httpServer.address()).port;
   const url = `http://${address}:${actualPort}`;
   return {
     port: actualPort,
     host: `${address}:${actualPort}`,
     url,
     /** Replaces the whole tree over REST (which bypasses the rules); clients see the changes. */
+    /** @param {unknown} tree */
     async reset(tree) {
       const response = await fetch(`${url}/.json`, { method: 'PUT', body: asciiJson(tree) });
       if (!response.ok) throw new Error(`reset failed: HTTP ${response.status}`);
     },
     /** Writes one value at `path` over REST. */
+    /** @param {string} path @param {unknown} value */
     async set(path, value) {
       const response = await fetch(`${url}/${path}.json`, { method: 'PUT', body: asciiJson(value) });
       if (!response.ok) throw new Error(`write of ${path} failed: HTTP ${response.status}`);
     },
+    /** @param {string} path */
     async remove(path) {
       const response = await fetch(`${url}/${path}.json`, { method: 'DELETE' });
       if (!response.ok) throw new Error(`delete of ${path} failed: HTTP ${response.status}`);
     },
+    /** @returns {Promise<void>} */
     close() {
       return new Promise((resolve) => {
         for (const client of server.wss.clients) client.terminate();

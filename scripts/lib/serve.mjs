@@ -1,7 +1,8 @@
 // Builds the app against a local database on a free port and serves the
 // production build: what the end-to-end tests, screenshots and benchmarks run.
 import { build, preview } from 'vite';
-import { readJson, startLocalDatabase } from '../scripts/local-db.mjs';
+import { readJson, startLocalDatabase } from './local-db.mjs';
+import { SETTINGS } from '../../src/settings.mjs';
 
 /**
  * @param {{ data?: unknown, outDir?: string, log?: boolean }} [options]
@@ -9,7 +10,7 @@ import { readJson, startLocalDatabase } from '../scripts/local-db.mjs';
 export async function serveProductionApp({ data = {}, outDir = 'dist-e2e', log = false } = {}) {
   const rules = await readJson('database.rules.json');
   const db = await startLocalDatabase({ port: 0, data, rules });
-  process.env.VITE_DATABASE_EMULATOR_HOST = db.host;
+  process.env[SETTINGS.localDatabaseHost.name] = db.host;
   await build({ mode: 'production', logLevel: log ? 'info' : 'warn', build: { outDir, emptyOutDir: true } });
   const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: 0, strictPort: false, host: '127.0.0.1' } });
   const address = server.httpServer.address();

@@ -1,0 +1,23 @@
+// `npm run build`: refuses a production build that names no database before
+// anything else runs, then the type check and Vite's build. The build's last
+// line says which database it talks to.
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { loadBuildEnv } from './lib/env-files.mjs';
+import { hasDatabaseSetting, MISSING_DATABASE } from '../src/settings.mjs';
+
+const ROOT = join(import.meta.dirname, '..');
+
+if (!hasDatabaseSetting(loadBuildEnv('production', ROOT))) {
+  console.error(MISSING_DATABASE);
+  process.exit(1);
+}
+
+for (const args of [
+  ['typescript/bin/tsc', '-p', '.'],
+  ['vite/bin/vite.js', 'build', ...process.argv.slice(2)],
+]) {
+  const [bin, ...rest] = args;
+  const run = spawnSync(process.execPath, [join(ROOT, 'node_modules', bin), ...rest], { cwd: ROOT, stdio: 'inherit' });
+  if (run.status !== 0) process.exit(run.status ?? 1);
+}

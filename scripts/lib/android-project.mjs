@@ -1,0 +1,78 @@
+// The Android project as the sync leaves it: the environment the build and the
+// CLI get, the plugins the CLI registers, and a check of what the sync wrote.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { ROOT } from './capacitor-cli.mjs';
+import { loadBuildEnv } from './env-files.mjs';
+import { hasDatabaseSetting, LOCAL_DATABASE_PORT, SETTINGS, setting } from '../../src/settings.mjs';
+
+/** @typedef {import('../../src/settings.mjs').Env} Env */
+
+// The Android emulator's address of the host machine, where `npm run db` listens.
+export const EMULATOR_HOST_DATABASE = `10.0.2.2:${LOCAL_DATABASE_PORT}`;
+
+/** The file Gradle reads the phone build's settings from; the sync writes it. */
+export const GRADLE_SETTINGS_FILE = 'android/app/build-settings.properties';
+
+/**
+ * The environment for the build and the CLI: the settings the build would
+ * see (.env files, then the environment), and a local database on the host when
+ * no database is configured at all.
+ * @param {Record<string, string | undefined>} [env]
+ * @returns {{ env: Record<string, string | undefined>, fallback: boolean }}
+ */
+export function syncEnvironment(env = process.env, root = ROOT) {
+  const merged = loadBuildEnv('production', root, env);
+  if (hasDatabaseSetting(merged)) {
+    return { env: merged, fallback: false };
+  }
+  return { env: { ...merged, [SETTINGS.localDatabaseHost.name]: EMULATOR_HOST_DATABASE }, fallback: true };
+}
+
+/**
+ * The Gradle build's settings, as a properties file: the installed app's id
+ * and the AdMob application id of the manifest.
+ * @param {Env} env
+ */
+export function gradleSettings(env) {
+  return [
+    `# Written by npm run android:sync from the build settings (${SETTINGS.appId.name}, ${SETTINGS.admobAppId.name}); not committed.`,
+    `applicationId=${setting(env, 'appId')}`,
+    `admobAppId=${setting(env, 'admobAppId')}`,
+    '',
+  ].join('\n');
+}
+
+/** Dependencies that carry an Android plugin, as the CLI finds them. @returns {string[]} */
+export function androidPlugins(root = ROOT) {
+  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  return Object.keys(pkg.dependencies ?? {})
+    .filter((name) => {
+      const file = join(root, 'node_modules', name, 'package.json');
+      return existsSync(file) && JSON.parse(readFileSync(file, 'utf8')).capacitor?.android !== undefined;
+    })
+    .sort();
+}
+
+/** What is wrong with the synced project, if anything. @returns {string[]} */
+export function syncProblems(root = ROOT) {
+  const android = join(root, 'android');
+  const assets = join(android, 'app', 'src', 'main', 'assets');
+  const problems = [];
+  const built = join(root, 'dist', 'index.html');
+  const copied = join(assets, 'public', 'index.html');
+  if (!existsSync(copied) || readFileSync(copied, 'utf8') !== readFileSync(built, 'utf8')) {
+    problems.push('the web build was not copied into android/app/src/main/assets/public');
+  }
+  const pluginsFile = join(assets, 'capacitor.plugins.json');
+  const registered = existsSync(pluginsFile)
+    ? /** @type {{ pkg: string }[]} */ (JSON.parse(readFileSync(pluginsFile, 'utf8'))).map((p) => p.pkg)
+    : [];
+  const settings = readFileSync(join(android, 'capacitor.settings.gradle'), 'utf8');
+  for (const plugin of androidPlugins(root)) {
+    if (!registered.includes(plugin)) problems.push(`${plugin} is missing from capacitor.plugins.json`);
+    if (!settings.includes(`node_modules/${plugin}/android'`))
+      problems.push(`${plugin} is missing from capacitor.settings.gradle`);
+  }
+  return problems;
+}

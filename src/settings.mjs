@@ -1,0 +1,153 @@
+// Every build setting, named once with its default and its meaning. The app
+// (through import.meta.env), vite.config.ts, capacitor.config.ts and the
+// scripts read settings only through this module. Plain JavaScript with
+// checked JSDoc types, so Node scripts load it without a build step.
+
+/** The app's name as users see it: window title, installed app, phone launcher. */
+export const APP_NAME = 'Zorvel Directory';
+
+/** Where `npm run db` listens unless told otherwise. */
+export const LOCAL_DATABASE_ADDRESS = '127.0.0.1';
+export const LOCAL_DATABASE_PORT = 9000;
+
+/**
+ * @typedef {object} Setting
+ * @property {string} name the variable's name, in the environment or a .env file
+ * @property {string} [default] used when the setting is unset or blank
+ * @property {string} meaning one line, as the README and .env.example show it
+ * @property {'database' | 'local' | 'ads' | 'phone'} group
+ */
+
+/** @typedef {Readonly<Record<string, string | boolean | undefined>>} Env */
+
+export const SETTINGS = /** @satisfies {Record<string, Setting>} */ ({
+  firebaseApiKey: {
+    name: 'VITE_FIREBASE_API_KEY',
+    meaning: 'the web api key of the project (not a secret, but never a constant in code)',
+    group: 'database',
+  },
+  firebaseProjectId: { name: 'VITE_FIREBASE_PROJECT_ID', meaning: 'the project id', group: 'database' },
+  firebaseDatabaseUrl: {
+    name: 'VITE_FIREBASE_DATABASE_URL',
+    meaning: 'e.g. `https://my-town-default-rtdb.firebaseio.com`; when set, the app uses the real project',
+    group: 'database',
+  },
+  firebaseAppId: { name: 'VITE_FIREBASE_APP_ID', meaning: 'the web app id', group: 'database' },
+  localDatabaseHost: {
+    name: 'VITE_DATABASE_EMULATOR_HOST',
+    default: `${LOCAL_DATABASE_ADDRESS}:${LOCAL_DATABASE_PORT}`,
+    meaning: 'host:port of the local database, used without a database URL; a production build needs it set on purpose',
+    group: 'local',
+  },
+  bannerAdUnitId: {
+    name: 'VITE_ADMOB_BANNER_ID',
+    default: 'ca-app-pub-3940256099942544/6300978111',
+    meaning: "the banner's ad unit; the default is the ad network's public test unit",
+    group: 'ads',
+  },
+  interstitialAdUnitId: {
+    name: 'VITE_ADMOB_INTERSTITIAL_ID',
+    default: 'ca-app-pub-3940256099942544/1033173712',
+    meaning: "the interstitial's ad unit; the default is the ad network's public test unit",
+    group: 'ads',
+  },
+  adsClient: {
+    name: 'VITE_ADS_CLIENT',
+    default: 'auto',
+    meaning: '`auto` (AdMob in the phone app, previews on the web), `admob` or `preview`',
+    group: 'ads',
+  },
+  appId: {
+    name: 'CAP_APP_ID',
+    default: 'org.zorvel.directory',
+    meaning: "the phone app's id (Capacitor's appId and Gradle's applicationId)",
+    group: 'phone',
+  },
+  appName: { name: 'CAP_APP_NAME', default: APP_NAME, meaning: "the phone app's name (Capacitor's appName)", group: 'phone' },
+  admobAppId: {
+    name: 'ADMOB_APP_ID',
+    default: 'ca-app-pub-3940256099942544~3347511713',
+    meaning: "the AdMob application id in the Android manifest; the default is the ad network's public sample id",
+    group: 'phone',
+  },
+  cliNodeVersion: {
+    name: 'CAP_NODE_VERSION',
+    default: '22.23.3',
+    meaning: 'the Node release the Capacitor CLI runs under when this Node is too old for it',
+    group: 'phone',
+  },
+});
+
+/** @typedef {keyof typeof SETTINGS} SettingKey */
+
+/** The ads client choices of VITE_ADS_CLIENT. */
+export const ADS_CLIENT_CHOICES = /** @type {const} */ (['auto', 'admob', 'preview']);
+
+/**
+ * A setting's own text, trimmed; undefined when unset or blank.
+ * @param {Env} env
+ * @param {SettingKey} key
+ * @returns {string | undefined}
+ */
+export function given(env, key) {
+  const value = env[SETTINGS[key].name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+/**
+ * A setting's text, or its default when unset or blank.
+ * @template {SettingKey} K
+ * @param {Env} env
+ * @param {K} key
+ * @returns {(typeof SETTINGS)[K] extends { default: string } ? string : string | undefined}
+ */
+export function setting(env, key) {
+  const definition = /** @type {Setting} */ (SETTINGS[key]);
+  return /** @type {never} */ (given(env, key) ?? definition.default);
+}
+
+/**
+ * The database a build talks to: a real project when its URL is set, otherwise
+ * the local database at the host setting (or its default).
+ * @typedef {{ kind: 'project', url: string } | { kind: 'local', host: string, port: number, hostPort: string }} DatabaseTarget
+ */
+
+/**
+ * @param {Env} env
+ * @returns {DatabaseTarget}
+ */
+export function databaseTarget(env) {
+  const url = given(env, 'firebaseDatabaseUrl');
+  if (url) return { kind: 'project', url };
+  const hostPort = setting(env, 'localDatabaseHost');
+  const match = /^([^\s/]+):(\d+)$/.exec(hostPort);
+  const port = match ? Number(match[2]) : NaN;
+  if (!match || port < 1 || port > 65535) {
+    throw new Error(`${SETTINGS.localDatabaseHost.name} must be host:port, got "${hostPort}"`);
+  }
+  return { kind: 'local', host: match[1], port, hostPort };
+}
+
+/**
+ * Whether the build is told on purpose which database to use.
+ * @param {Env} env
+ */
+export function hasDatabaseSetting(env) {
+  return given(env, 'firebaseDatabaseUrl') !== undefined || given(env, 'localDatabaseHost') !== undefined;
+}
+
+/** Why a production build without a database setting is refused, in one sentence. */
+export const MISSING_DATABASE =
+  `A production build needs ${SETTINGS.firebaseDatabaseUrl.name} (e.g. https://my-town-default-rtdb.firebaseio.com), ` +
+  `or ${SETTINGS.localDatabaseHost.name}=host:port for a build against a local database; see .env.example.`;
+
+/**
+ * One line naming the database a build talks to.
+ * @param {Env} env
+ */
+export function describeDatabase(env) {
+  const target = databaseTarget(env);
+  return target.kind === 'project'
+    ? `the project database ${target.url}`
+    : `the local database at ${target.hostPort} (${SETTINGS.localDatabaseHost.name})`;
+}

@@ -1,0 +1,138 @@
+// The AdMob client over a fake plugin, at the one module it imports: what it
+// asks of the plugin, in which order, and what it tells the ad's listener.
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import type { AdEvent } from '../../src/platform/ads/core';
+
+const plugin = vi.hoisted(() => {
+  type Call = [string, ...unknown[]];
+  const calls: Call[] = [];
+  const listeners = new Map<string, () => void>();
+  let prepare: { resolve: () => void; reject: (error: Error) => void } | undefined;
+  const fake = {
+    calls,
+    listeners,
+    failInitialize: false,
+    /** Ends the pending prepareInterstitial call. */
+    finishPrepare: (ok = true) => (ok ? prepare?.resolve() : prepare?.reject(new Error('no fill'))),
+    AdMob: {
+      initialize: (options: unknown) => {
+        calls.push(['initialize', options]);
+        return fake.failInitialize ? Promise.reject(new Error('no play services')) : Promise.resolve();
+      },
+      addListener: (name: string, handler: () => void) => {
+        listeners.set(name, handler);
+        return Promise.resolve({ remove: () => Promise.resolve() });
+      },
+      showBanner: (options: unknown) => {
+        calls.push(['showBanner', options]);
+        return Promise.resolve();
+      },
+      prepareInterstitial: (options: unknown) => {
+        calls.push(['prepareInterstitial', options]);
+        return new Promise<void>((resolve, reject) => (prepare = { resolve, reject }));
+      },
+      showInterstitial: (options: unknown) => {
+        calls.push(['showInterstitial', options]);
+        return Promise.resolve();
+      },
+    },
+  };
+  return fake;
+});
+
+vi.mock('@capacitor-community/admob', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@capacitor-community/admob')>()),
+  AdMob: plugin.AdMob,
+}));
+
+// The SDK is made ready once per run, so every test gets the module afresh.
+async function client() {
+  vi.resetModules();
+  const { createAdMobClient } = await import('../../src/platform/ads/admob');
+  const ads = createAdMobClient();
+  const events: AdEvent[] = [];
+  const targetingInfo = ads.createTargetingInfo({ testDevices: [] });
+  const listener = (event: AdEvent) => void events.push(event);
+  return {
+    events,
+    banner: () => ads.createBanner({ adUnitId: 'banner-unit', size: { width: 0, height: 0, type: 'smartBanner' }, targetingInfo, listener }),
+    interstitial: () => ads.createInterstitial({ adUnitId: 'interstitial-unit', targetingInfo, listener }),
+  };
+}
+
+const names = () => plugin.calls.map(([name]) => name);
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+beforeEach(() => {
+  plugin.calls.length = 0;
+  plugin.listeners.clear();
+  plugin.failInitialize = false;
+});
+
+describe('AdMob banner', () => {
+  test('load readies the SDK only; show places the banner; a later load asks the same view for a new ad', async () => {
+    const { banner } = await client();
+    const ad = banner();
+    // A show with no load under way places nothing.
+    await expect(ad.show({ anchorOffset: 0 })).resolves.toBe(false);
+    await expect(ad.load()).resolves.toBe(true);
+    expect(names()).toEqual(['initialize']);
+
+    await expect(Promise.all([ad.load(), ad.show({ anchorOffset: 0 })])).resolves.toEqual([true, true]);
+    expect(names()).toEqual(['initialize', 'showBanner']);
+    expect(plugin.calls[1][1]).toMatchObject({ adId: 'banner-unit', margin: 0 });
+
+    await ad.load();
+    expect(names()).toEqual(['initialize', 'showBanner', 'showBanner']);
+  });
+
+  test("the plugin's banner events reach the listener as ad events; size and revenue reports do not", async () => {
+    const { banner, events } = await client();
+    banner();
+    await settle();
+    for (const name of ['bannerAdLoaded', 'bannerAdSizeChanged', 'bannerAdImpression', 'bannerAdClosed']) plugin.listeners.get(name)?.();
+    expect(events).toEqual(['loaded', 'impression', 'closed']);
+  });
+});
+
+describe('AdMob interstitial', () => {
+  test('load then show at once: the show waits until the prepared ad is in', async () => {
+    const { interstitial } = await client();
+    const ad = interstitial();
+    const loaded = ad.load();
+    const shown = ad.show();
+    await settle();
+    expect(names()).toEqual(['initialize', 'prepareInterstitial']);
+    plugin.finishPrepare();
+    await expect(Promise.all([loaded, shown])).resolves.toEqual([true, true]);
+    expect(plugin.calls.slice(1)).toEqual([
+      ['prepareInterstitial', { adId: 'interstitial-unit' }],
+      ['showInterstitial', { adId: 'interstitial-unit' }],
+    ]);
+  });
+
+  test('a failed prepare shows nothing', async () => {
+    const { interstitial } = await client();
+    const ad = interstitial();
+    const both = Promise.all([ad.load(), ad.show()]);
+    await settle();
+    plugin.finishPrepare(false);
+    await expect(both).resolves.toEqual([false, false]);
+    expect(names()).toEqual(['initialize', 'prepareInterstitial']);
+  });
+
+  test('a show with no load asks the plugin for nothing', async () => {
+    const { interstitial } = await client();
+    await expect(interstitial().show()).resolves.toBe(false);
+    expect(names()).toEqual([]);
+  });
+
+  test('an SDK that will not start: no request, and the listener hears failedToLoad', async () => {
+    plugin.failInitialize = true;
+    const { interstitial, events } = await client();
+    const ad = interstitial();
+    await expect(Promise.all([ad.load(), ad.show()])).resolves.toEqual([false, false]);
+    expect(names()).toEqual(['initialize']);
+    expect(events).toEqual(['failedToLoad']);
+  });
+});

@@ -1,0 +1,106 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, test } from 'vitest';
+import { databaseTarget, SETTINGS, type Env, type Setting } from '../../src/settings.mjs';
+import { settingsFromEnv } from '../../src/platform/database';
+import { databaseOrigins } from '../../scripts/lib/build-settings.mjs';
+import { loadBuildEnv } from '../../scripts/lib/env-files.mjs';
+import { envExample, settingsTable } from '../../scripts/lib/settings-docs.mjs';
+
+const root = join(import.meta.dirname, '../..');
+const read = (path: string) => readFileSync(join(root, path), 'utf8');
+const all: readonly Setting[] = Object.values(SETTINGS);
+
+describe('the settings documents', () => {
+  test('.env.example is the module written out, every line a comment, so a copy changes nothing', () => {
+    const example = read('.env.example');
+    expect(example).toBe(envExample());
+    expect(example.split('\n').filter((line) => line !== '' && !line.startsWith('#'))).toEqual([]);
+    for (const setting of all) expect(example).toContain(`\n# ${setting.name}=${setting.default ?? ''}\n`);
+
+    const copy = mkdtempSync(join(tmpdir(), 'env-example-'));
+    try {
+      writeFileSync(join(copy, '.env.local'), example);
+      const env = loadBuildEnv('production', copy, {});
+      expect(all.filter((setting) => setting.name in env)).toEqual([]);
+    } finally {
+      rmSync(copy, { recursive: true, force: true });
+    }
+  });
+
+  test("the README's table is the module's, one row per setting", () => {
+    expect(read('README.md')).toContain(settingsTable());
+    expect(settingsTable().split('\n')).toHaveLength(all.length + 2);
+  });
+
+  test('no other source file names a setting or spells out its default', () => {
+    const files = execFileSync('git', ['ls-files', 'src', 'scripts', ':(glob)*.ts', 'index.html', 'android/app/build.gradle'], {
+      cwd: root,
+      encoding: 'utf8',
+    })
+      .split('\n')
+      .filter((file) => file !== '' && file !== 'src/settings.mjs' && /\.(m?js|tsx?|html|gradle)$/.test(file));
+    // Short defaults ("auto") are ordinary words; the long ones are facts.
+    const facts = all.flatMap((setting) => [setting.name, ...(setting.default && setting.default.length > 8 ? [setting.default] : [])]);
+    const found = files.flatMap((file) => {
+      // The Java namespace is the generated project's, not the app id setting.
+      const text = readFileSync(join(root, file), 'utf8').replace(/^\s*namespace = .*$/m, '');
+      return facts.filter((fact) => text.includes(fact)).map((fact) => `${file}: ${fact}`);
+    });
+    expect(found).toEqual([]);
+  });
+});
+
+describe('the database a build talks to', () => {
+  const url = 'https://my-town-default-rtdb.firebaseio.com';
+  test.each<[string, Env, ReturnType<typeof settingsFromEnv> | RegExp]>([
+    [
+      'a project URL, with its three companions',
+      { VITE_FIREBASE_DATABASE_URL: ` ${url} `, VITE_FIREBASE_API_KEY: 'k', VITE_FIREBASE_PROJECT_ID: 'my-town', VITE_FIREBASE_APP_ID: '1:2:web:3' },
+      { kind: 'project', options: { apiKey: 'k', projectId: 'my-town', appId: '1:2:web:3', databaseURL: url } },
+    ],
+    [
+      'a project URL wins over a local host; blank companions are absent',
+      { VITE_FIREBASE_DATABASE_URL: url, VITE_DATABASE_EMULATOR_HOST: '127.0.0.1:9100', VITE_FIREBASE_API_KEY: ' ' },
+      { kind: 'project', options: { apiKey: undefined, projectId: undefined, appId: undefined, databaseURL: url } },
+    ],
+    ['nothing set: the local database at its default', {}, local('127.0.0.1', 9000)],
+    ['a blank host: the default', { VITE_DATABASE_EMULATOR_HOST: '  ' }, local('127.0.0.1', 9000)],
+    ['a host given', { VITE_DATABASE_EMULATOR_HOST: '10.0.2.2:9100' }, local('10.0.2.2', 9100)],
+    ['a host without a port', { VITE_DATABASE_EMULATOR_HOST: 'localhost' }, /VITE_DATABASE_EMULATOR_HOST must be host:port, got "localhost"/],
+    ['an address, not a host', { VITE_DATABASE_EMULATOR_HOST: 'http://127.0.0.1:9000' }, /must be host:port/],
+    ['a port out of range', { VITE_DATABASE_EMULATOR_HOST: '127.0.0.1:70000' }, /must be host:port/],
+    ['a port that is no number', { VITE_DATABASE_EMULATOR_HOST: '127.0.0.1:x' }, /must be host:port/],
+  ])('%s', (_, env, expected) => {
+    if (expected instanceof RegExp) {
+      expect(() => settingsFromEnv(env)).toThrow(expected);
+      expect(() => databaseOrigins(env)).toThrow(expected);
+    } else {
+      expect(settingsFromEnv(env)).toEqual(expected);
+    }
+  });
+
+  test.each([
+    ['nothing set', {}, ['ws://127.0.0.1:9000', 'http://127.0.0.1:9000']],
+    ['a local host', { VITE_DATABASE_EMULATOR_HOST: ' 192.168.1.5:9100 ' }, ['ws://192.168.1.5:9100', 'http://192.168.1.5:9100']],
+    [
+      'a project',
+      { VITE_FIREBASE_DATABASE_URL: url, VITE_DATABASE_EMULATOR_HOST: '127.0.0.1:9100' },
+      [`https://my-town-default-rtdb.firebaseio.com`, 'wss://my-town-default-rtdb.firebaseio.com', 'https://*.firebaseio.com', 'wss://*.firebaseio.com'],
+    ],
+  ])('the page may connect to: %s', (_, env: Env, origins) => {
+    expect(databaseOrigins(env)).toEqual(origins);
+    expect(databaseTarget(env).kind).toBe(origins[0].startsWith('ws:') ? 'local' : 'project');
+  });
+});
+
+function local(host: string, port: number) {
+  return {
+    kind: 'emulator',
+    host,
+    port,
+    options: { projectId: 'demo-zorvel-directory', databaseURL: 'https://demo-zorvel-directory-default-rtdb.firebaseio.com' },
+  } as const;
+}
