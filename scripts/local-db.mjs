@@ -55,7 +55,7 @@ function ensurePortFree(port, address) {
 
 /**
  * Starts a server with `data` and `rules` (objects). Port 0 picks a free port.
- * Returns { port, host, url, reset(data), close() }.
+ * Returns { port, host, url, reset(data), set, remove, liveListens(), close() }.
  * @param {{ port?: number, address?: string, data?: unknown, rules?: unknown }} [options]
  */
 export async function startLocalDatabase({ port = DEFAULT_PORT, address = DEFAULT_ADDRESS, data = {}, rules } = {}) {
@@ -79,6 +79,10 @@ export async function startLocalDatabase({ port = DEFAULT_PORT, address = DEFAUL
     async set(path, value) {
       const response = await fetch(`${url}/${path}.json`, { method: 'PUT', body: asciiJson(value) });
       if (!response.ok) throw new Error(`write of ${path} failed: HTTP ${response.status}`);
+    },
+    /** Listens the server holds live over all its connections (one per location a client follows). */
+    liveListens() {
+      return server.listenCount();
     },
     async remove(path) {
       const response = await fetch(`${url}/${path}.json`, { method: 'DELETE' });

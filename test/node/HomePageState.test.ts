@@ -169,6 +169,8 @@ describe('pull-down refresh', () => {
     await s._onRefresh();
     await s._onRefresh();
     expect(liveSubscriptionCount()).toBe(before + 36);
+    // The client follows each location once, and the server let go of the old listens.
+    await until(() => expect(localDatabase.liveListens()).toBe(12));
     expect(names(s.pagodaItems)).toEqual(['Shwe', 'Hill']);
     expect(oldPagoda).toHaveLength(3);
     expect(oldSlides).toHaveLength(1);
