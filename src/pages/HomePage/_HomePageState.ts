@@ -6,7 +6,7 @@ import type { ChildEvent, StreamSubscription } from '../../platform/database';
 import { State } from '../../platform/state';
 import { RefreshController } from '../../platform/refresh/RefreshController';
 import { TIMINGS, delay } from '../../constants/timings';
-import { CARD_POSITIONS, CATALOGUE, DRAWER_TILES, SUBSCRIPTION_FIELDS, type Category, type TileIcon } from './catalogue';
+import { CARD_POSITIONS, CATALOGUE, DRAWER_TILES, SUBSCRIPTION_FIELDS, type Category, type ListName, type TileIcon } from './catalogue';
 // The same class-level references the HomePage component carries.
 import { homePageClassValues as HomePage } from './classValues';
 
@@ -24,6 +24,12 @@ export interface DrawerTile {
   onTap: () => void;
 }
 
+/** An empty key index for every list: key to position. */
+function keyIndexes(): Record<ListName, Map<string, number>> {
+  // Every list name is present, so the record is complete as typed.
+  return Object.fromEntries(CATALOGUE.map((c) => [c.list, new Map<string, number>()])) as Record<ListName, Map<string, number>>;
+}
+
 /** Where ads are anchored: the bottom edge, with no offsets. */
 const AD_ANCHOR = { anchorOffset: 0.0, horizontalCenterOffset: 0.0, anchorType: 'bottom' } as const;
 
@@ -36,6 +42,12 @@ class HomePageState extends State {
   /** Made with the state, before anything else; initial refresh off. */
   readonly refreshController = new RefreshController(false);
   private openCategory: OpenCategory = () => {};
+  /**
+   * Beside each list, the position of every key in it, made new with the list.
+   * Entries never leave a list and keep their place when replaced, so a
+   * position stays right, and neither handler has to scan the list.
+   */
+  private readonly positions = keyIndexes();
 
   constructor() {
     super();
@@ -132,6 +144,7 @@ class HomePageState extends State {
     const members = this.members;
     for (const category of CATALOGUE) {
       members[category.list] = [];
+      this.positions[category.list] = new Map();
       const reference = HomePage[category.ref];
       members[category.added] = reference.onChildAdded.listen(members[category.onAdded]);
       // Two update subscriptions: one follows changed children, the other moved
@@ -151,30 +164,30 @@ class HomePageState extends State {
   private _added(category: Category, event: ChildEvent): void {
     this.setState(() => {
       const record = Items.fromSnapshot(event.snapshot);
-      this.members[category.list].push(record);
+      const list = this.members[category.list];
+      const positions = this.positions[category.list];
+      const position = positions.get(record.key);
+      if (position === undefined) {
+        positions.set(record.key, list.length);
+        list.push(record);
+      } else {
+        // A child deleted and written again: its old entry is still here (no
+        // handler takes one out), so the new record takes its place.
+        list[position] = record;
+      }
     });
   }
 
   private _updated(category: Category, event: ChildEvent): void {
     const key = event.snapshot.key;
-    const list = this.members[category.list];
-    let old: Items | undefined;
-    let matches = 0;
-    for (const entry of list) {
-      if (entry.key === key) {
-        old = entry;
-        matches += 1;
-      }
+    // The list holds at most one entry per key: the added handler sees to it.
+    const position = this.positions[category.list].get(key);
+    if (position === undefined) {
+      throw new Error(`${category.onUpdated}: 0 entries with key "${key}" in ${category.list}, expected one`);
     }
-    if (old === undefined || matches !== 1) {
-      throw new Error(`${category.onUpdated}: ${matches} entries with key "${key}" in ${category.list}, expected one`);
-    }
-    const found = old;
     this.setState(() => {
-      const current = this.members[category.list];
-      const index = current.indexOf(found);
       const record = Items.fromSnapshot(event.snapshot);
-      current[index] = record;
+      this.members[category.list][position] = record;
     });
   }
 }
