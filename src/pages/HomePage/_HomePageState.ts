@@ -12,8 +12,8 @@ import { homePageClassValues as HomePage } from './classValues';
 
 type Handler = (event: ChildEvent) => void;
 
-/** Opens a category page; the home screen's view supplies it. */
-export type OpenCategory = (itemslist: Items[], slidephotolist: Items[], title: string) => void;
+/** Opens a category page and resolves when its transition is over; the home screen's view supplies it. */
+export type OpenCategory = (itemslist: Items[], slidephotolist: Items[], title: string) => Promise<void>;
 
 /** A drawer tile: its four values and its bound tap. */
 export interface DrawerTile {
@@ -41,7 +41,9 @@ export type CategoryMembers = { [C in Category as C['list']]: Items[] } & {
 class HomePageState extends State {
   /** Made with the state, before anything else; initial refresh off. */
   readonly refreshController = new RefreshController(false);
-  private openCategory: OpenCategory = () => {};
+  private openCategory: OpenCategory = () => Promise.resolve();
+  /** Tiles and cards whose page is still coming in. */
+  private readonly pushing = new Set<string>();
   /**
    * Beside each list, the position of every key in it, made new with the list.
    * Entries never leave a list and keep their place when replaced, so a
@@ -116,7 +118,7 @@ class HomePageState extends State {
       onTap: () => {
         this._interLunch();
         // Pushed over the home page; the drawer stays open underneath.
-        this.openCategory(list, this.members.slidephotoItems, label);
+        this._push(`tile ${label}`, list, this.members.slidephotoItems, label);
       },
     };
   }
@@ -131,7 +133,17 @@ class HomePageState extends State {
     this._interLunch();
     const list = CARD_POSITIONS[position];
     if (list === undefined) return;
-    this.openCategory(this.members[list], this.members.slidephotoItems, this.members.dirItems[position]?.itemname ?? '');
+    this._push(`card ${position}`, this.members[list], this.members.slidephotoItems, this.members.dirItems[position]?.itemname ?? '');
+  }
+
+  /**
+   * One page per control at a time: the second click of a double click lands
+   * while the first page is still coming in, and pushes nothing.
+   */
+  private _push(control: string, itemslist: Items[], slidephotolist: Items[], title: string): void {
+    if (this.pushing.has(control)) return;
+    this.pushing.add(control);
+    void this.openCategory(itemslist, slidephotolist, title).finally(() => this.pushing.delete(control));
   }
 
   private _startBanner(): void {
