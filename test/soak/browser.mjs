@@ -30,6 +30,7 @@ export function launchBrowser() {
  * @property {string[]} errors uncaught errors of the page, by message
  * @property {string[]} console the page's console lines
  * @property {() => number} dataFrames database frames received so far that carry data
+ * @property {() => number[]} socketsAt when (epoch ms) the page opened each database connection, attempts included
  * @property {string[]} offLoopback addresses off this machine the page asked for (all refused)
  * @property {() => Promise<PageProbe & { pwned: unknown }>} probe
  * @property {() => Promise<void>} close
@@ -59,11 +60,14 @@ export async function openApp(browser, url) {
   const lines = [];
   page.on('console', (message) => lines.push(message.text()));
   let dataFrames = 0;
-  page.on('websocket', (socket) =>
+  /** @type {number[]} */
+  const socketsAt = [];
+  page.on('websocket', (socket) => {
+    socketsAt.push(Date.now());
     socket.on('framereceived', ({ payload }) => {
       if (typeof payload === 'string' && payload.includes('"a":"d"')) dataFrames += 1;
-    }),
-  );
+    });
+  });
   await page.addInitScript(() => {
     const w = /** @type {Window & { __soak?: PageProbe }} */ (window);
     /** @type {PageProbe} */
@@ -87,6 +91,7 @@ export async function openApp(browser, url) {
     errors,
     console: lines,
     dataFrames: () => dataFrames,
+    socketsAt: () => [...socketsAt],
     offLoopback,
     probe: () =>
       page.evaluate(() => {

@@ -65,6 +65,11 @@ export default {
       return at === undefined ? Infinity : at - readyAt;
     };
     const delays = [await shownAt(home.page), await shownAt(reader.page)];
+    // The client's own retry timing (a growing, random back-off) decides most of the delay.
+    const reconnects = [home, reader].map((app) => {
+      const at = app.socketsAt().find((t) => t >= readyAt);
+      return at === undefined ? Infinity : at - readyAt;
+    });
 
     const expected = Object.values(before.kestap).map((child) => String(/** @type {{ name: string }} */ (child).name));
     expected[0] = RENAMED;
@@ -83,7 +88,8 @@ export default {
       holds,
       figures:
         `SIGKILL, ${OUTAGE_MS / 1000} s down, restarted with a card renamed, one added, one deleted; ` +
-        `changes on screen ${ms(delays[0])} (home) and ${ms(delays[1])} (home under an entry page) after the restart, bound ${WITHIN_MS} ms; ` +
+        `changes on screen ${ms(delays[0])} (home) and ${ms(delays[1])} (home under an entry page) after the restart, bound ${WITHIN_MS} ms ` +
+        `(the client's next connection attempt came ${ms(reconnects[0])} and ${ms(reconnects[1])} after it); ` +
         `cards ${homeCards.length} and ${readerCards.length} of ${expected.length}, each once: ${same(homeCards, expected) && same(readerCards, expected) ? 'yes' : 'no'}; ` +
         `entry page kept its texts: ${readerKept ? 'yes' : 'no'}; ${errors} page errors`,
     };
