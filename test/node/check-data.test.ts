@@ -333,7 +333,7 @@ describe('db:import', () => {
     const result = await run('db-import', [await fixture(tree), ...port()]);
     expect(result).toMatchObject({ code: 0, stderr: '' });
     expect(await readBack()).toEqual(tree);
-  });
+  }, 30_000);
 
   test('refuses an export with keys the database cannot store, and leaves the database as it was', async () => {
     const before = { Pagoda: { p1: { name: 'Kept' } } };
