@@ -87,7 +87,7 @@ async function measureOurs(town: Town, sendChangesAndHold: SendChangesAndHold): 
   await connected(getDatabase(getApp()));
 
   // Nothing taps a card here.
-  const state = new _HomePageState(() => {});
+  const state = new _HomePageState(() => Promise.resolve());
   const total = () => lists(state).reduce((n, list) => n + list.length, 0);
   const adds = await timed(async () => {
     state.create();

@@ -4,9 +4,7 @@
 //
 // How the comparison is kept fair:
 // - Every measurement runs in a fresh process against a fresh, freshly seeded
-//   server. The local server never drops a listen (it ignores unlisten), so a
-//   reused server or connection would keep pushing to old listeners and slow
-//   whichever side came later; a fresh SDK also has no cache to help.
+//   server, so neither side finds a warm server or an SDK cache to help it.
 // - The server lives in this process and the client in the child, so the
 //   server's work does not share the measured thread.
 // - Both sides connect before the clock starts and are watched by the same

@@ -87,6 +87,36 @@ test('tiles and cards open the right lists; every tap asks the one interstitial 
   expect(console.filter((l) => l.startsWith('Interstitial ad event: opened'))).toHaveLength(20);
 });
 
+test('a double click on a card or a tile pushes one page, and each click asks for the interstitial', async ({ page }) => {
+  const { console } = await instrument(page);
+  await openHome(page);
+  const interstitialCalls = async () => (await adRequests(page)).filter((r) => r.ad === 'interstitial').map((r) => r.call);
+
+  await page.locator('.home-card__tap').nth(2).dblclick();
+  await closeAd(page);
+  await expect(topPage(page).locator('ion-title')).toHaveText('Food card');
+  expect(await interstitialCalls()).toEqual(['load', 'show', 'load', 'show']);
+  // One back action is home again: there was one page to pop.
+  await back(page);
+  await expect(page.locator('.home-card')).toHaveCount(11);
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.locator('.drawer__tile').getByText('Hotel', { exact: true }).dblclick();
+  await closeAd(page);
+  await expect(topPage(page).locator('ion-title')).toHaveText('Hotel');
+  expect(await interstitialCalls()).toHaveLength(8);
+  await back(page);
+  expect(await page.evaluate(() => (history.state as { navigationDepth?: number } | null)?.navigationDepth ?? 0)).toBe(0);
+
+  // Once a push is over, the same card opens its page again.
+  await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.close(false));
+  await page.locator('.home-card__tap').nth(2).click();
+  await closeAd(page);
+  await expect(topPage(page).locator('ion-title')).toHaveText('Food card');
+  await back(page);
+  expect(console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+});
+
 test('a real pull-down refreshes, and the header closes about 1.5 s after the pull', async ({ page }) => {
   await instrument(page);
   await openHome(page);

@@ -14,6 +14,7 @@ export { DEFAULT_ADDRESS, DEFAULT_PORT };
  *   wss: { clients: Set<{ terminate(): void }> },
  *   setRules(rules: unknown): void,
  *   close(done: () => void): void,
+ *   listenCount(): number,
  * }} Server
  */
 const requireCommonJs = createRequire(import.meta.url);
@@ -67,7 +68,7 @@ function ensurePortFree(port, address) {
 
 /**
  * Starts a server with `data` and `rules` (objects). Port 0 picks a free port.
- * Returns { port, host, url, reset(data), close() }.
+ * Returns { port, host, url, reset(data), set, remove, liveListens(), close() }.
  * @param {{ port?: number, address?: string, data?: unknown, rules?: unknown }} [options]
  */
 export async function startLocalDatabase({ port = DEFAULT_PORT, address = DEFAULT_ADDRESS, data = {}, rules } = {}) {
@@ -93,6 +94,10 @@ export async function startLocalDatabase({ port = DEFAULT_PORT, address = DEFAUL
     async set(path, value) {
       const response = await fetch(`${url}/${path}.json`, { method: 'PUT', body: asciiJson(value) });
       if (!response.ok) throw new Error(`write of ${path} failed: HTTP ${response.status}`);
+    },
+    /** Listens the server holds live over all its connections (one per location a client follows). */
+    liveListens() {
+      return server.listenCount();
     },
     /** @param {string} path */
     async remove(path) {

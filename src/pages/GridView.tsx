@@ -49,7 +49,7 @@ export class _GridviewState {
   /** Opens entry i with its values as the list holds them at this moment. */
   openEntry(index: number): void {
     const entry = this.props.itemslist[index];
-    this.navigator.push(() => (
+    void this.navigator.push(() => (
       <ReaderA img={entry.iurl} name={entry.itemname} desc={entry.desc} contact={entry.contact} map={entry.map} />
     ));
   }

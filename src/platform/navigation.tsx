@@ -10,7 +10,8 @@ import { listenForBackButton } from './backButton';
 export type PageBuilder = () => ReactElement;
 
 export interface Navigator {
-  push(build: PageBuilder): void;
+  /** Resolves when the new page's transition is over. */
+  push(build: PageBuilder): Promise<void>;
   /** Pops the top page, through history so the two stay in step. */
   pop(): void;
   /** Pages above the root: 0 on the home page. */
@@ -45,12 +46,12 @@ export function NavigationStack({ root, children }: { root: PageBuilder; childre
   const navigator = useMemo<Navigator>(() => {
     const listeners = new Set<() => void>();
     return {
-      push(build) {
+      async push(build) {
         const nav = navRef.current;
         if (!nav) throw new Error('push before the navigation stack is on screen');
         history.pushState({ ...(history.state as object | null), [HISTORY_KEY]: historyDepth() + 1 }, '');
         for (const listener of listeners) listener();
-        void nav.push(build);
+        await nav.push(build);
       },
       pop() {
         if (historyDepth() > 0) history.back();

@@ -42,7 +42,8 @@ describe('ReaderA', () => {
     const name = 'The Very Long Name Of A Monastery School '.repeat(3).trim();
     openReader({ name, desc: long, map: undefined, contact: '09 1' });
     await expect.element(page.getByRole('img', { name })).toBeVisible();
-    expect(document.querySelector('.reader__desc')!.textContent).toBe('A'.repeat(240) + ' ...read more');
+    // The text is laid out once its width is known, which may be a frame after the picture.
+    await expect.poll(() => document.querySelector('.reader__desc')!.textContent).toBe('A'.repeat(240) + ' ...read more');
     expect(document.querySelector('.reader__location')!.textContent).toBe('');
     await page.getByRole('button', { name: 'read more' }).click();
     expect(document.querySelector('.reader__desc')!.textContent).toBe(long + ' read less');

@@ -18,7 +18,10 @@ afterEach(() => {
 const opened: [Items[], Items[], string][] = [];
 function start(): _HomePageState {
   opened.length = 0;
-  state = new _HomePageState((itemslist, slidephotolist, title) => opened.push([itemslist, slidephotolist, title]));
+  state = new _HomePageState((itemslist, slidephotolist, title) => {
+    opened.push([itemslist, slidephotolist, title]);
+    return Promise.resolve();
+  });
   state.create();
   return state;
 }
@@ -125,19 +128,27 @@ describe('category feeds', () => {
     ]);
   });
 
-  test('an update for a key held twice changes nothing', async () => {
-    await localDatabase.reset({ Team: { t1: entry('Red Cross') } });
+  test('a child deleted and written again takes its old place, once, and stays updatable; a new key appends', async () => {
+    await localDatabase.reset({ Team: { t1: entry('Red Cross'), t2: entry('Fire Station'), t3: entry('Police') } });
     const s = start();
-    await until(() => expect(s.teamItems).toHaveLength(1));
-    // Only a refresh that raced an old list could do this; force it directly.
-    const twin = s.teamItems[0];
-    s.teamItems.push(twin);
-    const errors = await collectUncaught(async (seen) => {
-      await localDatabase.set('Team/t1', entry('Red Crescent'));
-      await until(() => expect(seen).toHaveLength(1));
+    await until(() => expect(s.teamItems).toHaveLength(3));
+    const list = s.teamItems;
+    const errors = await collectUncaught(async () => {
+      for (let cycle = 1; cycle <= 20; cycle++) {
+        await localDatabase.remove('Team/t2');
+        await localDatabase.set('Team/t2', entry(`Fire Station ${cycle}`));
+      }
+      await until(() => expect(names(list)).toEqual(['Red Cross', 'Fire Station 20', 'Police']));
+      // One entry for the key, so its next change is applied, not refused.
+      await localDatabase.set('Team/t2/name', 'Fire Brigade');
+      await until(() => expect(list[1].itemname).toBe('Fire Brigade'));
+      // A new key goes at the end, even one that sorts first.
+      await localDatabase.set('Team/t0', entry('Ambulance'));
+      await until(() => expect(names(list)).toEqual(['Red Cross', 'Fire Brigade', 'Police', 'Ambulance']));
     });
-    expect(errors[0].message).toMatch(/_teamUpdated: 2 entries with key "t1"/);
-    expect(s.teamItems).toEqual([twin, twin]);
+    expect(errors).toEqual([]);
+    expect(s.teamItems).toBe(list);
+    expect(list.map((e) => e.key)).toEqual(['t1', 't2', 't3', 't0']);
   });
 
   test('teardown stops every handler', async () => {
@@ -192,6 +203,8 @@ describe('pull-down refresh', () => {
     await s._onRefresh();
     await s._onRefresh();
     expect(liveSubscriptionCount()).toBe(before + 36);
+    // The client follows each location once, and the server let go of the old listens.
+    await until(() => expect(localDatabase.liveListens()).toBe(12));
     expect(names(s.pagodaItems)).toEqual(['Shwe', 'Hill']);
     expect(oldPagoda).toHaveLength(3);
     expect(oldSlides).toHaveLength(1);

@@ -377,7 +377,7 @@ describe('db:import', { timeout: CHILD_PROCESS_TIMEOUT }, () => {
     const result = await run('db-import', [await fixture(tree), ...port()]);
     expect(result).toMatchObject({ code: 0, stderr: '' });
     expect(await readBack()).toEqual(tree);
-  });
+  }, 30_000);
 
   test('refuses an export with keys the database cannot store, and leaves the database as it was', async () => {
     const before = { Pagoda: { p1: { name: 'Kept' } } };

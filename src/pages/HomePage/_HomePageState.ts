@@ -6,14 +6,14 @@ import type { ChildEvent, StreamSubscription } from '../../platform/database';
 import { State } from '../../platform/state';
 import { RefreshController } from '../../platform/refresh/RefreshController';
 import { TIMINGS, delay } from '../../constants/timings';
-import { CARD_POSITIONS, CATALOGUE, DRAWER_TILES, SUBSCRIPTION_FIELDS, type Category, type TileIcon } from './catalogue';
+import { CARD_POSITIONS, CATALOGUE, DRAWER_TILES, SUBSCRIPTION_FIELDS, type Category, type ListName, type TileIcon } from './catalogue';
 // The same class-level references the HomePage component carries.
 import { homePageClassValues } from './classValues';
 
 type Handler = (event: ChildEvent) => void;
 
-/** Opens a category page; given to the state when it is made. */
-export type OpenCategory = (itemslist: Items[], slidephotolist: Items[], title: string) => void;
+/** Opens a category page and resolves when its transition is over; given to the state when it is made. */
+export type OpenCategory = (itemslist: Items[], slidephotolist: Items[], title: string) => Promise<void>;
 
 /** A drawer tile: its four values and its bound tap. */
 export interface DrawerTile {
@@ -22,6 +22,12 @@ export interface DrawerTile {
   trailing: 'chevronRight';
   list: Items[];
   onTap: () => void;
+}
+
+/** An empty key index for every list: key to position. */
+function keyIndexes(): Record<ListName, Map<string, number>> {
+  // Every list name is present, so the record is complete as typed.
+  return Object.fromEntries(CATALOGUE.map((c) => [c.list, new Map<string, number>()])) as Record<ListName, Map<string, number>>;
 }
 
 /** Where ads are anchored: the bottom edge, with no offsets. */
@@ -43,6 +49,14 @@ export class _HomePageState extends State {
   /** Made with the state, before anything else; initial refresh off. */
   readonly refreshController = new RefreshController(false);
   private readonly openCategory: OpenCategory;
+  /** Tiles and cards whose page is still coming in. */
+  private readonly pushing = new Set<string>();
+  /**
+   * Beside each list, the position of every key in it, made new with the list.
+   * Entries never leave a list and keep their place when replaced, so a
+   * position stays right, and neither handler has to scan the list.
+   */
+  private readonly positions = keyIndexes();
 
   /** `openCategory` pushes a category page; the navigator it uses outlives the state. */
   constructor(openCategory: OpenCategory) {
@@ -105,7 +119,7 @@ export class _HomePageState extends State {
       onTap: () => {
         this._interLunch();
         // Pushed over the home page; the drawer stays open underneath.
-        this.openCategory(list, this.slidephotoItems, label);
+        this._push(`tile ${label}`, list, this.slidephotoItems, label);
       },
     };
   }
@@ -120,7 +134,17 @@ export class _HomePageState extends State {
     this._interLunch();
     const list = CARD_POSITIONS[position];
     if (list === undefined) return;
-    this.openCategory(this[list], this.slidephotoItems, this.dirItems[position]?.itemname ?? '');
+    this._push(`card ${position}`, this[list], this.slidephotoItems, this.dirItems[position]?.itemname ?? '');
+  }
+
+  /**
+   * One page per control at a time: the second click of a double click lands
+   * while the first page is still coming in, and pushes nothing.
+   */
+  private _push(control: string, itemslist: Items[], slidephotolist: Items[], title: string): void {
+    if (this.pushing.has(control)) return;
+    this.pushing.add(control);
+    void this.openCategory(itemslist, slidephotolist, title).finally(() => this.pushing.delete(control));
   }
 
   private _startBanner(): void {
@@ -132,6 +156,7 @@ export class _HomePageState extends State {
   private _subscribeAll(): void {
     for (const category of CATALOGUE) {
       this[category.list] = [];
+      this.positions[category.list] = new Map();
       const reference = homePageClassValues[category.ref];
       this[category.added] = reference.onChildAdded.listen(this[category.onAdded]);
       // The second update subscription follows child-moved, not child-changed
@@ -152,30 +177,30 @@ export class _HomePageState extends State {
   private _added(category: Category, event: ChildEvent): void {
     this.setState(() => {
       const record = Items.fromSnapshot(event.snapshot);
-      this[category.list].push(record);
+      const list = this[category.list];
+      const positions = this.positions[category.list];
+      const position = positions.get(record.key);
+      if (position === undefined) {
+        positions.set(record.key, list.length);
+        list.push(record);
+      } else {
+        // A child deleted and written again: its old entry is still here (no
+        // handler takes one out), so the new record takes its place.
+        list[position] = record;
+      }
     });
   }
 
   private _updated(category: Category, event: ChildEvent): void {
     const key = event.snapshot.key;
-    const list = this[category.list];
-    let old: Items | undefined;
-    let matches = 0;
-    for (const entry of list) {
-      if (entry.key === key) {
-        old = entry;
-        matches += 1;
-      }
+    // The list holds at most one entry per key: the added handler sees to it.
+    const position = this.positions[category.list].get(key);
+    if (position === undefined) {
+      throw new Error(`${category.onUpdated}: 0 entries with key "${key}" in ${category.list}, expected one`);
     }
-    if (old === undefined || matches !== 1) {
-      throw new Error(`${category.onUpdated}: ${matches} entries with key "${key}" in ${category.list}, expected one`);
-    }
-    const found = old;
     this.setState(() => {
-      const current = this[category.list];
-      const index = current.indexOf(found);
       const record = Items.fromSnapshot(event.snapshot);
-      current[index] = record;
+      this[category.list][position] = record;
     });
   }
 }

@@ -1,0 +1,208 @@
+// @ts-check
+// Pages of the production app for the soak scenarios, each watched for page
+// errors, scripts that should never run, what reaches the opener, and any
+// request that would leave the machine (refused: the soak stays on loopback).
+/* global window, document, history, requestAnimationFrame */
+import { chromium, devices } from 'playwright';
+import { findChrome } from '../../scripts/lib/chrome-path.mjs';
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * What the page itself records, from before the app starts.
+ * @typedef {{ opened: string[], scriptViolations: string[] }} PageProbe
+ */
+
+/** @returns {Promise<import('playwright').Browser>} */
+export function launchBrowser() {
+  return chromium.launch({
+    executablePath: findChrome(),
+    // Without it an edge swipe navigates the page away.
+    args: ['--disable-features=OverscrollHistoryNavigation'],
+  });
+}
+
+/**
+ * @typedef {object} AppPage
+ * @property {import('playwright').Page} page
+ * @property {import('playwright').BrowserContext} context
+ * @property {import('playwright').CDPSession} cdp
+ * @property {string[]} errors uncaught errors of the page, by message
+ * @property {string[]} console the page's console lines
+ * @property {() => number} dataFrames database frames received so far that carry data
+ * @property {() => number[]} socketsAt when (epoch ms) the page opened each database connection, attempts included
+ * @property {string[]} offLoopback addresses off this machine the page asked for (all refused)
+ * @property {() => Promise<PageProbe & { pwned: unknown }>} probe
+ * @property {() => Promise<void>} close
+ */
+
+/**
+ * A fresh context with one page on the app's home screen.
+ * @param {import('playwright').Browser} browser
+ * @param {string} url
+ * @returns {Promise<AppPage>}
+ */
+export async function openApp(browser, url) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+  /** @type {string[]} */
+  const offLoopback = [];
+  await context.route('**/*', (route) => {
+    const address = new URL(route.request().url());
+    if (LOOPBACK.has(address.hostname)) return route.continue();
+    offLoopback.push(address.href);
+    return route.abort('blockedbyclient');
+  });
+  const page = await context.newPage();
+  /** @type {string[]} */
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  /** @type {string[]} */
+  const lines = [];
+  page.on('console', (message) => lines.push(message.text()));
+  let dataFrames = 0;
+  /** @type {number[]} */
+  const socketsAt = [];
+  page.on('websocket', (socket) => {
+    socketsAt.push(Date.now());
+    socket.on('framereceived', ({ payload }) => {
+      if (typeof payload === 'string' && payload.includes('"a":"d"')) dataFrames += 1;
+    });
+  });
+  await page.addInitScript(() => {
+    const w = /** @type {Window & { __soak?: PageProbe }} */ (window);
+    /** @type {PageProbe} */
+    const soak = { opened: [], scriptViolations: [] };
+    w.__soak = soak;
+    window.open = (address) => {
+      soak.opened.push(String(address));
+      return null;
+    };
+    // An inline handler or script that the policy stopped is still a text that was read as HTML.
+    document.addEventListener('securitypolicyviolation', (event) => {
+      if (event.effectiveDirective.startsWith('script-src')) soak.scriptViolations.push(`${event.effectiveDirective} ${event.blockedURI}`);
+    });
+  });
+  const cdp = await context.newCDPSession(page);
+  await page.goto(url);
+  return {
+    page,
+    context,
+    cdp,
+    errors,
+    console: lines,
+    dataFrames: () => dataFrames,
+    socketsAt: () => [...socketsAt],
+    offLoopback,
+    probe: () =>
+      page.evaluate(() => {
+        const w = /** @type {Window & { __soak?: PageProbe, __pwned?: unknown }} */ (window);
+        return { opened: w.__soak?.opened ?? [], scriptViolations: w.__soak?.scriptViolations ?? [], pwned: w.__pwned };
+      }),
+    close: () => context.close(),
+  };
+}
+
+/** @param {import('playwright').Page} page */
+export const topPage = (page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+
+/**
+ * Names on the home cards, top to bottom (also while pages cover the home screen).
+ * @param {import('playwright').Page} page
+ */
+export const cardNames = (page) => page.locator('.home-card__name').allTextContents();
+
+/**
+ * Opens a category from its drawer tile and closes the interstitial preview.
+ * @param {import('playwright').Page} page
+ * @param {string} label
+ */
+export async function openTile(page, label) {
+  if (!(await page.locator('ion-menu').evaluate((menu) => /** @type {HTMLElement & { isOpen(): Promise<boolean> }} */ (menu).isOpen()))) {
+    await page.getByRole('button', { name: 'Open menu' }).click();
+  }
+  await page.locator('.drawer__tile').getByText(label, { exact: true }).click();
+  await closeAd(page);
+  await topPage(page).locator('ion-title', { hasText: label }).waitFor();
+}
+
+/** @param {import('playwright').Page} page */
+export async function closeAd(page) {
+  const close = page.getByRole('button', { name: 'Close ad' });
+  await close.click();
+  await close.waitFor({ state: 'detached' });
+}
+
+/**
+ * Back to the page below, through the title bar's back control.
+ * @param {import('playwright').Page} page
+ */
+export async function back(page) {
+  const pages = await page.locator('ion-nav > .ion-page').count();
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  await page.waitForFunction((count) => document.querySelectorAll('ion-nav > .ion-page').length === count - 1, pages);
+}
+
+/**
+ * Every name of the open category page's grid, in cell order. The grid makes
+ * a cell only when it comes near the screen, so the page is scrolled through
+ * from top to bottom first. A cell that was never made reads as null.
+ * @param {import('playwright').Page} page
+ * @returns {Promise<(string | null)[]>}
+ */
+export function gridNames(page) {
+  return page.evaluate(async () => {
+    const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+    const top = pages[pages.length - 1];
+    const content = /** @type {(HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null} */ (top?.querySelector('ion-content'));
+    if (!content) return [];
+    const scroller = await content.getScrollElement();
+    const cells = () => [...top.querySelectorAll('.grid__cell')];
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+    const inView = (/** @type {Element} */ cell) => {
+      const box = cell.getBoundingClientRect();
+      return box.bottom > 0 && box.top < window.innerHeight;
+    };
+    for (let y = 0; ; y += scroller.clientHeight / 2) {
+      scroller.scrollTop = y;
+      for (let wait = 0; wait < 120 && cells().some((cell) => inView(cell) && !cell.firstElementChild); wait++) await frame();
+      if (y >= scroller.scrollHeight - scroller.clientHeight) break;
+    }
+    scroller.scrollTop = 0;
+    return cells().map((cell) => cell.querySelector('.grid__name')?.textContent ?? null);
+  });
+}
+
+/**
+ * A real pull-down on the home list, by touch; resolves once the refresh has
+ * run and the header has closed again.
+ * @param {AppPage} app
+ */
+export async function pullDown({ page, cdp }) {
+  /** @param {'touchStart' | 'touchMove' | 'touchEnd'} type @param {number} [y] */
+  const touch = (type, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 200, y }] });
+  await touch('touchStart', 200);
+  for (let y = 210; y <= 450; y += 20) await touch('touchMove', y);
+  await touch('touchEnd');
+  await page.locator('ion-refresher.refresher-refreshing').waitFor({ state: 'attached', timeout: 5_000 });
+  await page.waitForFunction(() => !document.querySelector('ion-refresher')?.classList.contains('refresher-active'), null, { timeout: 10_000 });
+}
+
+/**
+ * The page's JavaScript heap after a full collection, in bytes.
+ * @param {AppPage} app
+ */
+export async function heapAfterCollection({ cdp }) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/**
+ * Pages above the home screen, as the app keeps them in history.
+ * @param {import('playwright').Page} page
+ */
+export const navigationDepth = (page) =>
+  page.evaluate(() => {
+    const state = /** @type {{ navigationDepth?: number } | null} */ (history.state);
+    return state?.navigationDepth ?? 0;
+  });
