@@ -5,6 +5,10 @@ import { findChrome } from './scripts/chrome-path.mjs';
 
 const executablePath = findChrome();
 
+// expect.poll and expect.element retry this long (the default is one second,
+// too short on a busy machine).
+const expectSettings = { poll: { timeout: 10_000, interval: 20 } };
+
 export default defineConfig({
   test: {
     projects: [
@@ -14,6 +18,7 @@ export default defineConfig({
           environment: 'node',
           include: ['test/node/**/*.test.ts'],
           setupFiles: ['test/node/setup-database.ts'],
+          expect: expectSettings,
         },
       },
       {
@@ -45,6 +50,9 @@ export default defineConfig({
           name: 'browser',
           include: ['test/browser/**/*.test.tsx'],
           globalSetup: ['test/browser/global-database.ts'],
+          expect: expectSettings,
+          // Every test here renders real pages in Chromium, seconds each on a busy machine.
+          testTimeout: 30_000,
           browser: {
             enabled: true,
             headless: true,

@@ -22,7 +22,8 @@ describe('production build settings', () => {
     const result = build({});
     expect(result.status).not.toBe(0);
     expect(result.stderr + result.stdout).toMatch(/production build needs VITE_FIREBASE_DATABASE_URL/);
-  });
+  
+  }, 120_000);
 
   test('with a project URL: the bundle talks to that project and the policy allows only its hosts', () => {
     const result = build({

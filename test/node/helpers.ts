@@ -11,7 +11,7 @@ export async function childSnapshots(path: string, count: number): Promise<DataS
   try {
     await vi.waitFor(() => {
       if (snapshots.length < count) throw new Error(`${snapshots.length} of ${count} children arrived`);
-    });
+    }, { timeout: 10_000, interval: 20 });
   } finally {
     subscription.cancel();
   }
