@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, databaseOrigins, requireDatabaseSetting } from './scripts/build-settings.mjs';
+import { outrankToolkitStyles } from './scripts/css-outrank.mjs';
 
 // Ionic's component modules declare no side-effect freedom, so every one of
 // them would be kept; they only define classes, registered on first use.
@@ -72,6 +73,7 @@ export default defineConfig(({ command, mode }) => {
         },
       }),
     ],
+    css: { postcss: { plugins: [outrankToolkitStyles()] } },
     server: { port: 5173, strictPort: true },
     preview: { port: 4173, strictPort: true, headers: { 'Content-Security-Policy': policy } },
     build: {

@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { findChrome } from './scripts/chrome-path.mjs';
+import { outrankToolkitStyles } from './scripts/css-outrank.mjs';
 
 const executablePath = findChrome();
 
@@ -23,6 +24,7 @@ export default defineConfig({
       },
       {
         plugins: [react()],
+        css: { postcss: { plugins: [outrankToolkitStyles()] } },
         // All up front: a dependency found mid-run makes Vite re-bundle and
         // reload, which fails the test files already loading.
         optimizeDeps: {

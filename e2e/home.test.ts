@@ -99,7 +99,7 @@ test('a real pull-down refreshes, and the header closes about 1.5 s after the pu
   await page.locator('ion-refresher').evaluate((refresher) => {
     const w = window as unknown as { __refresherClasses: { at: number; className: string }[] };
     w.__refresherClasses = [];
-    new MutationObserver(() => w.__refresherClasses.push({ at: performance.now(), className: refresher.className })).observe(refresher, {
+    new MutationObserver(() => w.__refresherClasses.push({ at: performance.now(), className: String(refresher.className) })).observe(refresher, {
       attributes: true,
       attributeFilter: ['class'],
     });

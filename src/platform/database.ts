@@ -9,6 +9,7 @@ import {
   onChildAdded,
   onChildChanged,
   onChildMoved,
+  onValue,
   ref,
   child,
   type Database,
@@ -150,5 +151,22 @@ export class FirebaseDatabase {
 
   reference(): DatabaseReference {
     return new DatabaseReference(ref(this.db), '');
+  }
+
+  /**
+   * Follows the client's connection to the database (".info/connected"):
+   * `handler` hears false until the connection is up, then every change.
+   * Not counted among the live subscriptions of listings.
+   */
+  onConnectionChange(handler: (connected: boolean) => void): StreamSubscription {
+    const unsubscribe = onValue(ref(this.db, '.info/connected'), (snapshot) => handler(snapshot.val() === true));
+    let live = true;
+    return {
+      cancel() {
+        if (!live) return;
+        live = false;
+        unsubscribe();
+      },
+    };
   }
 }

@@ -2,7 +2,7 @@
 // database locations, thirty-six subscriptions, and pull-down refresh.
 // Free of React so it runs in Node tests against the local database.
 import { Items } from '../fetch_data';
-import type { ChildEvent, StreamSubscription } from '../../platform/database';
+import { FirebaseDatabase, type ChildEvent, type StreamSubscription } from '../../platform/database';
 import { State } from '../../platform/state';
 import { RefreshController } from '../../platform/refresh/RefreshController';
 import { TIMINGS, delay } from '../../constants/timings';
@@ -36,6 +36,9 @@ class HomePageState extends State {
   /** Made with the state, before anything else; initial refresh off. */
   readonly refreshController = new RefreshController(false);
   private openCategory: OpenCategory = () => {};
+  /** Whether the database client is connected; the screen says so while no card is in. */
+  connected = false;
+  private connection?: StreamSubscription;
 
   constructor() {
     super();
@@ -54,12 +57,18 @@ class HomePageState extends State {
     this.mounted = true;
     this._startBanner();
     this._subscribeAll();
+    // A status line only: the lists are not touched, and a refresh keeps it.
+    this.connection = FirebaseDatabase.instance.onConnectionChange((connected) => {
+      if (connected !== this.connected) this.setState(() => (this.connected = connected));
+    });
     // No state update: the first build shows empty lists; events fill them.
   }
 
   /** Teardown: cancel every subscription. Lists and controller go with the state. */
   teardown(): void {
     this._cancelAll();
+    this.connection?.cancel();
+    this.connection = undefined;
     this.mounted = false;
   }
 
