@@ -58,9 +58,9 @@ class HomePageState extends State {
     this._startBanner();
     this._subscribeAll();
     // A status line only: the lists are not touched, and a refresh keeps it.
-    this.connection = FirebaseDatabase.instance.onConnectionChange((connected) => {
-      if (connected !== this.connected) this.setState(() => (this.connected = connected));
-    });
+    const database = FirebaseDatabase.instance;
+    this.connected = database.connected;
+    this.connection = database.onConnectionChange((connected) => this.setState(() => (this.connected = connected)));
     // No state update: the first build shows empty lists; events fill them.
   }
 
