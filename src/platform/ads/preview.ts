@@ -138,7 +138,7 @@ class PreviewBanner extends PreviewAd {
         'border-top: 1px solid #b0bec5',
         'cursor: pointer',
       ].join('; ');
-      // Dark enough on the grey for small text (7:1).
+      // Dark enough on the grey for small text (6.3:1).
       element.append(...label('Ad preview · banner', this.adUnitId, '#455a64'));
       element.addEventListener('click', () => notify(this.listener, 'clicked'));
       document.body.append(element);
