@@ -8,6 +8,8 @@ export default defineConfig({
   workers: 1,
   fullyParallel: false,
   timeout: 60_000,
+  // Assertions retry for up to this long: a busy machine may take seconds to paint.
+  expect: { timeout: 15_000 },
   reporter: process.env.CI ? 'line' : 'list',
   globalSetup: './e2e/global-setup.ts',
   use: {

@@ -2,8 +2,13 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { findChrome } from './scripts/lib/chrome-path.mjs';
+import { outrankToolkitStyles } from './scripts/lib/css-outrank.mjs';
 
 const executablePath = findChrome();
+
+// expect.poll and expect.element retry this long (the default is one second,
+// too short on a busy machine).
+const expectSettings = { poll: { timeout: 10_000, interval: 20 } };
 
 export default defineConfig({
   test: {
@@ -14,10 +19,12 @@ export default defineConfig({
           environment: 'node',
           include: ['test/node/**/*.test.ts'],
           setupFiles: ['test/node/setup-database.ts'],
+          expect: expectSettings,
         },
       },
       {
         plugins: [react()],
+        css: { postcss: { plugins: [outrankToolkitStyles()] } },
         // All up front: a dependency found mid-run makes Vite re-bundle and
         // reload, which fails the test files already loading.
         optimizeDeps: {
@@ -45,6 +52,9 @@ export default defineConfig({
           name: 'browser',
           include: ['test/browser/**/*.test.tsx'],
           globalSetup: ['test/browser/global-database.ts'],
+          expect: expectSettings,
+          // Every test here renders real pages in Chromium, seconds each on a busy machine.
+          testTimeout: 30_000,
           browser: {
             enabled: true,
             headless: true,

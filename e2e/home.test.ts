@@ -125,19 +125,30 @@ test('a real pull-down refreshes, and the header closes about 1.5 s after the pu
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 200, y }] });
+  // The header's times are taken in the page, as the refresher's class changes.
+  await page.locator('ion-refresher').evaluate((refresher) => {
+    const w = window as unknown as { __refresherClasses: { at: number; className: string }[] };
+    w.__refresherClasses = [];
+    new MutationObserver(() => w.__refresherClasses.push({ at: performance.now(), className: String(refresher.className) })).observe(refresher, {
+      attributes: true,
+      attributeFilter: ['class'],
+    });
+  });
   await touch('touchStart', 200);
   for (let y = 210; y <= 450; y += 20) await touch('touchMove', y);
   await expect(page.locator('ion-refresher')).toHaveClass(/refresher-ready|refresher-pulling/);
   await touch('touchEnd');
-  const released = Date.now();
   await expect(page.locator('ion-refresher')).toHaveClass(/refresher-refreshing/);
   await expect(page.locator('.water-drop__spinner')).toBeVisible();
   // The refresh started the lists afresh: the deleted card is gone.
   await expect(page.locator('.home-card')).toHaveCount(10);
-  await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-active/, { timeout: 5000 });
-  const closedAfter = Date.now() - released;
-  expect(closedAfter).toBeGreaterThan(1300);
-  expect(closedAfter).toBeLessThan(2500);
+  await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-active/, { timeout: 10_000 });
+  const changes = await page.evaluate(() => (window as unknown as { __refresherClasses: { at: number; className: string }[] }).__refresherClasses);
+  const released = changes.find((c) => c.className.includes('refresher-refreshing'))!.at;
+  const closed = changes.find((c) => c.at > released && !c.className.includes('refresher-active'))!.at;
+  // One second of refresh, half a second of completion, then the close animation.
+  expect(closed - released).toBeGreaterThan(1400);
+  expect(closed - released).toBeLessThan(2500);
 
   // With no cards at all the pull still starts a refresh. (Deleted cards stay
   // until a refresh: no event handler takes an entry out of a list.)
@@ -149,7 +160,7 @@ test('a real pull-down refreshes, and the header closes about 1.5 s after the pu
     await touch('touchEnd');
     await expect(page.locator('ion-refresher')).toHaveClass(/refresher-refreshing/);
     await expect(page.locator('.home-card')).toHaveCount(0);
-    await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-active/, { timeout: 5000 });
+    await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-active/, { timeout: 10_000 });
   }
 });
 

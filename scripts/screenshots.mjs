@@ -39,6 +39,12 @@ try {
   await shot('detail');
   await top().getByRole('button', { name: 'read more' }).first().click().catch(() => {});
   await shot('detail-expanded');
+
+  // A wide screen: the phone layout in a centred column.
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto(app.url);
+  await page.locator('.home-card img').first().waitFor();
+  await shot('wide-home');
 } finally {
   await browser.close();
   await app.close();

@@ -5,6 +5,10 @@ export const TEXTS = {
   appTitle: APP_NAME,
   drawerHeader: 'Zorvel\nDirectory',
   locale: 'en-US',
+  /** Home, while no card has arrived and the database is out of reach. */
+  connecting: 'Connecting…',
+  /** Under the strip of a category page whose grid has no cells. */
+  noEntries: 'No entries yet',
 } as const;
 
 /** The detail page's footer button; pressing it does nothing. */

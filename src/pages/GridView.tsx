@@ -11,6 +11,7 @@ import { launcher } from '../platform/launcher';
 import { useNavigator, type Navigator } from '../platform/navigation';
 import type { Items } from './fetch_data';
 import { ReaderA } from './read_post_A';
+import { TEXTS } from '../constants/texts';
 import './GridView.css';
 
 export interface GridviewProps {
@@ -60,49 +61,57 @@ export class _GridviewState {
       <IonPage>
         <TitleBar title={title} back />
         <IonContent>
-          <PictureStrip
-            slides={slidephotolist}
-            height={STRIP_HEIGHT}
-            slideLabel={(slide) => `Open ${slide.itemname ?? 'slide'}`}
-            // A slide's "name" field holds its link address, not a title: the
-            // database layout stores the address there, so it is opened as is.
-            onTap={(slide) => void this._launchURL(slide.itemname ?? '')}
-            renderSlide={(slide) => (
-              <div className="grid-slide">
-                <NetworkImage
-                  src={slide.iurl}
-                  alt=""
-                  fit="fill"
-                  lazy={false}
-                  placeholder={<span className="grid-slide__loading">Loading</span>}
-                  error={<ErrorIcon size={70} />}
-                />
-              </div>
-            )}
-          />
-          <OnDemandGrid
-            className="grid"
-            cellClassName="grid__cell"
-            count={this.count}
-            renderCell={(index) => {
-              // Read when the cell is made; kept from then on.
-              const entry = this.props.itemslist[index];
-              return (
-                <button type="button" className="grid__tap" aria-label={entry.itemname ?? ''} onClick={() => this.openEntry(index)}>
+          <div className="readable-column">
+            <PictureStrip
+              slides={slidephotolist}
+              height={STRIP_HEIGHT}
+              slideLabel={(slide) => `Open ${slide.itemname ?? 'slide'}`}
+              // A slide's "name" field holds its link address, not a title: the
+              // database layout stores the address there, so it is opened as is.
+              onTap={(slide) => void this._launchURL(slide.itemname ?? '')}
+              renderSlide={(slide) => (
+                <div className="grid-slide">
                   <NetworkImage
-                    className="grid__picture"
-                    src={entry.iurl}
-                    alt={entry.itemname ?? ''}
+                    src={slide.iurl}
+                    alt=""
                     fit="fill"
                     lazy={false}
-                    placeholder={<span className="grid__spinner" role="progressbar" aria-label="Loading" />}
+                    placeholder={<span className="grid-slide__loading">Loading</span>}
                     error={<ErrorIcon size={70} />}
                   />
-                  <span className="grid__name">{entry.itemname}</span>
-                </button>
-              );
-            }}
-          />
+                </div>
+              )}
+            />
+            <OnDemandGrid
+              className="grid"
+              cellClassName="grid__cell"
+              count={this.count}
+              renderCell={(index) => {
+                // Read when the cell is made; kept from then on.
+                const entry = this.props.itemslist[index];
+                return (
+                  <button type="button" className="grid__tap" aria-label={entry.itemname || `Entry ${index + 1}`} onClick={() => this.openEntry(index)}>
+                    <NetworkImage
+                      className="grid__picture"
+                      src={entry.iurl}
+                      alt={entry.itemname ?? ''}
+                      fit="fill"
+                      lazy={false}
+                      placeholder={<span className="grid__spinner" role="progressbar" aria-label="Loading" />}
+                      error={<ErrorIcon size={70} />}
+                    />
+                    <span className="grid__name">{entry.itemname}</span>
+                  </button>
+                );
+              }}
+            />
+            {/* Still no cells: the page shows the list as it was when opened. */}
+            {this.count === 0 && (
+              <p className="status-line" role="status">
+                {TEXTS.noEntries}
+              </p>
+            )}
+          </div>
         </IonContent>
       </IonPage>
     );

@@ -64,7 +64,7 @@ export class _ReaderAState {
       <IonPage>
         <TitleBar title={name} back />
         <IonContent>
-          <div className="reader">
+          <div className="reader readable-column">
             <NetworkImage
               className="reader__picture"
               src={img}

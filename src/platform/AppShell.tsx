@@ -6,6 +6,10 @@ import './toolkit';
 import { NavigationStack } from './navigation';
 import { css } from '../theme/palette';
 import { themeVariables } from '../theme/theme';
+import { bannerHeight, onBannerHeightChange } from './ads/core';
+
+/** The CSS variable the theme pads scrolling content with. */
+export const BANNER_SPACE_VARIABLE = '--app-banner-space';
 
 export interface AppShellProps {
   title: string;
@@ -37,6 +41,13 @@ export function AppShell({ title, color, locale, debugRibbon, home }: AppShellPr
     const root = document.documentElement.style;
     for (const [name, value] of Object.entries(themeVariables())) root.setProperty(name, value);
   }, [title, color, locale]);
+
+  // Every page's scrolling content ends with room for the banner floating over it.
+  useLayoutEffect(() => {
+    const apply = () => document.documentElement.style.setProperty(BANNER_SPACE_VARIABLE, `${bannerHeight()}px`);
+    apply();
+    return onBannerHeightChange(apply);
+  }, []);
 
   return (
     <IonApp>

@@ -9,6 +9,7 @@ import {
   onChildAdded,
   onChildChanged,
   onChildMoved,
+  onValue,
   ref,
   child,
   type Database,
@@ -134,8 +135,19 @@ export class DatabaseReference {
 
 export class FirebaseDatabase {
   private static _instance: FirebaseDatabase | undefined;
+  private _connected = false;
+  private readonly connectionHandlers = new Set<(connected: boolean) => void>();
 
-  private constructor(private readonly db: Database) {}
+  private constructor(private readonly db: Database) {
+    // The client's own connection state (".info/connected"), followed for the
+    // whole run: a local value, no listen goes to the server for it.
+    onValue(ref(db, '.info/connected'), (snapshot) => {
+      const connected = snapshot.val() === true;
+      if (connected === this._connected) return;
+      this._connected = connected;
+      for (const handler of this.connectionHandlers) handler(connected);
+    });
+  }
 
   /** The default instance, made on first request from the build's settings. */
   static get instance(): FirebaseDatabase {
@@ -145,5 +157,26 @@ export class FirebaseDatabase {
 
   reference(): DatabaseReference {
     return new DatabaseReference(ref(this.db), '');
+  }
+
+  /** Whether the client is connected to the database right now. */
+  get connected(): boolean {
+    return this._connected;
+  }
+
+  /**
+   * Calls `handler` at every change of `connected`. Not counted among the
+   * live subscriptions of listings.
+   */
+  onConnectionChange(handler: (connected: boolean) => void): StreamSubscription {
+    const handlers = this.connectionHandlers;
+    // A handler object of its own, so the same function given twice is cancelled apart.
+    const entry = (connected: boolean) => handler(connected);
+    handlers.add(entry);
+    return {
+      cancel() {
+        handlers.delete(entry);
+      },
+    };
   }
 }

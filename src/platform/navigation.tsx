@@ -6,6 +6,7 @@ import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalS
 import { IonNav } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import { listenForBackButton } from './backButton';
+import { keepFocusOnScreen } from './focus';
 
 export type PageBuilder = () => ReactElement;
 
@@ -40,6 +41,13 @@ function historyDepth(): number {
   return typeof state?.[HISTORY_KEY] === 'number' ? state[HISTORY_KEY] : 0;
 }
 
+/** A page that covers the focused control leaves the focus nowhere: it moves into the page on top. */
+function focusTopPage(nav: HTMLIonNavElement): void {
+  const pages = nav.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)');
+  const top = pages[pages.length - 1];
+  if (top) keepFocusOnScreen(top);
+}
+
 export function NavigationStack({ root, children }: { root: PageBuilder; children?: ReactNode }) {
   const navRef = useRef<HTMLIonNavElement>(null);
 
@@ -52,6 +60,7 @@ export function NavigationStack({ root, children }: { root: PageBuilder; childre
         history.pushState({ ...(history.state as object | null), [HISTORY_KEY]: historyDepth() + 1 }, '');
         for (const listener of listeners) listener();
         await nav.push(build);
+        focusTopPage(nav);
       },
       pop() {
         if (historyDepth() > 0) history.back();
@@ -76,7 +85,7 @@ export function NavigationStack({ root, children }: { root: PageBuilder; childre
       const nav = navRef.current;
       if (!nav) return;
       void nav.getLength().then((length) => {
-        if (length > 1) void nav.pop();
+        if (length > 1) void nav.pop().then(() => focusTopPage(nav));
       });
     };
     window.addEventListener('popstate', onPopState);

@@ -3,6 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
 import {
   adsClient,
+  bannerHeight,
   BANNER_AD_UNIT_ID,
   createTargetingInfo,
   INTERSTITIAL_AD_UNIT_ID,
@@ -142,6 +143,8 @@ describe('preview banner', () => {
     expect(el.textContent).toContain('Ad preview · banner');
     expect(el.textContent).toContain(BANNER_AD_UNIT_ID);
     expect(events).toEqual(['loaded', 'impression']);
+    // The room the pages leave at their end.
+    expect(bannerHeight()).toBe(50);
 
     await userEvent.click(page.elementLocator(el));
     expect(events).toEqual(['loaded', 'impression', 'clicked']);
@@ -197,6 +200,24 @@ describe('preview interstitial', () => {
     expect(overlays()).toHaveLength(0);
     expect(events).toEqual(['loaded', 'opened', 'impression', 'closed']);
     expect(document.activeElement).toBe(opener);
+  });
+
+  test('when the control that asked is covered meanwhile, the focus goes to the first control on screen', async () => {
+    const [opener, next] = ['opener', 'next'].map((name) => {
+      const button = document.createElement('button');
+      button.dataset.testid = 'page';
+      button.textContent = name;
+      document.body.append(button);
+      return button;
+    });
+    opener.focus();
+    const { ad } = interstitial();
+    const shown = loadAndShow(ad);
+    // The tap also opened a page over the control.
+    opener.style.display = 'none';
+    await shown;
+    await closeButton().click();
+    expect(document.activeElement).toBe(next);
   });
 
   test('a show while one is on screen draws no second one; the ad it loaded serves the next show', async () => {

@@ -42,11 +42,12 @@ describe('ReaderA', () => {
     const name = 'The Very Long Name Of A Monastery School '.repeat(3).trim();
     openReader({ name, desc: long, map: undefined, contact: '09 1' });
     await expect.element(page.getByRole('img', { name })).toBeVisible();
-    // The text is laid out once its width is known, which may be a frame after the picture.
-    await expect.poll(() => document.querySelector('.reader__desc')!.textContent).toBe('A'.repeat(240) + ' ...read more');
+    // The texts lay out once their width is known, a frame after the picture.
+    const desc = () => document.querySelector('.reader__desc')!.textContent;
+    await expect.poll(desc).toBe('A'.repeat(240) + ' ...read more');
     expect(document.querySelector('.reader__location')!.textContent).toBe('');
     await page.getByRole('button', { name: 'read more' }).click();
-    expect(document.querySelector('.reader__desc')!.textContent).toBe(long + ' read less');
+    await expect.poll(desc).toBe(long + ' read less');
 
     const row = document.querySelector('.reader__name-row')!.getBoundingClientRect();
     const dial = document.querySelector('.reader__dial')!.getBoundingClientRect();

@@ -1,13 +1,19 @@
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { _HomePageState } from '../../src/pages/HomePage/_HomePageState';
 import type { Items } from '../../src/pages/fetch_data';
 import { homePageClassValues } from '../../src/pages/HomePage/classValues';
 import { CATALOGUE } from '../../src/pages/HomePage/catalogue';
-import { liveSubscriptionCount } from '../../src/platform/database';
+import { FirebaseDatabase, liveSubscriptionCount } from '../../src/platform/database';
 import { localDatabase } from './setup-database';
 import { collectUncaught } from './helpers';
 
 const entry = (name: string, extra: object = {}) => ({ name, iurl: `https://pics.test/${name}.png`, ...extra });
+
+// Rebuilds are counted per database event: the client is connected first, so
+// the connection's own change (which rebuilds for the status line) is over.
+beforeAll(async () => {
+  await vi.waitFor(() => expect(FirebaseDatabase.instance.connected).toBe(true), { timeout: 10_000, interval: 20 });
+});
 
 let state: _HomePageState | undefined;
 afterEach(() => {
@@ -171,6 +177,7 @@ describe('category feeds', () => {
   });
 });
 
+// Each waits out at least one refresh second, more on a busy machine.
 describe('pull-down refresh', () => {
   test('starts every list afresh, keeps 36 live subscriptions and completes after a second', async () => {
     await localDatabase.reset({
@@ -215,7 +222,7 @@ describe('pull-down refresh', () => {
     await until(() => expect(names(s.pagodaItems)).toEqual(['Shwe', 'Hill', 'River']));
     await new Promise((r) => setTimeout(r, 200));
     expect(names(s.pagodaItems)).toEqual(['Shwe', 'Hill', 'River']);
-  });
+  }, 30_000);
 
   test('pull-up loading completes after a second, rebuilding only while mounted', async () => {
     const s = start();
@@ -226,5 +233,5 @@ describe('pull-down refresh', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(s.rebuilds).toBe(1);
     expect(s.refreshController.footerStatus).toBe('idle');
-  });
+  }, 30_000);
 });

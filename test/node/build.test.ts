@@ -31,7 +31,7 @@ describe('production build settings', () => {
     expect(MISSING_DATABASE).toMatch(/^A production build needs VITE_FIREBASE_DATABASE_URL .* or VITE_DATABASE_EMULATOR_HOST=host:port/);
     // Vite on its own refuses too.
     expect(build({}).stderr).toContain(MISSING_DATABASE);
-  }, 60_000);
+  }, 120_000);
 
   test('with a project URL: the bundle talks to that project and the policy allows only its hosts', () => {
     const result = build({

@@ -6,7 +6,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, onTestFinished, test } from 'vitest';
 import { CARD_POSITIONS, CATALOGUE, DRAWER_TILES } from '../../src/pages/HomePage/catalogue';
 import { OPENABLE_SCHEMES as APP_SCHEMES } from '../../src/platform/launcher';
 import { Items } from '../../src/pages/fetch_data';
@@ -22,10 +22,17 @@ interface Run {
   stderr: string;
 }
 
+// Each run starts a Node process, which takes a while on a busy machine.
+const CHILD_TIMEOUT = 60_000;
+
+/** Runs a tool; the process is killed when the test ends, passed or not, so it cannot outlive it. */
 function run(script: 'check-data' | 'db-import', args: string[]): Promise<Run> {
   return new Promise((resolve) => {
-    execFile(process.execPath, [`scripts/${script}.mjs`, ...args], { cwd: repo }, (error, stdout, stderr) => {
+    const child = execFile(process.execPath, [`scripts/${script}.mjs`, ...args], { cwd: repo }, (error, stdout, stderr) => {
       resolve({ code: error ? Number(error.code) : 0, stdout, stderr });
+    });
+    onTestFinished(() => {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
     });
   });
 }
@@ -96,10 +103,7 @@ test("the tool's tables are the app's catalogue, card positions, drawer and laun
   expect(new Set(OPENABLE_SCHEMES)).toEqual(APP_SCHEMES);
 });
 
-// Each test starts Node at least once; a loaded machine makes that slow.
-const CHILD_PROCESS_TIMEOUT = 60_000;
-
-describe('check-data', { timeout: CHILD_PROCESS_TIMEOUT }, () => {
+describe('check-data', { timeout: CHILD_TIMEOUT }, () => {
   test('a clean export: exit 0, only notes, listing which card opens which category', async () => {
     const result = await run('check-data', [await fixture(cleanTree())]);
     expect(result).toMatchObject({ code: 0, stderr: '' });
@@ -310,7 +314,7 @@ describe('check-data', { timeout: CHILD_PROCESS_TIMEOUT }, () => {
   });
 });
 
-describe('usage and unreadable files', { timeout: CHILD_PROCESS_TIMEOUT }, () => {
+describe('usage and unreadable files', { timeout: CHILD_TIMEOUT }, () => {
   test.each([
     ['check-data', [], /no export file given\nusage: npm run check-data/],
     ['check-data', ['a.json', 'b.json'], /give exactly one export file/],
@@ -339,7 +343,7 @@ async function readBack(): Promise<unknown> {
   return response.json();
 }
 
-describe('db:import', { timeout: CHILD_PROCESS_TIMEOUT }, () => {
+describe('db:import', { timeout: CHILD_TIMEOUT }, () => {
   const port = () => ['--port', String(localDatabase.port)];
 
   test('replaces the whole tree with a small export', async () => {
@@ -377,7 +381,8 @@ describe('db:import', { timeout: CHILD_PROCESS_TIMEOUT }, () => {
     const result = await run('db-import', [await fixture(tree), ...port()]);
     expect(result).toMatchObject({ code: 0, stderr: '' });
     expect(await readBack()).toEqual(tree);
-  }, 30_000);
+    // About 7 s on a busy machine: the import writes several requests.
+  }, 120_000);
 
   test('refuses an export with keys the database cannot store, and leaves the database as it was', async () => {
     const before = { Pagoda: { p1: { name: 'Kept' } } };
@@ -402,7 +407,7 @@ describe('db:import', { timeout: CHILD_PROCESS_TIMEOUT }, () => {
   });
 });
 
-test('check-data predicts what the app receives: drops and card order', { timeout: CHILD_PROCESS_TIMEOUT }, async () => {
+test('check-data predicts what the app receives: drops and card order', { timeout: CHILD_TIMEOUT }, async () => {
   const named = (name: string) => ({ name, iurl: picture(name) });
   const tree = {
     ...cleanTree(),

@@ -86,9 +86,17 @@ export function HomeScreen({ state }: { state: _HomePageState }): ReactElement {
           onRefresh={() => state._onRefresh()}
           onLoading={() => state._onLoading()}
         >
-          {state.dirItems.map((_, position) => (
-            <CategoryCard key={position} state={state} position={position} />
-          ))}
+          <div className="readable-column">
+            {/* An empty home with the database out of reach is not an empty town. */}
+            {state.dirItems.length === 0 && !state.connected && (
+              <p className="status-line" role="status">
+                {TEXTS.connecting}
+              </p>
+            )}
+            {state.dirItems.map((_, position) => (
+              <CategoryCard key={position} state={state} position={position} />
+            ))}
+          </div>
         </RefreshContainer>
       </IonPage>
     </>

@@ -2,7 +2,7 @@
 // database locations, thirty-six subscriptions, and pull-down refresh.
 // Free of React so it runs in Node tests against the local database.
 import { Items } from '../fetch_data';
-import type { ChildEvent, StreamSubscription } from '../../platform/database';
+import { FirebaseDatabase, type ChildEvent, type StreamSubscription } from '../../platform/database';
 import { State } from '../../platform/state';
 import { RefreshController } from '../../platform/refresh/RefreshController';
 import { TIMINGS, delay } from '../../constants/timings';
@@ -57,6 +57,9 @@ export class _HomePageState extends State {
    * position stays right, and neither handler has to scan the list.
    */
   private readonly positions = keyIndexes();
+  /** Whether the database client is connected; the screen says so while no card is in. */
+  connected = false;
+  private connection?: StreamSubscription;
 
   /** `openCategory` pushes a category page; the navigator it uses outlives the state. */
   constructor(openCategory: OpenCategory) {
@@ -74,12 +77,18 @@ export class _HomePageState extends State {
     this.mounted = true;
     this._startBanner();
     this._subscribeAll();
+    // A status line only: the lists are not touched, and a refresh keeps it.
+    const database = FirebaseDatabase.instance;
+    this.connected = database.connected;
+    this.connection = database.onConnectionChange((connected) => this.setState(() => (this.connected = connected)));
     // No state update: the first build shows empty lists; events fill them.
   }
 
   /** Teardown: cancel every subscription. Lists and controller go with the state. */
   teardown(): void {
     this._cancelAll();
+    this.connection?.cancel();
+    this.connection = undefined;
     this.mounted = false;
   }
 

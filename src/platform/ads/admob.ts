@@ -23,6 +23,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import {
   createTargetingInfo,
   notify,
+  reportBannerHeight,
   type AdEvent,
   type AdListener,
   type AdsClient,
@@ -143,6 +144,12 @@ class AdMobBanner extends AdMobAd {
 
   constructor({ adUnitId, targetingInfo, listener }: BannerOptions) {
     super(adUnitId, targetingInfo, listener, BANNER_EVENTS);
+    // The banner floats over the web view; its reported height (0 once hidden
+    // or failed) is the room the pages leave at their end.
+    void AdMob.addListener(BannerAdPluginEvents.SizeChanged, (size) => {
+      reportBannerHeight(size.height > 0 ? size.height + (this.placed?.margin ?? 0) : 0);
+    });
+    void AdMob.addListener(BannerAdPluginEvents.FailedToLoad, () => reportBannerHeight(0));
   }
 
   // showBanner both requests and places the banner, so before the first show a

@@ -96,3 +96,26 @@ export function notify(listener: AdListener, event: AdEvent): void {
       });
   }
 }
+
+// The height the bottom banner takes on screen, in CSS pixels: 0 while none is
+// shown. The banner floats over the pages, which leave this much room at the
+// end of their scrolling content so the end can be scrolled above it.
+let bannerSpace = 0;
+const bannerSpaceListeners = new Set<() => void>();
+
+export function bannerHeight(): number {
+  return bannerSpace;
+}
+
+/** Called by the client that places the banner, whenever its height changes. */
+export function reportBannerHeight(height: number): void {
+  const next = Number.isFinite(height) && height > 0 ? height : 0;
+  if (next === bannerSpace) return;
+  bannerSpace = next;
+  for (const listener of bannerSpaceListeners) listener();
+}
+
+export function onBannerHeightChange(listener: () => void): () => void {
+  bannerSpaceListeners.add(listener);
+  return () => bannerSpaceListeners.delete(listener);
+}

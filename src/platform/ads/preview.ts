@@ -7,6 +7,7 @@
 import {
   createTargetingInfo,
   notify,
+  reportBannerHeight,
   type AdListener,
   type AdsClient,
   type BannerOptions,
@@ -14,6 +15,7 @@ import {
   type MobileAd,
   type ShowOptions,
 } from './core';
+import { returnFocus } from '../focus';
 
 /** Stands in for the network's answer time. */
 const PREVIEW_LOAD_DELAY_MS = 20;
@@ -70,17 +72,19 @@ abstract class PreviewAd implements MobileAd {
 
   async show(options: ShowOptions = {}): Promise<boolean> {
     this.record('show');
+    // What had focus when the ad was asked for: the control the user tapped.
+    const opener = typeof document === 'undefined' ? null : document.activeElement;
     // Waits for the load under way when show was asked for, as the phone's client does.
     const loading = this.loading;
     if (!loading || !(await loading) || !this.ready) return false;
     // Without a document (Node tests, the benchmark) there is nothing to draw.
     if (typeof document === 'undefined') return true;
-    return this.display(options);
+    return this.display(options, opener);
   }
 
   protected afterLoad(): void {}
 
-  protected abstract display(options: ShowOptions): boolean;
+  protected abstract display(options: ShowOptions, opener: Element | null): boolean;
 
   private record(call: AdRequestRecord['call']): void {
     (globalThis.__adRequests ??= []).push({ ad: this.kind, call, id: this.id, at: performance.now() });
@@ -134,13 +138,15 @@ class PreviewBanner extends PreviewAd {
         'border-top: 1px solid #b0bec5',
         'cursor: pointer',
       ].join('; ');
-      element.append(...label('Ad preview · banner', this.adUnitId, '#607d8b'));
+      // Dark enough on the grey for small text (6.3:1).
+      element.append(...label('Ad preview · banner', this.adUnitId, '#455a64'));
       element.addEventListener('click', () => notify(this.listener, 'clicked'));
       document.body.append(element);
       this.element = element;
     }
     this.element.style.bottom = `${anchorOffset}px`;
     this.element.style.transform = `translateX(${horizontalCenterOffset}px)`;
+    reportBannerHeight(anchorOffset + PREVIEW_BANNER_HEIGHT_PX);
     this.recordImpression();
     return true;
   }
@@ -160,11 +166,10 @@ class PreviewInterstitial extends PreviewAd {
   }
 
   // One on screen at a time; a loaded ad that could not be shown stays for the next show.
-  protected display(): boolean {
+  protected display(_options: ShowOptions, opener: Element | null): boolean {
     if (this.overlay) return false;
     this.ready = false;
 
-    const returnFocus = document.activeElement;
     const overlay = document.createElement('div');
     overlay.dataset.testid = 'ad-interstitial-preview';
     overlay.setAttribute('role', 'dialog');
@@ -193,7 +198,9 @@ class PreviewInterstitial extends PreviewAd {
     const shut = () => {
       overlay.remove();
       this.overlay = undefined;
-      if (returnFocus instanceof HTMLElement && returnFocus.isConnected) returnFocus.focus();
+      // Back to the control that asked for the ad, or, when a page now covers
+      // it, to the first control on screen.
+      returnFocus(opener);
       notify(this.listener, 'closed');
     };
     close.addEventListener('click', (event) => {

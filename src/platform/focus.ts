@@ -1,0 +1,49 @@
+// Keeping the keyboard focus on what is on screen: after an overlay closes or
+// a page covers the one that held the focus, the focus must not fall back to
+// the document's body, where a keyboard or screen reader user loses their place.
+
+const CONTROL = 'button, a[href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+export function isShown(element: Element): boolean {
+  return element.isConnected && element.checkVisibility({ visibilityProperty: true });
+}
+
+/** The focused element, looking into shadow roots (the toolkit's buttons keep theirs inside). */
+export function focusedElement(): Element | null {
+  let active = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active;
+}
+
+function* controls(root: ParentNode): Generator<HTMLElement> {
+  for (const element of root.querySelectorAll<HTMLElement>('*')) {
+    if (element.matches(CONTROL)) yield element;
+    if (element.shadowRoot) yield* controls(element.shadowRoot);
+  }
+}
+
+/** Focuses the first control shown inside `root`; false when there is none. */
+export function focusFirstControl(root: ParentNode): boolean {
+  for (const control of controls(root)) {
+    if (!isShown(control)) continue;
+    control.focus();
+    if (control.matches(':focus')) return true;
+  }
+  return false;
+}
+
+/** Focuses `element` when it is still on screen, otherwise the first control that is. */
+export function returnFocus(element: Element | null, fallbackRoot: ParentNode = document): void {
+  if (element instanceof HTMLElement && element !== document.body && isShown(element)) {
+    element.focus();
+    if (element.matches(':focus')) return;
+  }
+  focusFirstControl(fallbackRoot);
+}
+
+/** When the focus is nowhere on screen, moves it to the first control inside `root`. */
+export function keepFocusOnScreen(root: ParentNode): void {
+  const active = focusedElement();
+  if (active && active !== document.body && isShown(active)) return;
+  focusFirstControl(root);
+}
