@@ -6,7 +6,10 @@
 
 const OWN_STYLESHEET = /[\\/]src[\\/].*\.css$/;
 
-/** A PostCSS plugin for Vite's `css.postcss.plugins`. */
+/**
+ * A PostCSS plugin for Vite's `css.postcss.plugins`.
+ * @returns {import('postcss').Plugin}
+ */
 export function outrankToolkitStyles() {
   return {
     postcssPlugin: 'outrank-toolkit-styles',
@@ -15,7 +18,8 @@ export function outrankToolkitStyles() {
       if (!OWN_STYLESHEET.test(file) || /node_modules/.test(file)) return;
       root.walkRules((rule) => {
         // Keyframe steps ("from", "50%") are not selectors.
-        if (rule.parent?.type === 'atrule' && /keyframes$/i.test(rule.parent.name)) return;
+        const parent = rule.parent;
+        if (parent?.type === 'atrule' && /keyframes$/i.test(/** @type {import('postcss').AtRule} */ (parent).name)) return;
         rule.selectors = rule.selectors.map((selector) => (/^(html|:root)\b/.test(selector) ? selector : `html ${selector}`));
       });
     },

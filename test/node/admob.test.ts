@@ -6,11 +6,16 @@ import type { AdEvent } from '../../src/platform/ads/core';
 const plugin = vi.hoisted(() => {
   type Call = [string, ...unknown[]];
   const calls: Call[] = [];
-  const listeners = new Map<string, () => void>();
+  // Every handler the client adds, by event name: the client adds more than one to some.
+  const listeners = new Map<string, ((info?: unknown) => void)[]>();
+  const fire = (name: string, info?: unknown) => {
+    for (const handler of listeners.get(name) ?? []) handler(info);
+  };
   let prepare: { resolve: () => void; reject: (error: Error) => void } | undefined;
   const fake = {
     calls,
     listeners,
+    fire,
     failInitialize: false,
     /** Ends the pending prepareInterstitial call. */
     finishPrepare: (ok = true) => (ok ? prepare?.resolve() : prepare?.reject(new Error('no fill'))),
@@ -19,8 +24,8 @@ const plugin = vi.hoisted(() => {
         calls.push(['initialize', options]);
         return fake.failInitialize ? Promise.reject(new Error('no play services')) : Promise.resolve();
       },
-      addListener: (name: string, handler: () => void) => {
-        listeners.set(name, handler);
+      addListener: (name: string, handler: (info?: unknown) => void) => {
+        listeners.set(name, [...(listeners.get(name) ?? []), handler]);
         return Promise.resolve({ remove: () => Promise.resolve() });
       },
       showBanner: (options: unknown) => {
@@ -49,12 +54,14 @@ vi.mock('@capacitor-community/admob', async (importOriginal) => ({
 async function client() {
   vi.resetModules();
   const { createAdMobClient } = await import('../../src/platform/ads/admob');
+  const { bannerHeight } = await import('../../src/platform/ads/core');
   const ads = createAdMobClient();
   const events: AdEvent[] = [];
   const targetingInfo = ads.createTargetingInfo({ testDevices: [] });
   const listener = (event: AdEvent) => void events.push(event);
   return {
     events,
+    bannerHeight,
     banner: () => ads.createBanner({ adUnitId: 'banner-unit', size: { width: 0, height: 0, type: 'smartBanner' }, targetingInfo, listener }),
     interstitial: () => ads.createInterstitial({ adUnitId: 'interstitial-unit', targetingInfo, listener }),
   };
@@ -90,8 +97,25 @@ describe('AdMob banner', () => {
     const { banner, events } = await client();
     banner();
     await settle();
-    for (const name of ['bannerAdLoaded', 'bannerAdSizeChanged', 'bannerAdImpression', 'bannerAdClosed']) plugin.listeners.get(name)?.();
+    plugin.fire('bannerAdLoaded');
+    plugin.fire('bannerAdSizeChanged', { width: 320, height: 50 });
+    plugin.fire('bannerAdImpression');
+    plugin.fire('bannerAdClosed');
     expect(events).toEqual(['loaded', 'impression', 'closed']);
+  });
+
+  test('the room pages leave for the banner follows the size the plugin reports, and is none once it fails', async () => {
+    const { banner, bannerHeight } = await client();
+    banner();
+    await settle();
+    expect(bannerHeight()).toBe(0);
+    plugin.fire('bannerAdSizeChanged', { width: 320, height: 50 });
+    expect(bannerHeight()).toBe(50);
+    plugin.fire('bannerAdSizeChanged', { width: 0, height: 0 });
+    expect(bannerHeight()).toBe(0);
+    plugin.fire('bannerAdSizeChanged', { width: 412, height: 56 });
+    plugin.fire('bannerAdFailedToLoad', { code: 3, message: 'no fill' });
+    expect(bannerHeight()).toBe(0);
   });
 });
 
