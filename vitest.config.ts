@@ -33,6 +33,8 @@ export default defineConfig({
             '@capacitor/app',
             '@capacitor/app-launcher',
             '@capacitor-community/admob',
+            '@capacitor/share',
+            'myanmar-tools',
             'react',
             'react-dom',
             'react-dom/client',

@@ -6,7 +6,12 @@ import { Icon } from '../theme/icons';
 import { TitleBar } from '../platform/TitleBar';
 import { NetworkImage, ErrorIcon, Spinner } from '../platform/NetworkImage';
 import { launcher } from '../platform/launcher';
+import { useNavigator } from '../platform/navigation';
+import { BurmeseText, useConverter } from '../platform/BurmeseText';
+import { displayText, mostlyBurmese } from '../platform/burmese';
 import { COPYRIGHT_NOTICE, TEL_PREFIX } from '../constants/texts';
+import { ShareButton } from './read_post_A/ShareButton';
+import { entryPublicAddress } from './links/public';
 import {
   ReadMoreText,
   TRIM_CHAR_COUNT,
@@ -33,9 +38,11 @@ export function dialAddress(contact: string): string {
 
 /** The description and the location share every setting but the style; an absent text shows empty. */
 function expandable(data: string | undefined, style?: TextStyle): ReactElement {
+  const shown = displayText(data ?? '');
   return (
+    <div lang={mostlyBurmese(shown) ? 'my' : undefined}>
     <ReadMoreText
-      data={data ?? ''}
+      data={shown}
       trimCollapsedText={TRIM_COLLAPSED_TEXT}
       trimExpandedText={TRIM_EXPANDED_TEXT}
       trimCharCount={TRIM_CHAR_COUNT}
@@ -43,11 +50,16 @@ function expandable(data: string | undefined, style?: TextStyle): ReactElement {
       trimMode={TrimMode.Length}
       style={style}
     />
+    </div>
   );
 }
 
 export class _ReaderAState {
-  constructor(private readonly props: ReaderAProps) {}
+  constructor(
+    private readonly props: ReaderAProps,
+    /** The page's public address, for sharing; taken when the page opens. */
+    private readonly address?: string,
+  ) {}
 
   /** Hands the number to the dialler without asking first and without waiting. */
   dial(): void {
@@ -58,10 +70,10 @@ export class _ReaderAState {
   }
 
   build(): ReactElement {
-    const { img, name = '', desc, map } = this.props;
+    const { img, name = '', desc, contact, map } = this.props;
     return (
       <IonPage>
-        <TitleBar title={name} back />
+        <TitleBar title={name} back end={<ShareButton entry={{ name, contact, map, url: this.address }} />} />
         <IonContent>
           <div className="reader">
             <NetworkImage
@@ -75,7 +87,9 @@ export class _ReaderAState {
               error={<ErrorIcon size={70} />}
             />
             <div className="reader__name-row">
-              <span className="reader__name">{name}</span>
+              <span className="reader__name">
+                <BurmeseText text={name} />
+              </span>
               <span className="reader__divider" aria-hidden="true" />
               <IonButton fill="clear" className="reader__dial" aria-label={`Call ${name}`} onClick={() => this.dial()}>
                 <Icon name="phone" />
@@ -102,6 +116,9 @@ export class _ReaderAState {
 
 export function ReaderA(props: ReaderAProps): ReactElement {
   // Built once: the inputs are copies taken when the page was opened.
-  const [state] = useState(() => new _ReaderAState(props));
+  const navigator = useNavigator();
+  const [state] = useState(() => new _ReaderAState(props, entryPublicAddress(navigator.address())));
+  // Texts typed in Zawgyi show converted once the converter is in.
+  useConverter();
   return state.build();
 }

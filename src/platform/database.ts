@@ -9,6 +9,7 @@ import {
   onChildAdded,
   onChildChanged,
   onChildMoved,
+  onValue,
   ref,
   child,
   type Database,
@@ -130,6 +131,17 @@ export class DatabaseReference {
     this.onChildAdded = stream(sdkRef, onChildAdded);
     this.onChildChanged = stream(sdkRef, onChildChanged);
     this.onChildMoved = stream(sdkRef, onChildMoved);
+  }
+
+  /**
+   * Settles once the client has had the location's first complete answer: by
+   * then the child-added events for every child it held have been delivered
+   * (the SDK raises them before the value event of the same answer).
+   */
+  whenLoaded(): Promise<void> {
+    return new Promise((resolve) => {
+      onValue(this.sdkRef, () => resolve(), { onlyOnce: true });
+    });
   }
 
   child(name: string): DatabaseReference {

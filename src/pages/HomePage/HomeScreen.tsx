@@ -11,6 +11,11 @@ import { COLORS, css, lightBlue } from '../../theme/palette';
 import { Icon } from '../../theme/icons';
 import { CategoryPage, preloadCategoryPage } from './lazyPages';
 import { CategoryCard } from './CategoryCard';
+import { CATALOGUE } from './catalogue';
+import { SearchButton } from '../SearchPage/SearchButton';
+import { preloadSearchPage } from '../SearchPage';
+import { categoryAddress } from '../links/address';
+import { useOpenAddress } from '../links/start';
 import { FOOTER_HEIGHT, footerBuilder } from './footer';
 import type { _HomePageState } from './_HomePageState';
 import './HomePage.css';
@@ -42,16 +47,21 @@ export function HomeScreen({ state }: { state: _HomePageState }): ReactElement {
   const onHomePage = useNavigationDepth() === 0;
 
   useLayoutEffect(() => {
-    state.setOpenCategory((itemslist, slidephotolist, title) =>
-      navigator.push(() => <CategoryPage itemslist={itemslist} slidephotolist={slidephotolist} title={title} />),
-    );
+    state.setOpenCategory((itemslist, slidephotolist, title) => {
+      const category = CATALOGUE.find((c) => state[c.list] === itemslist);
+      navigator.push(() => <CategoryPage itemslist={itemslist} slidephotolist={slidephotolist} title={title} />, {
+        address: category && categoryAddress(category),
+      });
+    });
   }, [state, navigator]);
 
   // Once the first card is in, fetch the category page's code while idle.
   const hasCards = state.dirItems.length > 0;
   useEffect(() => {
     if (hasCards) whenIdle(preloadCategoryPage);
+    if (hasCards) whenIdle(preloadSearchPage);
   }, [hasCards]);
+  useOpenAddress(state);
 
   const tiles = state.drawerTiles();
   return (
@@ -97,6 +107,7 @@ export function HomeScreen({ state }: { state: _HomePageState }): ReactElement {
             <CategoryCard key={position} state={state} position={position} />
           ))}
         </RefreshContainer>
+        <SearchButton home={state} />
       </IonPage>
     </>
   );

@@ -4,15 +4,16 @@
 // typed in Zawgyi are matched in their Unicode spelling.
 import type { Items } from '../fetch_data';
 
-/** Combining marks of Latin diacritics; Myanmar's own marks are left alone. */
+/** The combining diacritical mark blocks Latin letters decompose into; Myanmar's own marks are left alone. */
+// eslint-disable-next-line no-misleading-character-class -- lone combining marks are what this class is for
 const LATIN_DIACRITICS = /[\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe20-\ufe2f]/g;
-const ASCII = /^[\x00-\x7f]*$/;
+const NON_ASCII = /[^\u0020-\u007e\t\n\r]/;
 const WHITE_SPACE = /\s+/g;
 const DIGITS = /^\d+$/;
 
 /** The one folding applied to texts and queries alike. */
 export function fold(text: string): string {
-  if (ASCII.test(text)) return text.toLowerCase();
+  if (!NON_ASCII.test(text)) return text.toLowerCase();
   return text.normalize('NFD').replace(LATIN_DIACRITICS, '').normalize('NFC').toLowerCase();
 }
 
