@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { findChrome } from './scripts/chrome-path.mjs';
+import { asciiJson } from './scripts/local-db.mjs';
 
 const executablePath = findChrome();
 
@@ -48,6 +49,13 @@ export default defineConfig({
           include: ['test/browser/**/*.test.tsx'],
           globalSetup: ['test/browser/global-database.ts'],
           browser: {
+            // Writes to the local database from the Node side: its REST answers carry no CORS headers.
+            commands: {
+              async dbSet(_context, path: string, value: unknown) {
+                const response = await fetch(`http://${process.env.VITE_DATABASE_EMULATOR_HOST}/${path}.json`, { method: 'PUT', body: asciiJson(value) });
+                if (!response.ok) throw new Error(`write of ${path} failed: HTTP ${response.status}`);
+              },
+            },
             enabled: true,
             headless: true,
             // Dark mode on purpose: the app must stay in its light theme.

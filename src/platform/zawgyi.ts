@@ -16,10 +16,29 @@ let converter: ZawgyiConverter | undefined;
 const converted = new Map<string, string>();
 const CACHE_LIMIT = 20_000;
 
+/**
+ * The package's only build is for Node: its detector decodes its model with
+ * `new Buffer(base64, 'base64')`. In the browser a stand-in that decodes to
+ * bytes is lent for that one call, then taken back, so no other code takes
+ * the page for Node.
+ */
+function makeDetector(): ZawgyiDetector {
+  const scope = globalThis as { Buffer?: unknown };
+  if (scope.Buffer !== undefined) return new ZawgyiDetector();
+  scope.Buffer = function (data: string) {
+    return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+  };
+  try {
+    return new ZawgyiDetector();
+  } finally {
+    delete scope.Buffer;
+  }
+}
+
 /** The detector's probability that `text` is Zawgyi; -Infinity without Myanmar code points. */
 export function zawgyiProbability(text: string): number {
   if (!hasMyanmar(text)) return Number.NEGATIVE_INFINITY;
-  detector ??= new ZawgyiDetector();
+  detector ??= makeDetector();
   return detector.getZawgyiProbability(text);
 }
 

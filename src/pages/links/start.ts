@@ -15,7 +15,6 @@ export function useOpenAddress(home: _HomePageState): void {
     const route = parseAddress(location.pathname, location.search);
     if (route === undefined) {
       console.error(`No page at ${location.pathname}; showing home`);
-      navigator.replaceAddress('/');
     } else if (route.kind !== 'home') {
       void loadOpen().then((open) => open.openRoute(route, home, navigator));
     }
