@@ -3,6 +3,7 @@
 // card listing, ignored locations, the summary) are kept apart so they don't count.
 import { CARDS, CARD_LOCATIONS, DRAWER_LOCATIONS, LOCATIONS, OPENABLE_SCHEMES, SLIDES } from './catalogue.mjs';
 import { deliveryOrder, describeKind, formatPath, invalidParts, kindOf, toNode } from './tree.mjs';
+import { zawgyiProbability } from './zawgyi.mjs';
 
 /** The value keys Items.fromSnapshot reads; a non-text at any of them drops the child. */
 const FIELDS = ['iurl', 'name', 'desc', 'contact', 'map'];
@@ -107,6 +108,14 @@ export function checkExport(json, { allowRelative = false } = {}) {
       else if (fieldKind !== 'nothing') {
         finding([...path, field], `${describeKind(fieldKind)}, not a text — ${dropEffect(location)}`);
         kept = false;
+      }
+    }
+    // Texts a person reads: typed in Zawgyi they show garbled in a Unicode font.
+    for (const field of ['name', 'desc', 'map']) {
+      if (texts[field] === undefined || (location === SLIDES && field === 'name')) continue;
+      const probability = zawgyiProbability(texts[field]);
+      if (probability !== null) {
+        finding([...path, field], `${quote(texts[field])} is likely typed in Zawgyi (probability ${probability.toFixed(2)}) — the app shows and searches it converted to Unicode; store it in Unicode`);
       }
     }
     const { iurl, name } = texts;
