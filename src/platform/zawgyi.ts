@@ -1,7 +1,7 @@
 // Burmese typed in the legacy Zawgyi encoding, told apart from Unicode and
 // converted. The detector's model is large, so this module is only ever loaded
 // on demand (see burmese.ts); nothing in the first load imports it statically.
-import { ZawgyiConverter, ZawgyiDetector } from 'myanmar-tools';
+import myanmarTools, { type ZawgyiConverter, type ZawgyiDetector } from 'myanmar-tools';
 import { hasMyanmar } from './burmese';
 
 /**
@@ -24,12 +24,12 @@ const CACHE_LIMIT = 20_000;
  */
 function makeDetector(): ZawgyiDetector {
   const scope = globalThis as { Buffer?: unknown };
-  if (scope.Buffer !== undefined) return new ZawgyiDetector();
+  if (scope.Buffer !== undefined) return new myanmarTools.ZawgyiDetector();
   scope.Buffer = function (data: string) {
     return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
   };
   try {
-    return new ZawgyiDetector();
+    return new myanmarTools.ZawgyiDetector();
   } finally {
     delete scope.Buffer;
   }
@@ -51,7 +51,7 @@ export function toUnicode(text: string): string {
   if (!hasMyanmar(text)) return text;
   let result = converted.get(text);
   if (result === undefined) {
-    converter ??= new ZawgyiConverter();
+    converter ??= new myanmarTools.ZawgyiConverter();
     result = isLikelyZawgyi(text) ? converter.zawgyiToUnicode(text) : text;
     if (converted.size >= CACHE_LIMIT) converted.clear();
     converted.set(text, result);

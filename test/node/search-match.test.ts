@@ -31,7 +31,7 @@ const education: SearchSource = {
 const sources = [food, education];
 
 const found = (query: string) =>
-  new SearchIndex(toUnicode).search(query, sources).groups.map((g) => `${g.label}: ${g.hits.map((h) => h.item.key).join(' ')}`);
+  new SearchIndex(toUnicode).search(query, sources).groups.map((g) => `${g.label}: ${g.hits.map((h) => h.key).join(' ')}`);
 
 describe('search matcher', () => {
   test.each([
@@ -59,7 +59,7 @@ describe('search matcher', () => {
     const source = { label: 'Other', location: 'Other', list };
     expect(index.search('beta', [source]).total).toBe(0);
     list.push(item('b', { name: 'Beta' }));
-    expect(index.search('beta', [source]).groups[0].hits.map((h) => h.item.key)).toEqual(['b']);
+    expect(index.search('beta', [source]).groups[0].hits.map((h) => h.key)).toEqual(['b']);
   });
 
   test.each([

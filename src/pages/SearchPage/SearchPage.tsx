@@ -68,6 +68,17 @@ export class _SearchPageState extends State {
     return index.search(this.query, this.sources());
   }
 
+  /** Folds the records while the user has not typed yet, a slice per idle period. */
+  prepare(): () => void {
+    let handle = 0;
+    const step = (deadline: IdleDeadline) => {
+      if (!index.prepare(this.sources(), () => deadline.timeRemaining() - 1)) handle = requestIdleCallback(step);
+    };
+    if (typeof requestIdleCallback !== 'function') return () => {};
+    handle = requestIdleCallback(step);
+    return () => cancelIdleCallback(handle);
+  }
+
   /** A keystroke: the answer is made from the lists as they are now. */
   setQuery(query: string): void {
     this.setState(() => {
@@ -192,8 +203,8 @@ function Results({ state }: { state: _SearchPageState }): ReactElement {
           <BurmeseText text={group.label} />
         </h2>
         <ul className="search-group__rows">
-          {hits.map((hit) => (
-            <ResultRow key={hit.item.key} state={state} location={group.location} item={hit.item} folded={result.folded} />
+          {hits.map((item) => (
+            <ResultRow key={item.key} state={state} location={group.location} item={item} folded={result.folded} />
           ))}
         </ul>
       </section>,
@@ -218,7 +229,12 @@ export function SearchPage({ home, query }: SearchPageProps): ReactElement {
     // Names typed in Zawgyi show converted; the matcher converts on its own.
     void loadConverter();
     field.current?.focus();
-    return home.subscribe(() => state.listsChanged());
+    const stopPreparing = state.prepare();
+    const stopFollowing = home.subscribe(() => state.listsChanged());
+    return () => {
+      stopPreparing();
+      stopFollowing();
+    };
   }, [home, state]);
 
   const clear = () => {

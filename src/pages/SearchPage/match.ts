@@ -25,10 +25,12 @@ function digitsOf(contact: string): string {
 /** What one entry is matched by, made once per record (records never change). */
 interface Folded {
   name: string;
-  desc: string;
-  map: string;
+  /** Description and location in one text, apart by a character no query holds. */
+  rest: string;
   contact: string;
 }
+
+const APART = '\u0000';
 
 export interface SearchSource {
   /** The group's heading. */
@@ -39,16 +41,13 @@ export interface SearchSource {
   list: readonly Items[];
 }
 
-export interface SearchHit {
-  item: Items;
-  /** The name matched (such hits come first in their group). */
-  inName: boolean;
-}
-
 export interface SearchGroup {
   label: string;
   location: string;
-  hits: SearchHit[];
+  /** Entries whose name matched, then the others, each in list order. */
+  hits: Items[];
+  /** How many of `hits`, from the start, matched by name. */
+  byName: number;
 }
 
 export interface SearchResult {
@@ -68,32 +67,45 @@ export class SearchIndex {
     let entry = this.folded.get(item);
     if (entry === undefined) {
       const f = (text: string | undefined) => (text === undefined ? '' : fold(this.toUnicode(text)));
-      entry = { name: f(item.itemname), desc: f(item.desc), map: f(item.map), contact: item.contact === undefined ? '' : digitsOf(item.contact) };
+      entry = { name: f(item.itemname), rest: f(item.desc) + APART + f(item.map), contact: item.contact === undefined ? '' : digitsOf(item.contact) };
       this.folded.set(item, entry);
     }
     return entry;
   }
 
+  /**
+   * Folds records ahead of the first query, until `timeLeft()` runs out;
+   * true once every record of `sources` is folded.
+   */
+  prepare(sources: readonly SearchSource[], timeLeft: () => number): boolean {
+    for (const source of sources) {
+      for (const item of source.list) {
+        if (this.folded.has(item)) continue;
+        if (timeLeft() <= 0) return false;
+        this.foldedOf(item);
+      }
+    }
+    return true;
+  }
+
   /** The entries whose name, description or location holds the query (or contact, for digits). */
   search(query: string, sources: readonly SearchSource[]): SearchResult {
-    const folded = fold(this.toUnicode(query.trim()));
+    const folded = fold(this.toUnicode(query.trim())).replaceAll(APART, '');
     const groups: SearchGroup[] = [];
     let total = 0;
     if (folded === '') return { folded, groups, total };
     const digits = digitsOf(query);
     const byContact = DIGITS.test(digits);
     for (const source of sources) {
-      const names: SearchHit[] = [];
-      const others: SearchHit[] = [];
+      const names: Items[] = [];
+      const others: Items[] = [];
       for (const item of source.list) {
         const entry = this.foldedOf(item);
-        if (entry.name.includes(folded)) names.push({ item, inName: true });
-        else if (entry.desc.includes(folded) || entry.map.includes(folded) || (byContact && entry.contact.includes(digits))) {
-          others.push({ item, inName: false });
-        }
+        if (entry.name.includes(folded)) names.push(item);
+        else if (entry.rest.includes(folded) || (byContact && entry.contact.includes(digits))) others.push(item);
       }
       if (names.length + others.length === 0) continue;
-      groups.push({ label: source.label, location: source.location, hits: names.concat(others) });
+      groups.push({ label: source.label, location: source.location, hits: names.concat(others), byName: names.length });
       total += names.length + others.length;
     }
     return { folded, groups, total };
