@@ -57,6 +57,16 @@ describe('committed Android project', () => {
     );
   });
 
+  test("links to the site's host open the app; the host comes from the site setting", () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toMatch(
+      /<intent-filter android:autoVerify="true">\s*<action android:name="android\.intent\.action\.VIEW" \/>\s*<category android:name="android\.intent\.category\.DEFAULT" \/>\s*<category android:name="android\.intent\.category\.BROWSABLE" \/>\s*<data android:scheme="https" android:host="\$\{siteHost\}" \/>/,
+    );
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toContain("def siteHost = new URI(buildSetting('VITE_SITE_URL', 'https://zorvel.example')).host");
+    expect(gradle).toContain('manifestPlaceholders += [siteHost: siteHost]');
+  });
+
   test('the build defaults to the sample ad id and our application id', () => {
     const gradle = read('android/app/build.gradle');
     expect(gradle).toContain(`buildSetting('ADMOB_APP_ID', '${SAMPLE_ADMOB_APP_ID}')`);
