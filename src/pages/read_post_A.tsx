@@ -1,6 +1,6 @@
 // The entry detail page: picture, name with a dial button, expandable
 // description and location, and the copyright button.
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { Icon } from '../theme/icons';
 import { TitleBar } from '../platform/TitleBar';
@@ -10,7 +10,7 @@ import { useNavigator } from '../platform/navigation';
 import { BurmeseText, useConverter } from '../platform/BurmeseText';
 import { displayText, mostlyBurmese } from '../platform/burmese';
 import { COPYRIGHT_NOTICE, TEL_PREFIX } from '../constants/texts';
-import { ShareButton } from './read_post_A/ShareButton';
+import { ShareButton, preloadShare } from './read_post_A/ShareButton';
 import { entryPublicAddress } from './links/public';
 import {
   ReadMoreText,
@@ -120,5 +120,10 @@ export function ReaderA(props: ReaderAProps): ReactElement {
   const [state] = useState(() => new _ReaderAState(props, entryPublicAddress(navigator.address())));
   // Texts typed in Zawgyi show converted once the converter is in.
   useConverter();
+  // The share code comes while the user reads, so a tap on Share answers at once.
+  useEffect(() => {
+    const timer = setTimeout(preloadShare, 1000);
+    return () => clearTimeout(timer);
+  }, []);
   return state.build();
 }
