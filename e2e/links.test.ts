@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CATEGORY_NAMES } from './fixture';
-import { adRequests, appUrl, instrument, resetDirectory, topPage } from './support';
+import { adRequests, appUrl, dbSet, instrument, resetDirectory, topPage } from './support';
 
 test.beforeEach(async () => {
   await resetDirectory();
@@ -105,4 +105,25 @@ test('search from home: a result calls and asks for directions through the launc
   await page.reload();
   await expect(topPage(page).locator('.search-row')).toHaveCount(1);
   await expect(topPage(page).getByRole('searchbox')).toHaveValue('noodle');
+});
+
+test('a name typed in Zawgyi shows in Unicode, marked Burmese, and search finds it by its Unicode spelling', async ({ page }) => {
+  // "Myanmar" in Zawgyi, and its Unicode spelling.
+  const zawgyi = '\u103b\u1019\u1014\u1039\u1019\u102c Tea';
+  const unicode = '\u1019\u103c\u1014\u103a\u1019\u102c Tea';
+  await dbSet('kestap/c02/name', zawgyi);
+  await dbSet('Food/e1/name', zawgyi);
+  await instrument(page);
+  await page.goto(appUrl());
+  const card = page.locator('.home-card__name').nth(2);
+  await expect(card).toHaveText(unicode);
+  await expect(card.locator('[lang="my"]')).toHaveText(unicode.replace(' Tea', ''));
+
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await expect(topPage(page).getByRole('searchbox')).toBeFocused();
+  await page.keyboard.type(unicode.slice(0, 4));
+  await expect(topPage(page).locator('.search-row__name')).toHaveText([unicode]);
+  await topPage(page).locator('.search-row__open').click();
+  await expect(topPage(page).locator('.reader__name')).toHaveText(unicode);
+  expect(path(page)).toBe('/c/Food/e1');
 });
