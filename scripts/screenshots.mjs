@@ -39,6 +39,13 @@ try {
   await shot('detail');
   await top().getByRole('button', { name: 'read more' }).first().click().catch(() => {});
   await shot('detail-expanded');
+
+  await page.goto(app.url);
+  await page.locator('.home-card img').first().waitFor();
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await top().getByRole('searchbox').waitFor();
+  await page.keyboard.type('shwe');
+  await shot('search');
 } finally {
   await browser.close();
   await app.close();
