@@ -41,15 +41,15 @@ function expandable(data: string | undefined, style?: TextStyle): ReactElement {
   const shown = displayText(data ?? '');
   return (
     <div lang={mostlyBurmese(shown) ? 'my' : undefined}>
-    <ReadMoreText
-      data={shown}
-      trimCollapsedText={TRIM_COLLAPSED_TEXT}
-      trimExpandedText={TRIM_EXPANDED_TEXT}
-      trimCharCount={TRIM_CHAR_COUNT}
-      trimLineCount={TRIM_LINE_COUNT}
-      trimMode={TrimMode.Length}
-      style={style}
-    />
+      <ReadMoreText
+        data={shown}
+        trimCollapsedText={TRIM_COLLAPSED_TEXT}
+        trimExpandedText={TRIM_EXPANDED_TEXT}
+        trimCharCount={TRIM_CHAR_COUNT}
+        trimLineCount={TRIM_LINE_COUNT}
+        trimMode={TrimMode.Length}
+        style={style}
+      />
     </div>
   );
 }
