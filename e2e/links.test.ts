@@ -56,7 +56,7 @@ test('a link to a key that is not listed shows the notice with a way home', asyn
   expect(path(page)).toBe('/');
 });
 
-test('Share on the web copies name, contact, location and address when Web Share is missing', async ({ page, context }) => {
+test('Share on the web copies name, contact, location and address when Web Share is missing, else hands them to it', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl() });
   await page.addInitScript(() => {
     delete (Navigator.prototype as { share?: unknown }).share;
@@ -69,6 +69,21 @@ test('Share on the web copies name, contact, location and address when Web Share
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`River Inn\n09 123 456\nRiver Inn street\n${appUrl()}/c/Hotel/e0`);
   // The notice goes by itself.
   await expect(page.getByRole('status')).toHaveCount(0, { timeout: 5000 });
+
+  // Where the browser has Web Share, the same content goes to its sheet.
+  await page.evaluate(() => {
+    const w = window as unknown as { __shared: ShareData[] };
+    w.__shared = [];
+    navigator.share = (data?: ShareData) => {
+      w.__shared.push(data ?? {});
+      return Promise.resolve();
+    };
+  });
+  await topPage(page).getByRole('button', { name: 'Share' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared))
+    .toEqual([{ title: 'River Inn', text: 'River Inn\n09 123 456\nRiver Inn street', url: `${appUrl()}/c/Hotel/e0` }]);
+  await expect(page.getByRole('status')).toHaveCount(0);
 });
 
 test('search from home: a result calls and asks for directions through the launcher; the field keeps the address', async ({ page }) => {

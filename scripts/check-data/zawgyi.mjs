@@ -2,13 +2,19 @@
 // and threshold as the app (src/platform/zawgyi.ts; a test holds the two equal).
 import { createRequire } from 'node:module';
 
-/** @type {{ ZawgyiDetector: new () => { getZawgyiProbability(text: string): number } }} */
-const { ZawgyiDetector } = createRequire(import.meta.url)('myanmar-tools');
-
 export const ZAWGYI_THRESHOLD = 0.95;
 
-/** @type {{ getZawgyiProbability(text: string): number } | undefined} */
+/** @typedef {{ getZawgyiProbability(text: string): number }} Detector */
+
+/** @type {Detector | undefined} */
 let detector;
+
+/** Loaded on the first Burmese text: an export without any never pays for the model. @returns {Detector} */
+function loadDetector() {
+  /** @type {{ ZawgyiDetector: new () => Detector }} */
+  const { ZawgyiDetector } = createRequire(import.meta.url)('myanmar-tools');
+  return new ZawgyiDetector();
+}
 
 /**
  * The probability that `text` is Zawgyi when it is at least the threshold, else null.
@@ -17,7 +23,7 @@ let detector;
  */
 export function zawgyiProbability(text) {
   if (!/[\u1000-\u109F]/.test(text)) return null;
-  detector ??= new ZawgyiDetector();
+  detector ??= loadDetector();
   const probability = detector.getZawgyiProbability(text);
   return probability >= ZAWGYI_THRESHOLD ? probability : null;
 }

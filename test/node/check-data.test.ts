@@ -340,7 +340,8 @@ describe('db:import', () => {
     expect(await readBack()).toEqual(tree);
   });
 
-  test('an export too large for one request arrives whole, odd keys included', async () => {
+  // Several seconds on a busy two-core machine: a child process writes and reads back over a megabyte.
+  test('an export too large for one request arrives whole, odd keys included', { timeout: 30_000 }, async () => {
     const desc = 'ရွှေ '.repeat(400);
     const tree = {
       Pagoda: Object.fromEntries(Array.from({ length: 700 }, (_, i) => [`p${i}`, { name: `Pagoda ${i}`, desc }])),
