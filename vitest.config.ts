@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { findChrome } from './scripts/lib/chrome-path.mjs';
 import { outrankToolkitStyles } from './scripts/lib/css-outrank.mjs';
+import { asciiJson } from './scripts/lib/local-db.mjs';
 
 const executablePath = findChrome();
 
@@ -40,6 +41,8 @@ export default defineConfig({
             '@capacitor/app',
             '@capacitor/app-launcher',
             '@capacitor-community/admob',
+            '@capacitor/share',
+            'myanmar-tools',
             'react',
             'react-dom',
             'react-dom/client',
@@ -56,6 +59,13 @@ export default defineConfig({
           // Every test here renders real pages in Chromium, seconds each on a busy machine.
           testTimeout: 30_000,
           browser: {
+            // Writes to the local database from the Node side: its REST answers carry no CORS headers.
+            commands: {
+              async dbSet(_context, path: string, value: unknown) {
+                const response = await fetch(`http://${process.env.VITE_DATABASE_EMULATOR_HOST}/${path}.json`, { method: 'PUT', body: asciiJson(value) });
+                if (!response.ok) throw new Error(`write of ${path} failed: HTTP ${response.status}`);
+              },
+            },
             enabled: true,
             headless: true,
             // Dark mode on purpose: the app must stay in its light theme.

@@ -40,7 +40,14 @@ try {
   await top().getByRole('button', { name: 'read more' }).first().click().catch(() => {});
   await shot('detail-expanded');
 
-  // A wide screen: the phone layout in a centred column.
+  await page.goto(app.url);
+  await page.locator('.home-card img').first().waitFor();
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await top().getByRole('searchbox').waitFor();
+  await page.keyboard.type('shwe');
+  await shot('search');
+
+  // Last, a wide screen: the phone layout in a centred column.
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.goto(app.url);
   await page.locator('.home-card img').first().waitFor();

@@ -15,7 +15,7 @@ export const LOCAL_DATABASE_PORT = 9000;
  * @property {string} name the variable's name, in the environment or a .env file
  * @property {string} [default] used when the setting is unset or blank
  * @property {string} meaning one line, as the README and .env.example show it
- * @property {'database' | 'local' | 'ads' | 'phone'} group
+ * @property {'database' | 'local' | 'ads' | 'links' | 'phone'} group
  */
 
 /** @typedef {Readonly<Record<string, string | boolean | undefined>>} Env */
@@ -56,6 +56,12 @@ export const SETTINGS = /** @satisfies {Record<string, Setting>} */ ({
     default: 'auto',
     meaning: '`auto` (AdMob in the phone app, previews on the web), `admob` or `preview`',
     group: 'ads',
+  },
+  siteUrl: {
+    name: 'VITE_SITE_URL',
+    meaning:
+      "the public site's address: shared entries carry addresses under it and the phone app opens links to its host; unset, the web shares its own address and the phone app shares none",
+    group: 'links',
   },
   appId: {
     name: 'CAP_APP_ID',
@@ -135,6 +141,27 @@ export function databaseTarget(env) {
 export function hasDatabaseSetting(env) {
   return given(env, 'firebaseDatabaseUrl') !== undefined || given(env, 'localDatabaseHost') !== undefined;
 }
+
+/**
+ * The public site's origin without a trailing slash, or undefined when unset.
+ * @param {Env} env
+ * @returns {string | undefined}
+ */
+export function siteUrl(env) {
+  const text = given(env, 'siteUrl');
+  if (text === undefined) return undefined;
+  let url;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`${SETTINGS.siteUrl.name} must be an absolute address, got "${text}"`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`${SETTINGS.siteUrl.name} must be an https address, got "${text}"`);
+  return url.origin;
+}
+
+/** The host the phone app's link filter names while no site is set. */
+export const PLACEHOLDER_SITE_HOST = 'zorvel.example';
 
 /** Why a production build without a database setting is refused, in one sentence. */
 export const MISSING_DATABASE =

@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT } from './capacitor-cli.mjs';
 import { loadBuildEnv } from './env-files.mjs';
-import { hasDatabaseSetting, LOCAL_DATABASE_PORT, SETTINGS, setting } from '../../src/settings.mjs';
+import { hasDatabaseSetting, LOCAL_DATABASE_PORT, PLACEHOLDER_SITE_HOST, SETTINGS, setting, siteUrl } from '../../src/settings.mjs';
 
 /** @typedef {import('../../src/settings.mjs').Env} Env */
 
@@ -36,9 +36,10 @@ export function syncEnvironment(env = process.env, root = ROOT) {
  */
 export function gradleSettings(env) {
   return [
-    `# Written by npm run android:sync from the build settings (${SETTINGS.appId.name}, ${SETTINGS.admobAppId.name}); not committed.`,
+    `# Written by npm run android:sync from the build settings (${SETTINGS.appId.name}, ${SETTINGS.admobAppId.name}, ${SETTINGS.siteUrl.name}); not committed.`,
     `applicationId=${setting(env, 'appId')}`,
     `admobAppId=${setting(env, 'admobAppId')}`,
+    `siteHost=${new URL(siteUrl(env) ?? `https://${PLACEHOLDER_SITE_HOST}`).host}`,
     '',
   ].join('\n');
 }

@@ -8,6 +8,7 @@ const GROUPS = /** @type {const} */ ({
   database: 'Database: a real Firebase project (a production build needs the URL)',
   local: 'Database: the local one, used when no database URL is set',
   ads: 'Advertising',
+  links: 'Links',
   phone: 'Phone build (read by capacitor.config.ts and npm run android:sync)',
 });
 

@@ -8,10 +8,12 @@ import { ErrorIcon } from '../platform/Indicators';
 import { OnDemandGrid } from '../platform/OnDemandGrid';
 import { PictureStrip } from '../platform/PictureStrip';
 import { launcher } from '../platform/launcher';
+import { BurmeseText } from '../platform/BurmeseText';
 import { useNavigator, type Navigator } from '../platform/navigation';
 import type { Items } from './fetch_data';
 import { ReaderA } from './read_post_A';
 import { TEXTS } from '../constants/texts';
+import { entryAddress, parseAddress } from './links/address';
 import './GridView.css';
 
 export interface GridviewProps {
@@ -50,9 +52,12 @@ export class _GridviewState {
   /** Opens entry i with its values as the list holds them at this moment. */
   openEntry(index: number): void {
     const entry = this.props.itemslist[index];
-    void this.navigator.push(() => (
-      <ReaderA img={entry.iurl} name={entry.itemname} desc={entry.desc} contact={entry.contact} map={entry.map} />
-    ));
+    const here = parseAddress(location.pathname);
+    const address = here?.kind === 'category' ? entryAddress(here.category, entry.key) : undefined;
+    void this.navigator.push(
+      () => <ReaderA img={entry.iurl} name={entry.itemname} desc={entry.desc} contact={entry.contact} map={entry.map} />,
+      { address },
+    );
   }
 
   build(): ReactElement {
@@ -100,7 +105,9 @@ export class _GridviewState {
                       placeholder={<span className="grid__spinner" role="progressbar" aria-label="Loading" />}
                       error={<ErrorIcon size={70} />}
                     />
-                    <span className="grid__name">{entry.itemname}</span>
+                    <span className="grid__name">
+                      <BurmeseText text={entry.itemname} />
+                    </span>
                   </button>
                 );
               }}

@@ -1,13 +1,18 @@
 // The entry detail page: picture, name with a dial button, expandable
 // description and location, and the copyright button.
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { Icon } from '../theme/icons';
 import { TitleBar } from '../platform/TitleBar';
 import { NetworkImage } from '../platform/NetworkImage';
 import { ErrorIcon, Spinner } from '../platform/Indicators';
 import { launcher } from '../platform/launcher';
+import { useNavigator } from '../platform/navigation';
+import { BurmeseText, useConverter } from '../platform/BurmeseText';
+import { displayText, mostlyBurmese } from '../platform/burmese';
 import { COPYRIGHT_NOTICE, TEL_PREFIX } from '../constants/texts';
+import { ShareButton, preloadShare } from './read_post_A/ShareButton';
+import { entryPublicAddress } from './links/public';
 import {
   ReadMoreText,
   TRIM_CHAR_COUNT,
@@ -28,27 +33,34 @@ export interface ReaderAProps {
 }
 
 /** "tel://" and the contact with its spaces (U+0020 only) removed. */
-function dialAddress(contact: string): string {
+export function dialAddress(contact: string): string {
   return TEL_PREFIX + contact.replaceAll(' ', '');
 }
 
 /** The description and the location share every setting but the style; an absent text shows empty. */
 function expandable(data: string | undefined, style?: TextStyle): ReactElement {
+  const shown = displayText(data ?? '');
   return (
-    <ReadMoreText
-      data={data ?? ''}
-      trimCollapsedText={TRIM_COLLAPSED_TEXT}
-      trimExpandedText={TRIM_EXPANDED_TEXT}
-      trimCharCount={TRIM_CHAR_COUNT}
-      trimLineCount={TRIM_LINE_COUNT}
-      trimMode={TrimMode.Length}
-      style={style}
-    />
+    <div lang={mostlyBurmese(shown) ? 'my' : undefined}>
+      <ReadMoreText
+        data={shown}
+        trimCollapsedText={TRIM_COLLAPSED_TEXT}
+        trimExpandedText={TRIM_EXPANDED_TEXT}
+        trimCharCount={TRIM_CHAR_COUNT}
+        trimLineCount={TRIM_LINE_COUNT}
+        trimMode={TrimMode.Length}
+        style={style}
+      />
+    </div>
   );
 }
 
 export class _ReaderAState {
-  constructor(private readonly props: ReaderAProps) {}
+  constructor(
+    private readonly props: ReaderAProps,
+    /** The page's public address, for sharing; taken when the page opens. */
+    private readonly address?: string,
+  ) {}
 
   /** Hands the number to the dialler without asking first and without waiting. */
   dial(): void {
@@ -59,10 +71,10 @@ export class _ReaderAState {
   }
 
   build(): ReactElement {
-    const { img, name = '', desc, map } = this.props;
+    const { img, name = '', desc, contact, map } = this.props;
     return (
       <IonPage>
-        <TitleBar title={name} back />
+        <TitleBar title={name} back end={<ShareButton entry={{ name, contact, map, url: this.address }} />} />
         <IonContent>
           <div className="reader readable-column">
             <NetworkImage
@@ -76,7 +88,9 @@ export class _ReaderAState {
               error={<ErrorIcon size={70} />}
             />
             <div className="reader__name-row">
-              <span className="reader__name">{name}</span>
+              <span className="reader__name">
+                <BurmeseText text={name} />
+              </span>
               <span className="reader__divider" aria-hidden="true" />
               <IonButton fill="clear" className="reader__dial" aria-label={`Call ${name}`} onClick={() => this.dial()}>
                 <Icon name="phone" />
@@ -103,6 +117,14 @@ export class _ReaderAState {
 
 export function ReaderA(props: ReaderAProps): ReactElement {
   // Built once: the inputs are copies taken when the page was opened.
-  const [state] = useState(() => new _ReaderAState(props));
+  const navigator = useNavigator();
+  const [state] = useState(() => new _ReaderAState(props, entryPublicAddress(navigator.address())));
+  // Texts typed in Zawgyi show converted once the converter is in.
+  useConverter();
+  // The share code comes while the user reads, so a tap on Share answers at once.
+  useEffect(() => {
+    const timer = setTimeout(preloadShare, 1000);
+    return () => clearTimeout(timer);
+  }, []);
   return state.build();
 }

@@ -128,6 +128,17 @@ export class DatabaseReference {
     this.onChildMoved = stream(sdkRef, onChildMoved);
   }
 
+  /**
+   * Settles once the client has had the location's first complete answer: by
+   * then the child-added events for every child it held have been delivered
+   * (the SDK raises them before the value event of the same answer).
+   */
+  whenLoaded(): Promise<void> {
+    return new Promise((resolve) => {
+      onValue(this.sdkRef, () => resolve(), { onlyOnce: true });
+    });
+  }
+
   child(name: string): DatabaseReference {
     return new DatabaseReference(child(this.sdkRef, name), this.path === '' ? name : `${this.path}/${name}`);
   }

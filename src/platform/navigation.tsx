@@ -10,13 +10,26 @@ import { keepFocusOnScreen } from './focus';
 
 export type PageBuilder = () => ReactElement;
 
+export interface PushOptions {
+  /** The page's own address, shown in the location bar and restored on reload. */
+  address?: string;
+  /** False for pages rebuilt from an address, which appear at once. */
+  animated?: boolean;
+}
+
 export interface Navigator {
   /** Resolves when the new page's transition is over. */
-  push(build: PageBuilder): Promise<void>;
+  push(build: PageBuilder, options?: PushOptions): Promise<void>;
   /** Pops the top page, through history so the two stay in step. */
   pop(): void;
   /** Pages above the root: 0 on the home page. */
   depth: () => number;
+  /** The top page's address: path and query. */
+  address(): string;
+  /** Pops every page above home; settles once they are gone. */
+  popToRoot(): Promise<void>;
+  /** Changes the top page's address without a new history entry. */
+  replaceAddress(address: string): void;
   subscribe: (listener: () => void) => () => void;
 }
 
@@ -50,22 +63,37 @@ function focusTopPage(nav: HTMLIonNavElement): void {
 
 export function NavigationStack({ root, children }: { root: PageBuilder; children?: ReactNode }) {
   const navRef = useRef<HTMLIonNavElement>(null);
+  // The pops that follow the last history step, so a caller can wait for them.
+  const popsRef = useRef<Promise<unknown>>(Promise.resolve());
 
   const navigator = useMemo<Navigator>(() => {
     const listeners = new Set<() => void>();
     return {
-      async push(build) {
+      async push(build, options = {}) {
         const nav = navRef.current;
         if (!nav) throw new Error('push before the navigation stack is on screen');
-        history.pushState({ ...(history.state as object | null), [HISTORY_KEY]: historyDepth() + 1 }, '');
+        history.pushState({ ...(history.state as object | null), [HISTORY_KEY]: historyDepth() + 1 }, '', options.address);
         for (const listener of listeners) listener();
-        await nav.push(build);
+        await nav.push(build, undefined, options.animated === false ? { animated: false } : undefined);
         focusTopPage(nav);
       },
       pop() {
         if (historyDepth() > 0) history.back();
       },
       depth: historyDepth,
+      address: () => location.pathname + location.search,
+      async popToRoot() {
+        const depth = historyDepth();
+        if (depth === 0) return;
+        await new Promise<void>((resolve) => {
+          window.addEventListener('popstate', () => resolve(), { once: true });
+          history.go(-depth);
+        });
+        await popsRef.current;
+      },
+      replaceAddress(address) {
+        history.replaceState(history.state, '', address);
+      },
       subscribe(listener) {
         listeners.add(listener);
         const onPopState = () => listener();
@@ -84,8 +112,10 @@ export function NavigationStack({ root, children }: { root: PageBuilder; childre
     const onPopState = () => {
       const nav = navRef.current;
       if (!nav) return;
-      void nav.getLength().then((length) => {
-        if (length > 1) void nav.pop().then(() => focusTopPage(nav));
+      // One history step back pops one page; a jump of several pops as many.
+      popsRef.current = nav.getLength().then((length) => {
+        const depth = historyDepth();
+        if (length - 1 > depth) return (depth === length - 2 ? nav.pop() : nav.popTo(depth)).then(() => focusTopPage(nav));
       });
     };
     window.addEventListener('popstate', onPopState);

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { capacitorConfig } from '../../capacitor.config';
-import { SETTINGS } from '../../src/settings.mjs';
+import { PLACEHOLDER_SITE_HOST, SETTINGS } from '../../src/settings.mjs';
 import { meetsMinimum } from '../../scripts/lib/capacitor-cli.mjs';
 import {
   androidPlugins,
@@ -64,6 +64,16 @@ describe('committed Android project', () => {
     );
   });
 
+  test("links to the site's host open the app; the host comes from the site setting", () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toMatch(
+      /<intent-filter android:autoVerify="true">\s*<action android:name="android\.intent\.action\.VIEW" \/>\s*<category android:name="android\.intent\.category\.DEFAULT" \/>\s*<category android:name="android\.intent\.category\.BROWSABLE" \/>\s*<data android:scheme="https" android:host="\$\{siteHost\}" \/>/,
+    );
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toContain("def siteHost = buildSettings.getProperty('siteHost')");
+    expect(gradle).toContain('manifestPlaceholders += [siteHost: siteHost]');
+  });
+
   test('the build takes the application id and the ad id from the settings the sync wrote', () => {
     const gradle = read('android/app/build.gradle');
     expect(gradle).toContain("file('build-settings.properties')");
@@ -74,17 +84,19 @@ describe('committed Android project', () => {
   });
 
   test.each([
-    ['nothing set', {}, `applicationId=${SETTINGS.appId.default}`, `admobAppId=${SAMPLE_ADMOB_APP_ID}`],
+    ['nothing set', {}, `applicationId=${SETTINGS.appId.default}`, `admobAppId=${SAMPLE_ADMOB_APP_ID}`, `siteHost=${PLACEHOLDER_SITE_HOST}`],
     [
-      'own ids',
-      { CAP_APP_ID: 'org.example.town', ADMOB_APP_ID: 'ca-app-pub-1~2' },
+      'own ids and site',
+      { CAP_APP_ID: 'org.example.town', ADMOB_APP_ID: 'ca-app-pub-1~2', VITE_SITE_URL: 'https://directory.example.org/' },
       'applicationId=org.example.town',
       'admobAppId=ca-app-pub-1~2',
+      'siteHost=directory.example.org',
     ],
-  ])('Gradle settings: %s', (_, env, appId, admobAppId) => {
+  ])('Gradle settings: %s', (_, env, appId, admobAppId, siteHost) => {
     const lines = gradleSettings(env).split('\n');
     expect(lines).toContain(appId);
     expect(lines).toContain(admobAppId);
+    expect(lines).toContain(siteHost);
   });
 
   test('every native plugin dependency is in the Gradle settings', () => {

@@ -11,6 +11,8 @@ import { CARD_POSITIONS, CATALOGUE, DRAWER_TILES } from '../../src/pages/HomePag
 import { OPENABLE_SCHEMES as APP_SCHEMES } from '../../src/platform/launcher';
 import { Items } from '../../src/pages/fetch_data';
 import { CARD_LOCATIONS, CARDS, DRAWER_LOCATIONS, LOCATIONS, OPENABLE_SCHEMES, SLIDES } from '../../scripts/lib/check-data/catalogue.mjs';
+import { ZAWGYI_THRESHOLD as TOOL_THRESHOLD } from '../../scripts/lib/check-data/zawgyi.mjs';
+import { ZAWGYI_THRESHOLD } from '../../src/platform/zawgyi';
 import { localDatabase } from './setup-database';
 import { childSnapshots } from './helpers';
 
@@ -101,6 +103,7 @@ test("the tool's tables are the app's catalogue, card positions, drawer and laun
   expect(CARDS).toBe(CATALOGUE.find((c) => c.ref === 'dir')?.child);
   expect(SLIDES).toBe(CATALOGUE.find((c) => c.ref === 'slidephoto')?.child);
   expect(new Set(OPENABLE_SCHEMES)).toEqual(APP_SCHEMES);
+  expect(TOOL_THRESHOLD).toBe(ZAWGYI_THRESHOLD);
 });
 
 describe('check-data', { timeout: CHILD_TIMEOUT }, () => {
@@ -245,6 +248,21 @@ describe('check-data', { timeout: CHILD_TIMEOUT }, () => {
         'Go: missing from the export — the category shows no entries',
       ],
       notes: ['note: Hotels is not a location the app reads — ignored (did you mean Hotel?)', 'note: news is not a location the app reads — ignored'],
+    },
+    {
+      name: 'texts likely typed in Zawgyi, with their paths; Unicode Burmese is not a finding',
+      tree: edited({
+        'Education/e1/name': 'ေက်ာင္း',
+        'Food/e1/desc': 'ျမန္မာ အစားအစာ',
+        'Go/e1/map': 'ေရႊ လမ္း',
+        'Pagoda/e1/name': 'ရွှေဘုရား',
+        'Store/e1/desc': 'ကျောင်း အနီး ဆိုင်',
+      }),
+      findings: [
+        'Food/e1/desc: "ျမန္မာ အစားအစာ" is likely typed in Zawgyi (probability 1.00) — the app shows and searches it converted to Unicode; store it in Unicode',
+        'Education/e1/name: "ေက်ာင္း" is likely typed in Zawgyi (probability 1.00) — the app shows and searches it converted to Unicode; store it in Unicode',
+        'Go/e1/map: "ေရႊ လမ္း" is likely typed in Zawgyi (probability 1.00) — the app shows and searches it converted to Unicode; store it in Unicode',
+      ],
     },
     {
       name: 'more than ten cards: the extra ones open nothing',

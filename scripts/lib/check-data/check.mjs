@@ -3,6 +3,7 @@
 // card listing, ignored locations, the summary) are kept apart so they don't count.
 import { CARDS, CARD_LOCATIONS, DRAWER_LOCATIONS, LOCATIONS, OPENABLE_SCHEMES, SLIDES } from './catalogue.mjs';
 import { deliveryOrder, describeKind, formatPath, invalidParts, kindOf, toNode } from './tree.mjs';
+import { zawgyiProbability } from './zawgyi.mjs';
 
 /** @typedef {import('./tree.mjs').Node} Node */
 
@@ -133,6 +134,15 @@ export function checkExport(json, { allowRelative = false } = {}) {
       else if (fieldKind !== 'nothing') {
         finding([...path, field], `${describeKind(fieldKind)}, not a text — ${dropEffect(location)}`);
         kept = false;
+      }
+    }
+    // Texts a person reads: typed in Zawgyi they show garbled in a Unicode font.
+    for (const field of /** @type {const} */ (['name', 'desc', 'map'])) {
+      const text = texts[field];
+      if (text === undefined || (location === SLIDES && field === 'name')) continue;
+      const probability = zawgyiProbability(text);
+      if (probability !== null) {
+        finding([...path, field], `${quote(text)} is likely typed in Zawgyi (probability ${probability.toFixed(2)}) — the app shows and searches it converted to Unicode; store it in Unicode`);
       }
     }
     const { iurl, name } = texts;

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { NetworkImage } from '../../platform/NetworkImage';
 import { ErrorIcon } from '../../platform/Indicators';
 import { Icon } from '../../theme/icons';
+import { BurmeseText } from '../../platform/BurmeseText';
 import type { _HomePageState } from './_HomePageState';
 
 /** Reads entry `position` of the card list at build time; binds only the position and the state. */
@@ -13,7 +14,9 @@ export function CategoryCard({ state, position }: { state: _HomePageState; posit
     <div className="home-card">
       <button type="button" className="home-card__tap" aria-label={name || `Category ${position + 1}`} onClick={() => state.cardTapped(position)}>
         <span className="home-card__title">
-          <span className="home-card__name">{name}</span>
+          <span className="home-card__name">
+            <BurmeseText text={name} />
+          </span>
           <Icon name="chevronRight" size={20} />
         </span>
         <NetworkImage

@@ -11,6 +11,9 @@ import { COLORS, css, lightBlue } from '../../theme/palette';
 import { Icon } from '../../theme/icons';
 import { preloadCategoryPage } from './lazyPages';
 import { CategoryCard } from './CategoryCard';
+import { SearchButton } from '../SearchPage/SearchButton';
+import { preloadSearchPage } from '../SearchPage';
+import { useOpenAddress } from '../links/start';
 import { FOOTER_HEIGHT, footerBuilder } from './footer';
 import type { _HomePageState } from './_HomePageState';
 import './HomePage.css';
@@ -44,7 +47,9 @@ export function HomeScreen({ state }: { state: _HomePageState }): ReactElement {
   const hasCards = state.dirItems.length > 0;
   useEffect(() => {
     if (hasCards) whenIdle(preloadCategoryPage);
+    if (hasCards) whenIdle(preloadSearchPage);
   }, [hasCards]);
+  useOpenAddress(state);
 
   const tiles = state.drawerTiles();
   return (
@@ -98,6 +103,7 @@ export function HomeScreen({ state }: { state: _HomePageState }): ReactElement {
             ))}
           </div>
         </RefreshContainer>
+        <SearchButton home={state} />
       </IonPage>
     </>
   );

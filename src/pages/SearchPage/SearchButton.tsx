@@ -1,0 +1,25 @@
+// The floating Search button at the bottom end of home, above the banner
+// (the title bar of home keeps no action buttons).
+import type { ReactElement } from 'react';
+import { useNavigator } from '../../platform/navigation';
+import { Icon } from '../../theme/icons';
+import type { _HomePageState } from '../HomePage/_HomePageState';
+import { searchAddress } from '../links/address';
+import { SearchPage } from '.';
+import './SearchButton.css';
+
+export const SEARCH_LABEL = 'Search';
+
+export function SearchButton({ home }: { home: _HomePageState }): ReactElement {
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      className="search-fab"
+      aria-label={SEARCH_LABEL}
+      onClick={() => void navigator.push(() => <SearchPage home={home} query="" />, { address: searchAddress('') })}
+    >
+      <Icon name="search" />
+    </button>
+  );
+}

@@ -1,0 +1,280 @@
+// The search page: one field, and the entries of the ten browsable lists that
+// hold what was typed, grouped by category. Unlike a category page it reads
+// the live lists at every keystroke and again whenever they change.
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { TitleBar } from '../../platform/TitleBar';
+import { NetworkImage } from '../../platform/NetworkImage';
+import { ErrorIcon } from '../../platform/Indicators';
+import { launcher } from '../../platform/launcher';
+import { devicePlatform } from '../../platform/device';
+import { useNavigator, type Navigator } from '../../platform/navigation';
+import { State, useRebuild } from '../../platform/state';
+import { BurmeseText, useConverter } from '../../platform/BurmeseText';
+import { displayText, loadConverter, scriptRuns } from '../../platform/burmese';
+import { toUnicode } from '../../platform/zawgyi';
+import { Icon } from '../../theme/icons';
+import type { Items } from '../fetch_data';
+import type { _HomePageState } from '../HomePage/_HomePageState';
+import { ReaderA } from '../read_post_A';
+import { BROWSABLE, categoryByLocation, entryAddress, searchAddress } from '../links/address';
+import { categoryTitle } from '../links/titles';
+import { SearchIndex, matchRange, type SearchResult, type SearchSource } from './match';
+import { callAddress, directionsAddress } from './actions';
+import './SearchPage.css';
+
+export const SEARCH_TEXTS = {
+  title: 'Search',
+  field: 'Search places',
+  placeholder: 'Name, phone or place',
+  clear: 'Clear',
+  hint: 'Type part of a name, a phone number or a place, in English or Burmese.',
+  noMatch: (query: string) => `No places match “${query}”`,
+  more: (shown: number, total: number) => `Showing ${shown} of ${total} places. Type more to narrow the list.`,
+} as const;
+
+/** Rows drawn at most; a longer answer asks for more typing. */
+export const MAX_ROWS = 150;
+
+// One index for the run: it keeps each record's folded texts, and records never change.
+const index = new SearchIndex(toUnicode);
+
+export interface SearchPageProps {
+  /** The home state, whose live lists are searched. */
+  home: _HomePageState;
+  /** The query the page opens with. */
+  query: string;
+}
+
+export class _SearchPageState extends State {
+  query: string;
+  result: SearchResult;
+
+  constructor(
+    private readonly home: _HomePageState,
+    private readonly navigator: Navigator,
+    query: string,
+  ) {
+    super();
+    this.query = query;
+    this.result = this.run();
+  }
+
+  /** The lists as the home state holds them now (a refresh replaces them). */
+  private sources(): SearchSource[] {
+    return BROWSABLE.map((category) => ({ label: categoryTitle(this.home, category), location: category.child, list: this.home[category.list] }));
+  }
+
+  private run(): SearchResult {
+    return index.search(this.query, this.sources());
+  }
+
+  /** Folds the records while the user has not typed yet, a slice per idle period. */
+  prepare(): () => void {
+    let handle = 0;
+    const step = (deadline: IdleDeadline) => {
+      if (!index.prepare(this.sources(), () => deadline.timeRemaining() - 1)) handle = requestIdleCallback(step);
+    };
+    if (typeof requestIdleCallback !== 'function') return () => {};
+    handle = requestIdleCallback(step);
+    return () => cancelIdleCallback(handle);
+  }
+
+  /** A keystroke: the answer is made from the lists as they are now. */
+  setQuery(query: string): void {
+    this.setState(() => {
+      this.query = query;
+      this.result = this.run();
+    });
+    this.navigator.replaceAddress(searchAddress(query));
+  }
+
+  /** The lists changed: the same query again. */
+  listsChanged(): void {
+    this.setState(() => {
+      this.result = this.run();
+    });
+  }
+
+  /** Opens the entry page with the record's five values, as a grid cell does. */
+  openEntry(location: string, item: Items): void {
+    const category = categoryByLocation(location);
+    void this.navigator.push(() => <ReaderA img={item.iurl} name={item.itemname} desc={item.desc} contact={item.contact} map={item.map} />, {
+      address: category && entryAddress(category, item.key),
+    });
+  }
+
+  call(item: Items): void {
+    const address = callAddress(item.contact);
+    if (address) void launcher.open(address);
+  }
+
+  directions(item: Items): void {
+    const address = directionsAddress(item.map, devicePlatform());
+    if (address) void launcher.open(address);
+  }
+}
+
+/** The text as shown, with the part that matched emphasised. */
+function Emphasised({ text, folded }: { text: string; folded: string }): ReactElement {
+  const shown = displayText(text);
+  const range = matchRange(shown, folded);
+  if (!range) return <BurmeseText text={text} />;
+  const part = (piece: string) =>
+    scriptRuns(piece).map((run, i) =>
+      run.burmese ? (
+        <span key={i} lang="my">
+          {run.text}
+        </span>
+      ) : (
+        run.text
+      ),
+    );
+  return (
+    <>
+      {part(shown.slice(0, range.start))}
+      <mark className="search-row__match">{part(shown.slice(range.start, range.end))}</mark>
+      {part(shown.slice(range.end))}
+    </>
+  );
+}
+
+function ResultRow({ state, location, item, folded }: { state: _SearchPageState; location: string; item: Items; folded: string }): ReactElement {
+  const name = item.itemname ?? '';
+  const spoken = displayText(name);
+  const hasCall = callAddress(item.contact) !== undefined;
+  const hasDirections = directionsAddress(item.map, devicePlatform()) !== undefined;
+  return (
+    <li className="search-row">
+      <button type="button" className="search-row__open" onClick={() => state.openEntry(location, item)}>
+        <NetworkImage
+          className="search-row__picture"
+          src={item.iurl}
+          alt=""
+          fit="fill"
+          width={48}
+          height={48}
+          placeholder={<span />}
+          error={<ErrorIcon size={28} />}
+        />
+        <span className="search-row__text">
+          <span className="search-row__name">
+            <Emphasised text={name} folded={folded} />
+          </span>
+          {item.map && (
+            <span className="search-row__location">
+              <Emphasised text={item.map} folded={folded} />
+            </span>
+          )}
+        </span>
+      </button>
+      {hasCall && (
+        <button type="button" className="search-row__action" aria-label={`Call ${spoken}`} onClick={() => state.call(item)}>
+          <Icon name="phone" />
+        </button>
+      )}
+      {hasDirections && (
+        <button type="button" className="search-row__action" aria-label={`Directions to ${spoken}`} onClick={() => state.directions(item)}>
+          <Icon name="directions" />
+        </button>
+      )}
+    </li>
+  );
+}
+
+function Results({ state }: { state: _SearchPageState }): ReactElement {
+  const { result, query } = state;
+  if (result.folded === '') return <p className="search-page__message">{SEARCH_TEXTS.hint}</p>;
+  if (result.total === 0) {
+    return (
+      <p className="search-page__message" role="status">
+        {SEARCH_TEXTS.noMatch(query.trim())}
+      </p>
+    );
+  }
+  let budget = MAX_ROWS;
+  const groups = [];
+  for (const group of result.groups) {
+    if (budget === 0) break;
+    const hits = group.hits.slice(0, budget);
+    budget -= hits.length;
+    groups.push(
+      <section key={group.location} className="search-group" aria-label={group.label}>
+        <h2 className="search-group__label">
+          <BurmeseText text={group.label} />
+        </h2>
+        <ul className="search-group__rows">
+          {hits.map((item) => (
+            <ResultRow key={item.key} state={state} location={group.location} item={item} folded={result.folded} />
+          ))}
+        </ul>
+      </section>,
+    );
+  }
+  return (
+    <>
+      {groups}
+      {result.total > MAX_ROWS && <p className="search-page__message">{SEARCH_TEXTS.more(MAX_ROWS, result.total)}</p>}
+    </>
+  );
+}
+
+export function SearchPage({ home, query }: SearchPageProps): ReactElement {
+  const navigator = useNavigator();
+  const [state] = useState(() => new _SearchPageState(home, navigator, query));
+  useRebuild(state);
+  useConverter();
+  const field = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    // Names typed in Zawgyi show converted; the matcher converts on its own.
+    void loadConverter();
+    field.current?.focus();
+    const stopPreparing = state.prepare();
+    const stopFollowing = home.subscribe(() => state.listsChanged());
+    return () => {
+      stopPreparing();
+      stopFollowing();
+    };
+  }, [home, state]);
+
+  const clear = () => {
+    if (field.current) field.current.value = '';
+    state.setQuery('');
+    field.current?.focus();
+  };
+
+  return (
+    <IonPage>
+      <TitleBar title={SEARCH_TEXTS.title} back />
+      <IonContent>
+        <div className="search-page__field">
+          <Icon name="search" className="search-page__field-icon" />
+          <input
+            ref={field}
+            type="search"
+            className="search-page__input"
+            aria-label={SEARCH_TEXTS.field}
+            placeholder={SEARCH_TEXTS.placeholder}
+            defaultValue={query}
+            enterKeyHint="search"
+            autoComplete="off"
+            spellCheck={false}
+            onInput={(event) => state.setQuery(event.currentTarget.value)}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') event.currentTarget.blur();
+            }}
+          />
+          {state.query !== '' && (
+            <button type="button" className="search-page__clear" aria-label={SEARCH_TEXTS.clear} onClick={clear}>
+              <Icon name="close" />
+            </button>
+          )}
+        </div>
+        <div className="search-page__results">
+          <Results state={state} />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,21 @@
+// The quick actions of a search result: the dial address (as the entry page
+// dials) and directions to its location text.
+import { dialAddress } from '../read_post_A';
+
+/** Where a maps search for a place's text opens on the web. */
+export const WEB_MAPS_SEARCH = 'https://www.openstreetmap.org/search?query=';
+
+/** The dial address, or undefined when the entry has no contact at all. */
+export function callAddress(contact: string | undefined): string | undefined {
+  return contact === undefined ? undefined : dialAddress(contact);
+}
+
+/**
+ * On Android a geo: address, which the user's own maps app takes; elsewhere a
+ * maps search in a new tab. Undefined for an absent or blank location.
+ */
+export function directionsAddress(map: string | undefined, platform: string): string | undefined {
+  if (map === undefined || map.trim() === '') return undefined;
+  const query = encodeURIComponent(map.trim());
+  return platform === 'android' ? `geo:0,0?q=${query}` : WEB_MAPS_SEARCH + query;
+}

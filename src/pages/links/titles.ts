@@ -1,0 +1,11 @@
+// The name a category goes by outside its drawer tile or card: the tile's
+// label, and for Go (which has no tile) the label of its home card.
+import { CARD_POSITIONS, DRAWER_TILES, type Category } from '../HomePage/catalogue';
+import type { _HomePageState } from '../HomePage/_HomePageState';
+
+export function categoryTitle(home: _HomePageState, category: Category): string {
+  const tile = DRAWER_TILES.find((t) => t.list === category.list);
+  if (tile) return tile.label;
+  const card = home.dirItems[CARD_POSITIONS.indexOf(category.list)];
+  return card?.itemname ?? category.child;
+}

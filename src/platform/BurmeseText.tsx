@@ -1,0 +1,28 @@
+// A text as shown on screen: Zawgyi converted to Unicode, and each run of
+// Myanmar script marked lang="my" so fonts and screen readers pick Burmese.
+import { useSyncExternalStore, type ReactElement } from 'react';
+import { converterVersion, displayText, scriptRuns, subscribeConverter } from './burmese';
+
+/** Rebuilds the caller when the Zawgyi converter arrives. */
+export function useConverter(): void {
+  useSyncExternalStore(subscribeConverter, converterVersion, converterVersion);
+}
+
+export function BurmeseText({ text }: { text: string | undefined }): ReactElement {
+  useConverter();
+  const runs = scriptRuns(displayText(text ?? ''));
+  if (runs.length === 1 && !runs[0].burmese) return <>{runs[0].text}</>;
+  return (
+    <>
+      {runs.map((run, i) =>
+        run.burmese ? (
+          <span key={i} lang="my">
+            {run.text}
+          </span>
+        ) : (
+          run.text
+        ),
+      )}
+    </>
+  );
+}

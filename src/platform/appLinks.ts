@@ -1,0 +1,26 @@
+// Links that open the phone app (its intent filter for the site's host): the
+// one it was started with, and those that arrive while it runs.
+import { App } from '@capacitor/app';
+import { isPhoneApp } from './device';
+
+// The start link may come both as the launch address and as an event.
+const SAME_LINK_MS = 2000;
+
+/** Calls `open` with each link's address; the returned function stops. */
+export function listenForAppLinks(open: (url: string) => void): () => void {
+  if (!isPhoneApp()) return () => {};
+  let last: { url: string; at: number } | undefined;
+  const follow = (url: string) => {
+    const now = Date.now();
+    if (last && last.url === url && now - last.at < SAME_LINK_MS) return;
+    last = { url, at: now };
+    open(url);
+  };
+  const listener = App.addListener('appUrlOpen', ({ url }) => follow(url));
+  void App.getLaunchUrl().then((launch) => {
+    if (launch?.url) follow(launch.url);
+  });
+  return () => {
+    void listener.then((handle) => handle.remove());
+  };
+}

@@ -1,0 +1,86 @@
+// Burmese text on screen: runs of Myanmar script (for lang="my"), and texts
+// shown in Unicode when they were typed in Zawgyi. The converter loads on
+// first need, off the first load; until it is in, a text shows as stored, and
+// every BurmeseText rebuilds once it arrives.
+
+const MYANMAR_CHAR = /[\u1000-\u109F\uA9E0-\uA9FF\uAA60-\uAA7F]/;
+// A run of Myanmar script, spaces and punctuation between its words included.
+const MYANMAR_RUN = /[\u1000-\u109F\uA9E0-\uA9FF\uAA60-\uAA7F]+(?:[\s\d.,!?'"()-]+[\u1000-\u109F\uA9E0-\uA9FF\uAA60-\uAA7F]+)*/g;
+
+export function hasMyanmar(text: string): boolean {
+  return MYANMAR_CHAR.test(text);
+}
+
+export interface TextRun {
+  text: string;
+  /** A run of Myanmar script, to carry lang="my". */
+  burmese: boolean;
+}
+
+/** The text cut into Myanmar and other runs, in order. */
+export function scriptRuns(text: string): TextRun[] {
+  const runs: TextRun[] = [];
+  let at = 0;
+  for (const match of text.matchAll(MYANMAR_RUN)) {
+    if (match.index > at) runs.push({ text: text.slice(at, match.index), burmese: false });
+    runs.push({ text: match[0], burmese: true });
+    at = match.index + match[0].length;
+  }
+  if (at < text.length) runs.push({ text: text.slice(at), burmese: false });
+  return runs;
+}
+
+/** Whether most letters of the text are Myanmar script (for a block that cannot be cut into runs). */
+export function mostlyBurmese(text: string): boolean {
+  let burmese = 0;
+  let other = 0;
+  for (const char of text) {
+    if (MYANMAR_CHAR.test(char)) burmese += 1;
+    else if (/\p{L}/u.test(char)) other += 1;
+  }
+  return burmese > other;
+}
+
+type Convert = (text: string) => string;
+
+let convert: Convert | undefined;
+let loading: Promise<void> | undefined;
+let version = 0;
+const listeners = new Set<() => void>();
+
+/** Loads the converter; resolves once texts show converted. */
+export function loadConverter(): Promise<void> {
+  loading ??= import('./zawgyi').then(
+    (module) => {
+      convert = module.toUnicode;
+      version += 1;
+      for (const listener of listeners) listener();
+    },
+    (error: unknown) => {
+      // A failed load leaves texts as stored; the next need tries again.
+      loading = undefined;
+      console.error('Burmese converter failed to load:', error);
+    },
+  );
+  return loading;
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
+}
+
+/** The text as shown: in Unicode when it was typed in Zawgyi (once the converter is in). */
+export function displayText(text: string): string {
+  if (!hasMyanmar(text)) return text;
+  if (convert) return convert(text);
+  if (!loading) whenIdle(() => void loadConverter());
+  return text;
+}
+
+/** For useSyncExternalStore: changes when the converter arrives. */
+export const converterVersion = (): number => version;
+export function subscribeConverter(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}

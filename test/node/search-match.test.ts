@@ -1,0 +1,99 @@
+import { describe, expect, test } from 'vitest';
+import { Items } from '../../src/pages/fetch_data';
+import { SearchIndex, matchRange, type SearchSource } from '../../src/pages/SearchPage/match';
+import { isLikelyZawgyi, toUnicode } from '../../src/platform/zawgyi';
+import { scriptRuns } from '../../src/platform/burmese';
+
+const item = (key: string, value: Record<string, string>) => Items.fromSnapshot({ key, val: () => value });
+
+// "Myanmar" and "school" as typed in Zawgyi, and their Unicode spellings.
+const ZAWGYI_MYANMAR = '\u103b\u1019\u1014\u1039\u1019\u102c';
+const UNICODE_MYANMAR = '\u1019\u103c\u1014\u103a\u1019\u102c';
+const ZAWGYI_SCHOOL = 'ေက်ာင္း';
+const UNICODE_SCHOOL = 'ကျောင်း';
+
+const food: SearchSource = {
+  label: 'Restaurant',
+  location: 'Food',
+  list: [
+    item('f1', { name: 'Noodle House', desc: 'Shan noodles and tea', contact: '09 421 555 123', map: 'Main road' }),
+    item('f2', { name: 'Café Lotus', desc: 'Coffee', contact: '09 777 000', map: 'Near the Tea market' }),
+    item('f3', { name: 'ရွှေ လက်ဖက်ရည်ဆိုင်', desc: 'လက်ဖက်ရည် နှင့် မုန့်', map: 'ဈေး လမ်း' }),
+    item('f4', { name: 'Tea Garden', desc: 'Green tea' }),
+    item('f5', { name: `${ZAWGYI_MYANMAR} Kitchen` }),
+  ],
+};
+const education: SearchSource = {
+  label: 'Educational',
+  location: 'Education',
+  list: [item('e1', { name: 'Township School', desc: 'Grade 1 to 10', contact: '09421555', map: UNICODE_SCHOOL }), item('e2', { name: ZAWGYI_SCHOOL })],
+};
+const sources = [food, education];
+
+const found = (query: string) =>
+  new SearchIndex(toUnicode).search(query, sources).groups.map((g) => `${g.label}: ${g.hits.map((h) => h.key).join(' ')}`);
+
+describe('search matcher', () => {
+  test.each([
+    ['Latin case', 'NOODLE', ['Restaurant: f1']],
+    ['Latin diacritics removed on both sides', 'cafe', ['Restaurant: f2']],
+    ['diacritics in the query', 'Café', ['Restaurant: f2']],
+    ['names first, then other fields, each in list order', 'tea', ['Restaurant: f4 f1 f2']],
+    ['Burmese substring inside a word, no word splitting', 'ဖက်ရည်', ['Restaurant: f3']],
+    ['Burmese in the location', 'ဈေး', ['Restaurant: f3']],
+    ['digits with spaces ignored on both sides', '421 555', ['Restaurant: f1', 'Educational: e1']],
+    ['digits match the contact only as digits', '777000', ['Restaurant: f2']],
+    ['letters never match a contact', '09 x', []],
+    ['Zawgyi text found by its Unicode spelling', UNICODE_MYANMAR, ['Restaurant: f5']],
+    ['a Zawgyi query finds the Unicode and the Zawgyi text', ZAWGYI_SCHOOL, ['Educational: e2 e1']],
+    ['groups in the order of the sources', 'n', ['Restaurant: f1 f4 f5 f2', 'Educational: e1']],
+    ['no match', 'pizza', []],
+    ['white space only is no query', '   ', []],
+  ])('%s: %j', (_, query, expected) => {
+    expect(found(query)).toEqual(expected);
+  });
+
+  test('reads the lists at each search: an entry added later is found', () => {
+    const list = [item('a', { name: 'Alpha' })];
+    const index = new SearchIndex(toUnicode);
+    const source = { label: 'Other', location: 'Other', list };
+    expect(index.search('beta', [source]).total).toBe(0);
+    list.push(item('b', { name: 'Beta' }));
+    expect(index.search('beta', [source]).groups[0].hits.map((h) => h.key)).toEqual(['b']);
+  });
+
+  test.each([
+    ['Café Lotus', 'cafe', 'Café'],
+    ['Cafe\u0301 Lotus', 'cafe', 'Cafe\u0301'],
+    ['Noodle House', 'house', 'House'],
+    ['ရွှေ လက်ဖက်ရည်ဆိုင်', 'ဖက်', 'ဖက်'],
+    ['Plain', 'zzz', undefined],
+  ])('the emphasised part of %j for %j is %j', (text, query, part) => {
+    const range = matchRange(text, new SearchIndex(toUnicode).search(query, []).folded);
+    expect(range && text.slice(range.start, range.end)).toBe(part);
+  });
+});
+
+describe('Burmese texts', () => {
+  test.each([
+    [ZAWGYI_MYANMAR, true],
+    [ZAWGYI_SCHOOL, true],
+    [UNICODE_MYANMAR, false],
+    [UNICODE_SCHOOL, false],
+    // A text that leans Zawgyi but below the threshold stays as it is.
+    ['ရွေတိဂုံ ဘုရား', false],
+    ['Tea Shop', false],
+  ])('%j is likely Zawgyi: %s', (text, zawgyi) => {
+    expect(isLikelyZawgyi(text)).toBe(zawgyi);
+    expect(toUnicode(text) === text).toBe(!zawgyi);
+  });
+
+  test('runs of Myanmar script are cut out for lang="my", spaces between Burmese words kept inside', () => {
+    expect(scriptRuns('Shwe ရွှေ လက်ဖက်ရည် (tea) shop')).toEqual([
+      { text: 'Shwe ', burmese: false },
+      { text: 'ရွှေ လက်ဖက်ရည်', burmese: true },
+      { text: ' (tea) shop', burmese: false },
+    ]);
+    expect(scriptRuns('Plain')).toEqual([{ text: 'Plain', burmese: false }]);
+  });
+});
