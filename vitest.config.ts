@@ -4,6 +4,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { findChrome } from './scripts/lib/chrome-path.mjs';
 import { outrankToolkitStyles } from './scripts/lib/css-outrank.mjs';
 import { asciiJson } from './scripts/lib/local-db.mjs';
+import { SETTINGS } from './src/settings.mjs';
 
 const executablePath = findChrome();
 
@@ -62,7 +63,7 @@ export default defineConfig({
             // Writes to the local database from the Node side: its REST answers carry no CORS headers.
             commands: {
               async dbSet(_context, path: string, value: unknown) {
-                const response = await fetch(`http://${process.env.VITE_DATABASE_EMULATOR_HOST}/${path}.json`, { method: 'PUT', body: asciiJson(value) });
+                const response = await fetch(`http://${process.env[SETTINGS.localDatabaseHost.name]}/${path}.json`, { method: 'PUT', body: asciiJson(value) });
                 if (!response.ok) throw new Error(`write of ${path} failed: HTTP ${response.status}`);
               },
             },
