@@ -61,3 +61,30 @@ export function benchTown() {
   );
   return tree;
 }
+
+/**
+ * A town of many entries: `sizes` gives the children of each location named
+ * (the others get a few); "kestap" holds that many cards, the first ten the
+ * usual ones, and "SlidePhoto" that many slides.
+ * @param {Record<string, number>} sizes
+ */
+export function scaleTown(sizes) {
+  const pictures = entryPictures();
+  const slides = slidePictures();
+  const tree = {};
+  LOCATIONS.forEach((name, index) => {
+    tree[name] = location(name, sizes[name] ?? OTHER_SIZE, pictures, index * 7);
+  });
+  const cards = sizes.kestap ?? CARD_ORDER.length;
+  tree.kestap = {};
+  for (let i = 0; i < cards; i++) {
+    const card = CARD_ORDER[i % CARD_ORDER.length];
+    tree.kestap[key('c', i)] = { name: `${card[0].toUpperCase()}${card.slice(1)} card ${i + 1}`, iurl: `/sample/card-${card}.svg?card=${i}` };
+  }
+  const slideCount = sizes.SlidePhoto ?? slides.length;
+  tree.SlidePhoto = {};
+  for (let i = 0; i < slideCount; i++) {
+    tree.SlidePhoto[key('s', i)] = { name: `https://example.org/slide-${i + 1}`, iurl: `/sample/${slides[i % slides.length]}?slide=${i}` };
+  }
+  return tree;
+}

@@ -1,7 +1,7 @@
 // Code that runs inside the measured pages. Each function is sent as source
 // text, so it may use nothing from this module but afterNextFrame, which
 // initScript sends along. (No eval in the page: the app's policy forbids it.)
-/* global window, document, performance, requestAnimationFrame, MessageChannel, MutationObserver, Element, innerHeight, innerWidth */
+/* global window, document, performance, requestAnimationFrame, MessageChannel, MutationObserver, Element, HTMLElement, innerHeight, innerWidth, PerformanceObserver */
 
 /**
  * The shared end point: once the awaited DOM is in, the next animation frame,
@@ -76,11 +76,15 @@ export function tapProbe() {
       const before = new Set(document.querySelectorAll('.ion-page'));
       const record = { label: tile.textContent.trim(), tapAt, staleCells: document.querySelectorAll('.grid__cell').length };
       w.__taps.push(record);
+      // A windowed grid holds only the cells near the screen and gives its
+      // cell count as data-cells.
       const newCells = () => {
         for (const page of document.querySelectorAll('.ion-page')) {
           if (before.has(page)) continue;
           const cells = page.querySelectorAll('.grid__cell');
-          if (cells.length > 0) return cells.length;
+          if (cells.length === 0) continue;
+          const counted = page.querySelector('[data-cells]');
+          return counted instanceof HTMLElement ? Number(counted.dataset.cells) : cells.length;
         }
         return 0;
       };
@@ -116,15 +120,48 @@ export function cellsOnScreen() {
   return { onScreen, columns: lefts.size };
 }
 
-/** Scripts whose response had fully arrived by `time` (page clock). */
+/** Scripts and stylesheets whose response had fully arrived by `time` (page clock). */
 export function scriptsBefore(time) {
   return performance
     .getEntriesByType('resource')
-    .filter((entry) => /\.m?js(\?|$)/.test(new URL(entry.name).pathname) && entry.responseEnd > 0 && entry.responseEnd <= time)
+    .filter((entry) => /\.(m?js|css)(\?|$)/.test(new URL(entry.name).pathname) && entry.responseEnd > 0 && entry.responseEnd <= time)
     .map((entry) => ({ url: entry.name, initiator: entry.initiatorType, responseEnd: entry.responseEnd }));
 }
 
 /** An init script running `probe(arg)` at document start. */
 export function initScript(probe, arg) {
   return { content: `${afterNextFrame}\n(${probe})(${JSON.stringify(arg ?? null)});` };
+}
+
+/**
+ * Cold-start costs noted from document start: long tasks, layout shifts,
+ * the largest contentful paint and when the first websocket was made and
+ * opened. Read back as `window.__cold`.
+ */
+export function coldCostsProbe() {
+  const w = window;
+  const cold = { longTasks: [], shifts: [], lcp: 0, wsCreated: undefined, wsOpen: undefined };
+  w.__cold = cold;
+  const observe = (type, take) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({ type, buffered: true });
+    } catch {
+      // An entry type this browser lacks leaves its figure empty.
+    }
+  };
+  observe('longtask', (e) => cold.longTasks.push({ start: e.startTime, duration: e.duration }));
+  observe('layout-shift', (e) => {
+    if (!e.hadRecentInput) cold.shifts.push({ at: e.startTime, value: e.value });
+  });
+  observe('largest-contentful-paint', (e) => (cold.lcp = e.startTime));
+  const Native = w.WebSocket;
+  w.WebSocket = class extends Native {
+    constructor(...args) {
+      super(...args);
+      if (cold.wsCreated === undefined) {
+        cold.wsCreated = performance.now();
+        this.addEventListener('open', () => (cold.wsOpen ??= performance.now()), { once: true });
+      }
+    }
+  };
 }
