@@ -1,7 +1,12 @@
+// The entry: connects and creates the home state before the UI toolkit has
+// loaded, so the database's answers come in while the screens' code downloads.
 import { FirebaseDatabase } from './platform/database';
-import { main } from './main';
+import { HOME_CARDS_CHILD } from './pages/HomePage/catalogue';
+import { startHomeState } from './pages/HomePage/startup';
 
-// The database connection opens while the first screen renders, instead of
-// waiting for the home state's first subscription.
-FirebaseDatabase.instance.reference();
-main();
+// The cards' location is asked for before the home state's twelve
+// subscriptions go out in catalogue order, so the few cards are not queued
+// behind the large categories.
+FirebaseDatabase.instance.reference().child(HOME_CARDS_CHILD).listenEarly();
+startHomeState();
+void import('./main').then(({ main }) => main());

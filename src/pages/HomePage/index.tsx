@@ -1,17 +1,17 @@
 // The home screen: the component, with the class-level values it carries.
 import { useLayoutEffect, useState, type ReactElement } from 'react';
 import { useRebuild } from '../../platform/state';
-import { _HomePageState } from './_HomePageState';
+import { takeHomeState } from './startup';
 import { HomeScreen } from './HomeScreen';
 import { homePageClassValues, type HomePageClassValues } from './classValues';
 
 function HomePageComponent(): ReactElement {
-  const [state] = useState(() => new _HomePageState());
+  const [state] = useState(takeHomeState);
   useRebuild(state);
   // The creation sequence runs before the first build (still before the first
-  // paint); the teardown when the root goes.
+  // paint), unless the entry ran it already; the teardown when the root goes.
   useLayoutEffect(() => {
-    state.create();
+    if (!state.mounted) state.create();
     state.buildNow();
     return () => state.teardown();
   }, [state]);
