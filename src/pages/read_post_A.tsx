@@ -18,6 +18,9 @@ import {
 } from './readmore_';
 import './read_post_A.css';
 
+/** The entry pictures' usual shape (width to height), held until the picture is in; another shape moves the text once. */
+export const ENTRY_PICTURE_RATIO = 4 / 3;
+
 export interface ReaderAProps {
   img?: string;
   name?: string;
@@ -71,6 +74,7 @@ export class _ReaderAState {
               fit="fill"
               lazy={false}
               sizeToPicture
+              reserveRatio={ENTRY_PICTURE_RATIO}
               placeholder={<Spinner />}
               error={<ErrorIcon size={70} />}
             />

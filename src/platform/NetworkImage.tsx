@@ -23,6 +23,11 @@ export interface NetworkImageProps {
   lazy?: boolean;
   /** The box takes the full width and the picture's own proportions, instead of a size from outside. */
   sizeToPicture?: boolean;
+  /**
+   * With `sizeToPicture`: the width-to-height ratio the box keeps until the
+   * picture is in, so a picture of that shape moves nothing when it arrives.
+   */
+  reserveRatio?: number;
   className?: string;
   style?: CSSProperties;
 }
@@ -51,6 +56,7 @@ export function NetworkImage({
   error,
   lazy = true,
   sizeToPicture = false,
+  reserveRatio,
   className,
   style,
 }: NetworkImageProps): ReactElement {
@@ -67,6 +73,7 @@ export function NetworkImage({
   const box: CSSProperties = { ...style };
   if (width !== undefined) box.width = width;
   if (height !== undefined) box.height = height;
+  if (sizeToPicture && reserveRatio !== undefined && phase === 'loading') box.aspectRatio = String(reserveRatio);
 
   return (
     // Spans only, so the view may sit inside a button.

@@ -93,8 +93,8 @@ export function HomeScreen({ state }: { state: _HomePageState }): ReactElement {
           onRefresh={() => state._onRefresh()}
           onLoading={() => state._onLoading()}
         >
-          {state.dirItems.map((_, position) => (
-            <CategoryCard key={position} state={state} position={position} />
+          {state.dirItems.map((entry, position) => (
+            <CategoryCard key={position} state={state} position={position} entry={entry} />
           ))}
         </RefreshContainer>
       </IonPage>
