@@ -35,6 +35,8 @@ export function usePageScroller(block: RefObject<HTMLElement | null>): PageScrol
       update();
       // What sits above the block (the strip) may still change its size.
       observer = new ResizeObserver(update);
+      // A page not shown yet has a scroller of no height; it is measured once shown.
+      observer.observe(scrollElement);
       for (const sibling of element.parentElement?.children ?? []) if (sibling !== element) observer.observe(sibling);
     });
     return () => {
