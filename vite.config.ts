@@ -57,8 +57,8 @@ export default defineConfig(({ command, mode }) => {
       preloadScreens('/src/main.tsx'),
       VitePWA({
         registerType: 'autoUpdate',
-        // A script file, not an inline snippet: the policy allows no inline script.
-        injectRegister: 'script',
+        // Registered by the app itself once the first card is in (src/platform/serviceWorker.ts).
+        injectRegister: false,
         includeAssets: ['icons/icon.svg', 'icons/apple-touch-icon-180.png'],
         manifest: {
           name: APP_NAME,

@@ -3,6 +3,7 @@
 import { FirebaseDatabase } from './platform/database';
 import { HOME_CARDS_CHILD } from './pages/HomePage/catalogue';
 import { startHomeState } from './pages/HomePage/startup';
+import { LATEST_REGISTRATION_MS, registerServiceWorker } from './platform/serviceWorker';
 
 // The cards' location is asked for before the home state's twelve
 // subscriptions go out in catalogue order, so the few cards are not queued
@@ -10,3 +11,4 @@ import { startHomeState } from './pages/HomePage/startup';
 FirebaseDatabase.instance.reference().child(HOME_CARDS_CHILD).listenEarly();
 startHomeState();
 void import('./main').then(({ main }) => main());
+setTimeout(registerServiceWorker, LATEST_REGISTRATION_MS);

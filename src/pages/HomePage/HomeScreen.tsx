@@ -12,6 +12,7 @@ import { Icon } from '../../theme/icons';
 import { CategoryPage, preloadCategoryPage } from './lazyPages';
 import { CARD_PICTURE_RATIO, CategoryCard } from './CategoryCard';
 import { WindowedList } from '../../platform/WindowedList';
+import { registerServiceWorker } from '../../platform/serviceWorker';
 import { FOOTER_HEIGHT, footerBuilder } from './footer';
 import type { _HomePageState } from './_HomePageState';
 import './HomePage.css';
@@ -62,10 +63,13 @@ export function HomeScreen({ state }: { state: _HomePageState }): ReactElement {
     );
   }, [state, navigator]);
 
-  // Once the first card is in, fetch the category page's code while idle.
+  // Once the first card is in, fetch the category page's code and start the
+  // offline shell's worker while idle.
   const hasCards = state.dirItems.length > 0;
   useEffect(() => {
-    if (hasCards) whenIdle(preloadCategoryPage);
+    if (!hasCards) return;
+    whenIdle(preloadCategoryPage);
+    whenIdle(registerServiceWorker);
   }, [hasCards]);
 
   const tiles = state.drawerTiles();
