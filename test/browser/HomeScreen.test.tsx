@@ -30,17 +30,27 @@ test('a long card list holds only the cards near the screen, keeps its full heig
   expect(cards()).toBeLessThan(30);
   const first = document.querySelector('.home-card')!.getBoundingClientRect();
   const scroller = await document.querySelector<HTMLIonContentElement>('#home-main ion-content')!.getScrollElement();
-  // The list's height is that of all its cards (8 px after each), estimated for those not yet made.
-  expect(Math.abs(scroller.scrollHeight / (150 * (first.height + 8)) - 1)).toBeLessThan(0.02);
+  // The list has about the height of all its cards from the start (estimated for those not yet made).
+  const cardSpace = first.height + 8;
+  expect(Math.abs(scroller.scrollHeight / (150 * cardSpace) - 1)).toBeLessThan(0.1);
 
   const seen: string[] = [];
+  const heights = new Map<string, number>();
   for (let top = 0; top < scroller.scrollHeight; top += scroller.clientHeight * 0.8) {
     scroller.scrollTop = top;
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    for (const name of cardNames()) if (name && !seen.includes(name)) seen.push(name);
+    for (const card of document.querySelectorAll('.home-card')) {
+      const name = card.querySelector('.home-card__name')?.textContent;
+      if (name) heights.set(name, card.getBoundingClientRect().height);
+      if (name && !seen.includes(name)) seen.push(name);
+    }
     expect(cards()).toBeLessThan(30);
   }
   expect(seen).toEqual(Array.from({ length: 150 }, (_, i) => `Card ${i}`));
+  // Every card has been made once now: the height is exactly theirs, 8 px before the first and after each.
+  const list = document.querySelector('#home-main .refresh-container__body > div')!;
+  const cardsHeight = [...heights.values()].reduce((sum, h) => sum + h + 8, 8);
+  expect(list.getBoundingClientRect().height).toBeCloseTo(cardsHeight, -1);
   await page.getByRole('button', { name: 'Card 149' }).click();
   expect(tapped).toHaveBeenCalledWith(149);
 });
