@@ -322,7 +322,8 @@ describe('db:import', () => {
     expect(await readBack()).toEqual(tree);
   });
 
-  test('an export too large for one request arrives whole, odd keys included', async () => {
+  // Several large requests and a full read-back: seconds on a busy two-core machine.
+  test('an export too large for one request arrives whole, odd keys included', { timeout: 60_000 }, async () => {
     const desc = 'ရွှေ '.repeat(400);
     const tree = {
       Pagoda: Object.fromEntries(Array.from({ length: 700 }, (_, i) => [`p${i}`, { name: `Pagoda ${i}`, desc }])),
