@@ -50,7 +50,13 @@ export function OnDemandGrid({ count, renderCell, className, cellClassName, ahea
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
-  useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
+  // Rows change their height only with the grid's width (turning the phone).
+  const measuredFor = useRef(rowHeight);
+  useLayoutEffect(() => {
+    if (measuredFor.current === rowHeight) return;
+    measuredFor.current = rowHeight;
+    virtualizer.measure();
+  }, [virtualizer, rowHeight]);
 
   const cell = (index: number): ReactNode => {
     let content = made.current.get(index);
