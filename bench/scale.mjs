@@ -3,7 +3,7 @@
 // home cards) streaming in, the drawer opening and a 1,000-entry category
 // opening. Frames are the intervals between animation frames in the page;
 // tasks are the page's long-task entries.
-/* global window, document, performance, requestAnimationFrame, PerformanceObserver */
+/* global window, document, performance, requestAnimationFrame, PerformanceObserver, HTMLElement */
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -35,6 +35,14 @@ watchdog.unref();
 
 const ms = (/** @type {number} */ value) => `${Math.round(value)} ms`;
 
+/**
+ * What the probes leave on the page's window.
+ * @typedef {{ frames: number[], tasks: number[], running: boolean, stop: () => void }} Watch
+ * @typedef {{ label: string, tapAt: number, cells?: number, seenAt?: number, paintedAt?: number }} Tap
+ * @typedef {{ __taps: Tap[], __watch: Watch, __firstText?: { seenAt: number, paintedAt: number }, __cold: { longTasks: { start: number, duration: number }[] } }} Probes
+ */
+
+
 /** @param {import('playwright').Browser} browser */
 const newContext = (browser) => browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
 
@@ -63,11 +71,11 @@ async function openCategory(page, category, times, keepLast) {
   /** @type {number[]} */
   const results = [];
   for (let i = 0; i < times; i++) {
-    const index = await page.evaluate(() => window.__taps.length);
+    const index = await page.evaluate(() => /** @type {Window & Probes} */ (/** @type {unknown} */ (window)).__taps.length);
     await page.locator('.drawer__tile', { hasText: category.tile }).click();
-    await page.waitForFunction((n) => window.__taps[n]?.paintedAt !== undefined, index, { timeout: 60_000 });
-    const tap = await page.evaluate((n) => window.__taps[n], index);
-    results.push(tap.paintedAt - tap.tapAt);
+    await page.waitForFunction((n) => /** @type {Window & Probes} */ (/** @type {unknown} */ (window)).__taps[n]?.paintedAt !== undefined, index, { timeout: 60_000 });
+    const tap = await page.evaluate((n) => /** @type {Window & Probes} */ (/** @type {unknown} */ (window)).__taps[n], index);
+    results.push((tap.paintedAt ?? NaN) - tap.tapAt);
     const close = page.getByRole('button', { name: 'Close ad' });
     await close.click();
     await close.waitFor({ state: 'detached' });
@@ -82,11 +90,11 @@ async function openCategory(page, category, times, keepLast) {
 
 /** In the page: notes animation-frame intervals and long tasks until stopped. */
 function startWatch() {
-  const w = window;
-  const watch = { frames: [], tasks: [], running: true };
-  w.__watch = watch;
+  /** @type {Watch} */
+  const watch = { frames: [], tasks: [], running: true, stop: () => {} };
+  /** @type {Window & Probes} */ (/** @type {unknown} */ (window)).__watch = watch;
   let last = performance.now();
-  const tick = (now) => {
+  const tick = (/** @type {number} */ now) => {
     watch.frames.push(now - last);
     last = now;
     if (watch.running) requestAnimationFrame(tick);
@@ -108,8 +116,9 @@ function startWatch() {
 /** @param {import('playwright').Page} page */
 async function stopWatch(page) {
   return page.evaluate(() => {
-    window.__watch.stop();
-    return { frames: window.__watch.frames, tasks: window.__watch.tasks };
+    const watch = /** @type {Window & Probes} */ (/** @type {unknown} */ (window)).__watch;
+    watch.stop();
+    return { frames: watch.frames, tasks: watch.tasks };
   });
 }
 
@@ -138,13 +147,14 @@ async function fling(page) {
   const watched = await stopWatch(page);
   const scrolled = await page.evaluate(async () => {
     const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
-    const content = pages[pages.length - 1]?.querySelector('ion-content');
+    const content = /** @type {(Element & { getScrollElement(): Promise<HTMLElement> }) | null | undefined} */ (pages[pages.length - 1]?.querySelector('ion-content'));
     return content ? (await content.getScrollElement()).scrollTop : 0;
   });
   await cdp.detach();
   return { ...watched, scrolled };
 }
 
+/** @type {(() => Promise<unknown>)[]} */
 const cleanups = [];
 try {
   const tmp = await mkdtemp(path.join(os.tmpdir(), 'zorvel-scale-'));
@@ -183,8 +193,9 @@ try {
   await page.addInitScript(initScript(coldCostsProbe));
   await page.addInitScript(initScript(firstTextProbe, { selector: '.home-card .home-card__name' }));
   await loadAndSettle(page, every.url);
-  const first = await page.evaluate(() => window.__firstText);
-  const streamTasks = await page.evaluate(() => window.__cold.longTasks.map((t) => t.duration));
+  const first = await page.evaluate(() => /** @type {Window & Probes} */ (/** @type {unknown} */ (window)).__firstText);
+  if (!first) throw new Error('the first card was never painted');
+  const streamTasks = await page.evaluate(() => /** @type {Window & Probes} */ (/** @type {unknown} */ (window)).__cold.longTasks.map((t) => t.duration));
   const cards = await page.evaluate(() => document.querySelectorAll('.home-card').length);
   const longestStreamTask = Math.max(0, ...streamTasks);
   console.log(
@@ -196,9 +207,12 @@ try {
       new Promise((resolve) => {
         const menu = document.querySelector('ion-menu');
         const button = document.querySelector('ion-menu-button');
-        if (!menu || !button) throw new Error('no drawer');
+        if (!(button instanceof HTMLElement)) throw new Error('no menu button');
+        /** @type {(value: number) => void} */
+        const done = resolve;
+        if (!menu) throw new Error('no drawer');
         const start = performance.now();
-        menu.addEventListener('ionDidOpen', () => resolve(performance.now() - start), { once: true });
+        menu.addEventListener('ionDidOpen', () => done(performance.now() - start), { once: true });
         button.click();
       }),
   );

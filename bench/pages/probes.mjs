@@ -139,9 +139,14 @@ export function initScript(probe, arg) {
  * opened. Read back as `window.__cold`.
  */
 export function coldCostsProbe() {
-  const w = window;
+  /**
+   * @type {{ longTasks: { start: number, duration: number }[], shifts: { at: number, value: number }[],
+   *   lcp: number, wsCreated: number | undefined, wsOpen: number | undefined }}
+   */
   const cold = { longTasks: [], shifts: [], lcp: 0, wsCreated: undefined, wsOpen: undefined };
+  const w = /** @type {Window & typeof globalThis & { __cold: typeof cold }} */ (/** @type {unknown} */ (window));
   w.__cold = cold;
+  /** @param {string} type @param {(entry: PerformanceEntry & Record<string, any>) => void} take */
   const observe = (type, take) => {
     try {
       new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({ type, buffered: true });
@@ -156,8 +161,9 @@ export function coldCostsProbe() {
   observe('largest-contentful-paint', (e) => (cold.lcp = e.startTime));
   const Native = w.WebSocket;
   w.WebSocket = class extends Native {
-    constructor(...args) {
-      super(...args);
+    /** @param {string | URL} url @param {string | string[]} [protocols] */
+    constructor(url, protocols) {
+      super(url, protocols);
       if (cold.wsCreated === undefined) {
         cold.wsCreated = performance.now();
         this.addEventListener('open', () => (cold.wsOpen ??= performance.now()), { once: true });
