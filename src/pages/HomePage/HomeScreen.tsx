@@ -10,8 +10,7 @@ import { TIMINGS } from '../../constants/timings';
 import { COLORS, css, lightBlue } from '../../theme/palette';
 import { Icon } from '../../theme/icons';
 import { CategoryPage, preloadCategoryPage } from './lazyPages';
-import { CARD_PICTURE_RATIO, CategoryCard } from './CategoryCard';
-import { WindowedList } from '../../platform/WindowedList';
+import { CategoryCard } from './CategoryCard';
 import { registerServiceWorker } from '../../platform/serviceWorker';
 import { FOOTER_HEIGHT, footerBuilder } from './footer';
 import type { _HomePageState } from './_HomePageState';
@@ -33,20 +32,6 @@ const WATER_DROP = {
   waterDropColor: css(lightBlue[500]),
   idleIconColor: css(COLORS.white),
 } as const;
-
-// The card list is windowed: only the cards near the screen exist, so a
-// rebuild costs the same with ten cards or a thousand. Ten either side keeps
-// a short town's every card in place.
-const CARDS_AHEAD = 10;
-/** Space above the first card and below each card (CSS: .home-card). */
-const CARD_GAP = 8;
-const CARD_TITLE_ROW = 50;
-
-/** A card not yet measured: its title row over a picture of the usual shape. */
-function estimateCardHeight(): number {
-  const width = (typeof innerWidth === 'number' ? innerWidth : 360) - 2 * CARD_GAP;
-  return CARD_TITLE_ROW + width / CARD_PICTURE_RATIO + CARD_GAP;
-}
 
 const FOOTER = { height: FOOTER_HEIGHT, loadStyle: 'showAlways', builder: footerBuilder } as const;
 
@@ -112,13 +97,9 @@ export function HomeScreen({ state }: { state: _HomePageState }): ReactElement {
           onRefresh={() => state._onRefresh()}
           onLoading={() => state._onLoading()}
         >
-          <WindowedList
-            count={state.dirItems.length}
-            renderItem={(position) => <CategoryCard state={state} position={position} entry={state.dirItems[position]} />}
-            estimateSize={estimateCardHeight}
-            overscan={CARDS_AHEAD}
-            paddingStart={CARD_GAP}
-          />
+          {state.dirItems.map((entry, position) => (
+            <CategoryCard key={position} state={state} position={position} entry={entry} />
+          ))}
         </RefreshContainer>
       </IonPage>
     </>
