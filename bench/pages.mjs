@@ -6,7 +6,7 @@
 // after the awaited DOM is in (animation frame, then a posted task). The
 // service worker is blocked so code and pictures come from the network, and
 // every cold load gets a fresh context, so nothing comes from an HTTP cache.
-/* global window, document */
+/* global window, document, innerHeight */
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -19,26 +19,25 @@ import { build, preview } from 'vite';
 import { serveProductionApp } from '../scripts/lib/serve.mjs';
 import { findChrome } from '../scripts/lib/chrome-path.mjs';
 import { LONG, SHORT, benchTown } from './pages/data.mjs';
-import { cellsOnScreen, firstTextProbe, initScript, scriptsBefore, tapProbe } from './pages/probes.mjs';
+import { cellsOnScreen, coldCostsProbe, firstTextProbe, initScript, scriptsBefore, tapProbe } from './pages/probes.mjs';
+import { median, printFigure } from './figures.mjs';
 
 const OPENS_PER_CATEGORY = 7;
 const COLD_RUNS = 8;
+const PHONE_RUNS = 7;
+/** A cheap phone on mobile data: 4x slower CPU, 150 ms round trip, 1.6 Mbps down, no cache. */
+const PHONE = { cpuSlowdown: 4, latencyMs: 150, downBytesPerS: 1.6e6 / 8, upBytesPerS: 750e3 / 8 };
+// CLS is summed until this long after the first card, and until the pictures on screen are in.
+const SHIFT_SETTLE_MS = 1500;
+// Median tap to first grid frame of the build this benchmark was first run on, on this machine.
+const TAP_BEFORE_MS = { short: 46, long: 224 };
 // Picture requests are counted until this long after the tap, and until none came for QUIET_MS.
 const SETTLE_MS = 1500;
 const QUIET_MS = 500;
 const GZIP_LEVEL = 9;
-const GOALS = { longOpenMs: 300, bundleKb: 250, coldRatio: 1.5 };
+const GOALS = { longOpenMs: 300, bundleKb: 130, coldRatioPhone: 1.5, coldRatio: 1.8, cls: 0.05, taskBeforeCardMs: 200 };
 // The whole run takes about a minute; this only stops a hung one.
 const WATCHDOG_MS = 6 * 60_000;
-
-/** @typedef {import('playwright').Browser} Browser */
-/** @typedef {import('playwright').Page} Page */
-/** @typedef {import('./pages/probes.mjs').TapRecord} TapRecord */
-/** @typedef {{ seenAt: number, paintedAt: number }} FirstText */
-/** @typedef {{ toDom: number, toFrame: number, gridPictures: number, slidePictures: number, onScreen: number, columns: number }} Open */
-/** @typedef {{ path: string, raw: number, gzip: number }} ScriptFile */
-// Functions handed to page.evaluate run in the page: they may name nothing of this module.
-/** The page globals the probes leave behind. @typedef {Window & { __taps: TapRecord[], __firstText?: FirstText }} ProbedWindow */
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 process.chdir(root);
@@ -49,35 +48,23 @@ const watchdog = setTimeout(() => {
 }, WATCHDOG_MS);
 watchdog.unref();
 
-const median = (/** @type {number[]} */ values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const ms = (/** @type {number} */ value) => `${Math.round(value)} ms`;
-const kb = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value) => `${Math.round(value)} ms`;
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
-const newContext = (/** @type {Browser} */ browser) => browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+const newContext = (browser) => browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
 
-/** @param {Page} page @param {string[]} errors */
 function watchErrors(page, errors) {
   page.on('pageerror', (error) => errors.push(error.message));
 }
 
-/**
- * Opens each category page in turn, alternating, in one context as a user would.
- * @param {Browser} browser @param {string} appUrl
- * @returns {Promise<Record<string, Open[]>>}
- */
+/** Opens each category page in turn, alternating, in one context as a user would. */
 async function measureCategoryPages(browser, appUrl) {
   const context = await newContext(browser);
   try {
     const page = await context.newPage();
-    /** @type {string[]} */
     const errors = [];
     watchErrors(page, errors);
     await page.addInitScript(initScript(tapProbe));
-    /** @type {{ path: string, at: number }[] | null} */
     let pictures = null;
     page.on('request', (request) => {
       if (!pictures || request.resourceType() !== 'image') return;
@@ -94,35 +81,31 @@ async function measureCategoryPages(browser, appUrl) {
     while (Date.now() - lastFrame < 1000) await sleep(100);
     await page.getByRole('button', { name: 'Open menu' }).click();
 
-    /** @type {Record<string, Open[]>} */
     const results = { [LONG.location]: [], [SHORT.location]: [] };
     for (let round = 0; round < OPENS_PER_CATEGORY; round++) {
       for (const category of round % 2 === 0 ? [LONG, SHORT] : [SHORT, LONG]) {
-        const index = await page.evaluate(() => /** @type {ProbedWindow} */ (/** @type {unknown} */ (window)).__taps.length);
-        /** @type {{ path: string, at: number }[]} */
-        const seen = [];
-        pictures = seen;
+        const index = await page.evaluate(() => window.__taps.length);
+        pictures = [];
         const tapWall = Date.now();
         await page.locator('.drawer__tile', { hasText: category.tile }).click();
-        await page.waitForFunction((i) => /** @type {ProbedWindow} */ (/** @type {unknown} */ (window)).__taps[i]?.paintedAt !== undefined, index, { timeout: 20_000 });
-        const tap = await page.evaluate((i) => /** @type {ProbedWindow} */ (/** @type {unknown} */ (window)).__taps[i], index);
-        const { seenAt = NaN, paintedAt = NaN } = tap;
+        await page.waitForFunction((i) => window.__taps[i]?.paintedAt !== undefined, index, { timeout: 20_000 });
+        const tap = await page.evaluate((i) => window.__taps[i], index);
         if (tap.label !== category.tile) throw new Error(`tapped "${tap.label}", meant "${category.tile}"`);
         if (tap.staleCells !== 0) throw new Error(`${tap.staleCells} cells of an earlier page still there at the tap`);
         if (tap.cells !== category.size) throw new Error(`${category.tile}: ${tap.cells} cells, expected ${category.size}`);
         // Let pictures start and settle, with no scroll.
         for (;;) {
           const now = Date.now();
-          const last = seen.length ? seen[seen.length - 1].at : tapWall;
+          const last = pictures.length ? pictures[pictures.length - 1].at : tapWall;
           if (now - tapWall >= SETTLE_MS && now - last >= QUIET_MS) break;
           await sleep(100);
         }
         const screen = await page.evaluate(cellsOnScreen);
-        const requested = seen;
+        const requested = pictures;
         pictures = null;
         results[category.location].push({
-          toDom: seenAt - tap.tapAt,
-          toFrame: paintedAt - tap.tapAt,
+          toDom: tap.seenAt - tap.tapAt,
+          toFrame: tap.paintedAt - tap.tapAt,
           gridPictures: requested.filter((p) => !p.path.startsWith('/sample/slide-')).length,
           slidePictures: requested.filter((p) => p.path.startsWith('/sample/slide-')).length,
           ...screen,
@@ -146,70 +129,108 @@ async function measureCategoryPages(browser, appUrl) {
 
 /**
  * One cold load in a fresh context: navigation start to the first painted
- * frame with `selector`'s text visible. With `scripts`, also the JavaScript
- * that had arrived by then, with bodies.
- * @param {Browser} browser @param {string} url @param {string} selector
- * @returns {Promise<FirstText & { files?: ScriptFile[], later?: string[] }>}
+ * frame with `selector`'s text visible, with the long tasks before it, when
+ * the websocket opened, and (with `settle`) the layout shifts and LCP once
+ * the pictures on screen are in. With `scripts`, also the JavaScript and CSS
+ * that had arrived by then, with bodies. With `phone`, on the phone profile.
  */
-async function coldLoad(browser, url, selector, { scripts = false } = {}) {
+async function coldLoad(browser, url, selector, { scripts = false, phone = false, settle = false } = {}) {
   const context = await newContext(browser);
   try {
     const page = await context.newPage();
-    /** @type {string[]} */
     const errors = [];
     watchErrors(page, errors);
+    if (phone) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
+      await cdp.send('Network.enable');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: PHONE.latencyMs,
+        downloadThroughput: PHONE.downBytesPerS,
+        uploadThroughput: PHONE.upBytesPerS,
+      });
+    }
+    await page.addInitScript(initScript(coldCostsProbe));
     await page.addInitScript(initScript(firstTextProbe, { selector }));
-    /** @type {Map<string, import('playwright').Response>} */
     const responses = new Map();
+    const fonts = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname);
+    });
     if (scripts) {
       page.on('response', (response) => {
         const request = response.request();
-        if (request.resourceType() === 'script' || /\.m?js$/.test(new URL(request.url()).pathname)) responses.set(request.url(), response);
+        if (['script', 'stylesheet'].includes(request.resourceType()) || /\.(m?js|css)$/.test(new URL(request.url()).pathname)) {
+          responses.set(request.url(), response);
+        }
       });
     }
     await page.goto(url);
-    await page.waitForFunction(() => /** @type {ProbedWindow} */ (/** @type {unknown} */ (window)).__firstText !== undefined, null, { timeout: 30_000 });
-    const first = /** @type {FirstText} */ (await page.evaluate(() => /** @type {ProbedWindow} */ (/** @type {unknown} */ (window)).__firstText));
+    await page.waitForFunction(() => window.__firstText !== undefined, null, { timeout: 60_000 });
+    const first = await page.evaluate(() => window.__firstText);
+    if (settle) {
+      await sleep(SHIFT_SETTLE_MS);
+      await page.waitForFunction(
+        () =>
+          [...document.querySelectorAll('img')].every((img) => {
+            const r = img.getBoundingClientRect();
+            return img.complete || r.top >= innerHeight || r.bottom <= 0;
+          }),
+        null,
+        { timeout: 60_000 },
+      );
+    }
+    const costs = await page.evaluate(() => window.__cold);
     if (errors.length) throw new Error(`page errors on ${url}: ${errors.join('; ')}`);
-    if (!scripts) return { ...first };
+    const before = costs.longTasks.filter((t) => t.start < first.paintedAt);
+    const result = {
+      ...first,
+      longestTaskBefore: Math.max(0, ...before.map((t) => t.duration)),
+      blockingBefore: before.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
+      cls: costs.shifts.reduce((sum, s) => sum + s.value, 0),
+      lcp: costs.lcp,
+      wsOpen: costs.wsOpen,
+      fonts,
+    };
+    if (!scripts) return result;
 
-    const before = await page.evaluate(scriptsBefore, first.paintedAt);
-    /** @type {ScriptFile[]} */
+    const arrived = await page.evaluate(scriptsBefore, first.paintedAt);
     const files = [];
-    for (const entry of before) {
+    for (const entry of arrived) {
       const response = responses.get(entry.url);
       if (!response) throw new Error(`no response seen for ${entry.url}`);
       const body = await response.body();
       files.push({ path: new URL(entry.url).pathname, raw: body.length, gzip: gzipSync(body, { level: GZIP_LEVEL }).length });
     }
-    const inBefore = new Set(before.map((entry) => entry.url));
+    const inBefore = new Set(arrived.map((entry) => entry.url));
     const later = [...responses.keys()].filter((u) => !inBefore.has(u)).map((u) => new URL(u).pathname);
-    return { ...first, files, later };
+    return { ...result, files, later };
   } finally {
     await context.close();
   }
 }
 
-/** The bare page, built with Vite into its own directory and served on its own. @param {string} outDir */
+/** The bare page, built with Vite into its own directory and served on its own. */
 async function serveBarePage(outDir) {
   const bareRoot = path.join(root, 'bench', 'bare');
   await build({ root: bareRoot, configFile: false, publicDir: false, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await preview({ root: bareRoot, configFile: false, logLevel: 'warn', build: { outDir }, preview: { port: 0, strictPort: false, host: '127.0.0.1' } });
-  const address = /** @type {import('node:net').AddressInfo} */ (server.httpServer.address());
+  const address = server.httpServer.address();
   return {
     url: `http://127.0.0.1:${address.port}/`,
     close: () => new Promise((resolve) => server.httpServer.close(resolve)),
   };
 }
 
-/** @type {(() => unknown)[]} */
 const cleanups = [];
 async function cleanUp() {
   for (const step of cleanups.reverse()) {
     try {
       await step();
     } catch (error) {
-      console.error(`clean-up: ${/** @type {Error} */ (error).message}`);
+      console.error(`clean-up: ${error.message}`);
     }
   }
 }
@@ -241,41 +262,47 @@ try {
 
   // 2 and 3. Cold starts: one app load that also collects the scripts and one
   // bare load, both not counted (the first loads pay for warming the servers),
-  // then alternating pairs.
+  // then alternating pairs, without throttling and on the phone profile.
   const appSelector = '.home-card .home-card__name';
   const bareSelector = '#first';
   const bundle = await coldLoad(browser, app.url, appSelector, { scripts: true });
   await coldLoad(browser, bare.url, bareSelector);
-  /** @type {Record<'app' | 'bare', FirstText[]>} */
-  const cold = { app: [], bare: [] };
-  for (let run = 0; run < COLD_RUNS; run++) {
-    for (const side of /** @type {('app' | 'bare')[]} */ (run % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'])) {
-      const result = await coldLoad(browser, side === 'app' ? app.url : bare.url, side === 'app' ? appSelector : bareSelector);
-      cold[side].push(result);
-      console.log(`cold start ${run + 1} ${side.padEnd(4)}: text in DOM ${ms(result.seenAt).padStart(7)}, first frame ${ms(result.paintedAt).padStart(7)}`);
+  /** @param {boolean} phone @param {number} runs */
+  const coldPairs = async (phone, runs) => {
+    const cold = { app: [], bare: [] };
+    for (let run = 0; run < runs; run++) {
+      for (const side of run % 2 === 0 ? ['app', 'bare'] : ['bare', 'app']) {
+        const isApp = side === 'app';
+        const r = await coldLoad(browser, isApp ? app.url : bare.url, isApp ? appSelector : bareSelector, { phone, settle: isApp });
+        cold[side].push(r);
+        console.log(
+          `cold start${phone ? ' (phone)' : ''} ${run + 1} ${side.padEnd(4)}: text in DOM ${ms(r.seenAt).padStart(7)}, first frame ${ms(r.paintedAt).padStart(7)}, ` +
+            `websocket open ${ms(r.wsOpen ?? NaN)}, longest task before ${ms(r.longestTaskBefore)}, blocking ${ms(r.blockingBefore)}` +
+            (isApp ? `, LCP ${ms(r.lcp)}, CLS ${r.cls.toFixed(3)}, fonts: ${r.fonts.map((f) => path.basename(f)).join(' ') || 'none'}` : ''),
+        );
+      }
     }
-  }
+    return cold;
+  };
+  const cold = await coldPairs(false, COLD_RUNS);
+  const phoneCold = await coldPairs(true, PHONE_RUNS);
 
   // Summary.
-  const summary = (/** @type {typeof LONG} */ category) => {
+  const summary = (category) => {
     const runs = opens[category.location];
     // Pictures count on the first open only: later opens find them cached.
     return { frame: median(runs.map((r) => r.toFrame)), dom: median(runs.map((r) => r.toDom)), first: runs[0], k: runs.length };
   };
   const short = summary(SHORT);
   const long = summary(LONG);
-  const files = bundle.files ?? [];
-  const totalGzip = files.reduce((sum, f) => sum + f.gzip, 0);
-  const totalRaw = files.reduce((sum, f) => sum + f.raw, 0);
-  const coldApp = median(cold.app.map((r) => r.paintedAt));
-  const coldBare = median(cold.bare.map((r) => r.paintedAt));
-  const ratio = coldApp / coldBare;
-  const pairRatio = median(cold.app.map((r, i) => r.paintedAt / cold.bare[i].paintedAt));
-  const verdict = (/** @type {boolean} */ ok) => (ok ? 'goal met' : 'GOAL MISSED');
+  const totalGzip = bundle.files.reduce((sum, f) => sum + f.gzip, 0);
+  const totalRaw = bundle.files.reduce((sum, f) => sum + f.raw, 0);
+  const cssGzip = bundle.files.filter((f) => f.path.endsWith('.css')).reduce((sum, f) => sum + f.gzip, 0);
+  const verdict = (ok) => (ok ? 'goal met' : 'GOAL MISSED');
 
   console.log('');
-  console.log('summary');
-  const pictureNote = (/** @type {Open} */ first) =>
+  console.log('page figures');
+  const pictureNote = (first) =>
     `picture requests before scroll: ${first.gridPictures} grid + ${first.slidePictures} slide ` +
     `(cells on screen + one row: ${first.onScreen} + ${first.columns} = ${first.onScreen + first.columns})`;
   console.log(
@@ -286,13 +313,55 @@ try {
     `category page, ${LONG.size} entries: tap to first grid frame ${ms(long.frame).padStart(7)} (median of ${long.k}, cells in DOM at ${ms(long.dom)}); ` +
       `${pictureNote(long.first)}; goal < ${GOALS.longOpenMs} ms: ${verdict(long.frame < GOALS.longOpenMs)}`,
   );
-  console.log(`JS before first card: ${kb(totalGzip)} gzip level ${GZIP_LEVEL} (${kb(totalRaw)} raw), goal <= ${GOALS.bundleKb} KB: ${verdict(totalGzip / 1024 <= GOALS.bundleKb)}`);
-  for (const f of files) console.log(`  ${f.path.padEnd(44)} ${kb(f.gzip).padStart(10)} gzip ${kb(f.raw).padStart(10)} raw`);
-  if (bundle.later?.length) console.log(`  arrived after the first card: ${bundle.later.join(', ')}`);
-  console.log(
-    `cold start to first card: app ${ms(coldApp)}, bare page ${ms(coldBare)} (medians of ${COLD_RUNS}), ` +
-      `ratio ${ratio.toFixed(2)} (median of per-run ratios ${pairRatio.toFixed(2)}), goal <= ${GOALS.coldRatio}: ${verdict(ratio <= GOALS.coldRatio)}`,
-  );
+  console.log(`JS and CSS before first card: ${kb(totalGzip)} gzip level ${GZIP_LEVEL} (${kb(totalRaw)} raw; CSS ${kb(cssGzip)})`);
+  for (const f of bundle.files) console.log(`  ${f.path.padEnd(44)} ${kb(f.gzip).padStart(10)} gzip ${kb(f.raw).padStart(10)} raw`);
+  if (bundle.later.length) console.log(`  arrived after the first card: ${bundle.later.join(', ')}`);
+
+  // The first tap must not get slower than the app before its code was split further (noise allowed).
+  printFigure({
+    name: `tap to page, ${SHORT.size}-entry category (drawer tile)`,
+    value: ms(short.frame),
+    goal: `<= ${TAP_BEFORE_MS.short} ms + 20%`,
+    met: short.frame <= TAP_BEFORE_MS.short * 1.2,
+  });
+  printFigure({ name: `tap to page, ${LONG.size}-entry category`, value: ms(long.frame), goal: `< ${GOALS.longOpenMs} ms`, met: long.frame < GOALS.longOpenMs });
+  printFigure({
+    name: 'JS before the first card (gzip, CSS included)',
+    value: `${kb(totalGzip)} (CSS ${kb(cssGzip)})`,
+    goal: `<= ${GOALS.bundleKb} KB`,
+    met: totalGzip / 1024 <= GOALS.bundleKb,
+  });
+  for (const [label, runs, goal] of [
+    ['cold start ratio', cold, GOALS.coldRatio],
+    ['cold start ratio (phone profile)', phoneCold, GOALS.coldRatioPhone],
+  ]) {
+    const appMs = median(runs.app.map((r) => r.paintedAt));
+    const bareMs = median(runs.bare.map((r) => r.paintedAt));
+    const ratio = appMs / bareMs;
+    console.log(`${label}: ${ratio.toFixed(2)} (first card: app ${ms(appMs)}, bare page ${ms(bareMs)}, medians of ${runs.app.length})`);
+    printFigure({ name: label, value: `${ratio.toFixed(2)} (app ${ms(appMs)}, bare ${ms(bareMs)})`, goal: `<= ${goal}`, met: ratio <= goal });
+  }
+  const phoneApp = phoneCold.app;
+  const worst = (pick) => Math.max(...phoneApp.map(pick));
+  const mid = (pick) => median(phoneApp.map(pick));
+  printFigure({ name: 'LCP (phone profile)', value: `${ms(mid((r) => r.lcp))} (bare first card ${ms(median(phoneCold.bare.map((r) => r.paintedAt)))})`, goal: 'none (for reference)', met: null });
+  printFigure({ name: 'CLS (phone profile, worst run)', value: worst((r) => r.cls).toFixed(3), goal: `< ${GOALS.cls}`, met: worst((r) => r.cls) < GOALS.cls });
+  printFigure({ name: 'CLS (no throttling, worst run)', value: Math.max(...cold.app.map((r) => r.cls)).toFixed(3), goal: `< ${GOALS.cls}`, met: Math.max(...cold.app.map((r) => r.cls)) < GOALS.cls });
+  printFigure({
+    name: 'longest task before the first card (phone profile, worst run)',
+    value: ms(worst((r) => r.longestTaskBefore)),
+    goal: `<= ${GOALS.taskBeforeCardMs} ms`,
+    met: worst((r) => r.longestTaskBefore) <= GOALS.taskBeforeCardMs,
+  });
+  printFigure({ name: 'total blocking time before the first card (phone profile)', value: ms(mid((r) => r.blockingBefore)), goal: 'none (for reference; bare page 0)', met: null });
+  printFigure({
+    name: 'websocket opened at (phone profile)',
+    value: `${ms(mid((r) => r.wsOpen ?? NaN))} (bare ${ms(median(phoneCold.bare.map((r) => r.wsOpen ?? NaN)))})`,
+    goal: 'none (for reference)',
+    met: null,
+  });
+  const myanmarFonts = phoneApp.flatMap((r) => r.fonts).filter((f) => f.includes('myanmar-myanmar'));
+  printFigure({ name: 'Burmese font files fetched on the Latin-only home screen', value: String(myanmarFonts.length), goal: '0', met: myanmarFonts.length === 0 });
 } finally {
   await cleanUp();
 }

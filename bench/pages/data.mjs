@@ -67,3 +67,35 @@ export function benchTown() {
   );
   return tree;
 }
+
+/**
+ * A town of many entries: `sizes` gives the children of each location named
+ * (the others get a few); "kestap" holds that many cards, the first ten the
+ * usual ones, and "SlidePhoto" that many slides.
+ * @param {Record<string, number>} sizes
+ */
+export function scaleTown(sizes) {
+  const pictures = entryPictures();
+  const slides = slidePictures();
+  /** @type {Record<string, Record<string, object>>} */
+  const tree = {};
+  LOCATIONS.forEach((name, index) => {
+    tree[name] = /** @type {Record<string, object>} */ (location(name, sizes[name] ?? OTHER_SIZE, pictures, index * 7));
+  });
+  const cards = sizes.kestap ?? CARD_ORDER.length;
+  /** @type {Record<string, object>} */
+  const cardChildren = {};
+  tree.kestap = cardChildren;
+  for (let i = 0; i < cards; i++) {
+    const card = CARD_ORDER[i % CARD_ORDER.length];
+    cardChildren[key('c', i)] = { name: `${card[0].toUpperCase()}${card.slice(1)} card ${i + 1}`, iurl: `/sample/card-${card}.svg?card=${i}` };
+  }
+  const slideCount = sizes.SlidePhoto ?? slides.length;
+  /** @type {Record<string, object>} */
+  const slideChildren = {};
+  tree.SlidePhoto = slideChildren;
+  for (let i = 0; i < slideCount; i++) {
+    slideChildren[key('s', i)] = { name: `https://example.org/slide-${i + 1}`, iurl: `/sample/${slides[i % slides.length]}?slide=${i}` };
+  }
+  return tree;
+}

@@ -1,13 +1,12 @@
 // Code that runs inside the measured pages. Each function is sent as source
 // text, so it may use nothing from this module but afterNextFrame, which
 // initScript sends along. (No eval in the page: the app's policy forbids it.)
-/* global window, document, performance, requestAnimationFrame, MessageChannel, MutationObserver, Element, innerHeight, innerWidth */
+/* global window, document, performance, requestAnimationFrame, MessageChannel, MutationObserver, Element, HTMLElement, innerHeight, innerWidth, PerformanceObserver */
 
 /**
  * The shared end point: once the awaited DOM is in, the next animation frame,
  * then a posted task, lands just after that frame has been handed to paint.
  */
-/** @param {(time: number) => void} done */
 function afterNextFrame(done) {
   requestAnimationFrame(() => {
     const channel = new MessageChannel();
@@ -25,15 +24,14 @@ function afterNextFrame(done) {
  * @param {{ selector: string }} options
  */
 export function firstTextProbe({ selector }) {
-  const w = /** @type {Window & { __firstText?: { seenAt: number | undefined, paintedAt: number } }} */ (window);
+  const w = window;
   w.__firstText = undefined;
-  /** @type {number | undefined} */
   let seenAt;
   const hasText = () => {
     const el = document.querySelector(selector);
     return el && el.textContent && el.textContent.trim() !== '' ? el : null;
   };
-  const shown = (/** @type {Element} */ el) => {
+  const shown = (el) => {
     if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
@@ -65,13 +63,8 @@ export function firstTextProbe({ selector }) {
  * is the first frame after grid cells appear in a page that was not there at
  * the tap.
  */
-/**
- * One tap as the probe records it.
- * @typedef {{ label: string, tapAt: number, staleCells: number, cells?: number, seenAt?: number, paintedAt?: number }} TapRecord
- */
-
 export function tapProbe() {
-  const w = /** @type {Window & { __taps: TapRecord[] }} */ (/** @type {unknown} */ (window));
+  const w = window;
   w.__taps = [];
   document.addEventListener(
     'click',
@@ -81,14 +74,17 @@ export function tapProbe() {
       // A trusted event's stamp is when the input arrived, before any handler ran.
       const tapAt = Math.min(event.timeStamp, performance.now());
       const before = new Set(document.querySelectorAll('.ion-page'));
-      /** @type {TapRecord} */
-      const record = { label: (tile.textContent ?? '').trim(), tapAt, staleCells: document.querySelectorAll('.grid__cell').length };
+      const record = { label: tile.textContent.trim(), tapAt, staleCells: document.querySelectorAll('.grid__cell').length };
       w.__taps.push(record);
+      // A windowed grid holds only the cells near the screen and gives its
+      // cell count as data-cells.
       const newCells = () => {
         for (const page of document.querySelectorAll('.ion-page')) {
           if (before.has(page)) continue;
           const cells = page.querySelectorAll('.grid__cell');
-          if (cells.length > 0) return cells.length;
+          if (cells.length === 0) continue;
+          const counted = page.querySelector('[data-cells]');
+          return counted instanceof HTMLElement ? Number(counted.dataset.cells) : cells.length;
         }
         return 0;
       };
@@ -124,14 +120,54 @@ export function cellsOnScreen() {
   return { onScreen, columns: lefts.size };
 }
 
-/** Scripts whose response had fully arrived by `time` (page clock). @param {number} time */
+/** Scripts and stylesheets whose response had fully arrived by `time` (page clock). */
 export function scriptsBefore(time) {
-  return /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
-    .filter((entry) => /\.m?js(\?|$)/.test(new URL(entry.name).pathname) && entry.responseEnd > 0 && entry.responseEnd <= time)
+  return performance
+    .getEntriesByType('resource')
+    .filter((entry) => /\.(m?js|css)(\?|$)/.test(new URL(entry.name).pathname) && entry.responseEnd > 0 && entry.responseEnd <= time)
     .map((entry) => ({ url: entry.name, initiator: entry.initiatorType, responseEnd: entry.responseEnd }));
 }
 
-/** An init script running `probe(arg)` at document start. @param {Function} probe @param {unknown} [arg] */
+/** An init script running `probe(arg)` at document start. */
 export function initScript(probe, arg) {
   return { content: `${afterNextFrame}\n(${probe})(${JSON.stringify(arg ?? null)});` };
+}
+
+/**
+ * Cold-start costs noted from document start: long tasks, layout shifts,
+ * the largest contentful paint and when the first websocket was made and
+ * opened. Read back as `window.__cold`.
+ */
+export function coldCostsProbe() {
+  /**
+   * @type {{ longTasks: { start: number, duration: number }[], shifts: { at: number, value: number }[],
+   *   lcp: number, wsCreated: number | undefined, wsOpen: number | undefined }}
+   */
+  const cold = { longTasks: [], shifts: [], lcp: 0, wsCreated: undefined, wsOpen: undefined };
+  const w = /** @type {Window & typeof globalThis & { __cold: typeof cold }} */ (/** @type {unknown} */ (window));
+  w.__cold = cold;
+  /** @param {string} type @param {(entry: PerformanceEntry & Record<string, any>) => void} take */
+  const observe = (type, take) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({ type, buffered: true });
+    } catch {
+      // An entry type this browser lacks leaves its figure empty.
+    }
+  };
+  observe('longtask', (e) => cold.longTasks.push({ start: e.startTime, duration: e.duration }));
+  observe('layout-shift', (e) => {
+    if (!e.hadRecentInput) cold.shifts.push({ at: e.startTime, value: e.value });
+  });
+  observe('largest-contentful-paint', (e) => (cold.lcp = e.startTime));
+  const Native = w.WebSocket;
+  w.WebSocket = class extends Native {
+    /** @param {string | URL} url @param {string | string[]} [protocols] */
+    constructor(url, protocols) {
+      super(url, protocols);
+      if (cold.wsCreated === undefined) {
+        cold.wsCreated = performance.now();
+        this.addEventListener('open', () => (cold.wsOpen ??= performance.now()), { once: true });
+      }
+    }
+  };
 }

@@ -80,7 +80,8 @@ export class _GridviewState {
                     src={slide.iurl}
                     alt=""
                     fit="fill"
-                    lazy={false}
+                    // Slides far along a long strip load as they come near, not all at once.
+                    lazy
                     placeholder={<span className="grid-slide__loading">Loading</span>}
                     error={<ErrorIcon size={70} />}
                   />

@@ -24,6 +24,9 @@ import {
 } from './readmore_';
 import './read_post_A.css';
 
+/** The entry pictures' usual shape (width to height), held until the picture is in; another shape moves the text once. */
+export const ENTRY_PICTURE_RATIO = 4 / 3;
+
 export interface ReaderAProps {
   img?: string;
   name?: string;
@@ -84,6 +87,7 @@ export class _ReaderAState {
               fit="fill"
               lazy={false}
               sizeToPicture
+              reserveRatio={ENTRY_PICTURE_RATIO}
               placeholder={<Spinner />}
               error={<ErrorIcon size={70} />}
             />

@@ -22,6 +22,11 @@ export interface NetworkImageProps {
   lazy?: boolean;
   /** The box takes the full width and the picture's own proportions, instead of a size from outside. */
   sizeToPicture?: boolean;
+  /**
+   * With `sizeToPicture`: the width-to-height ratio the box keeps until the
+   * picture is in, so a picture of that shape moves nothing when it arrives.
+   */
+  reserveRatio?: number;
   className?: string;
   style?: CSSProperties;
 }
@@ -50,6 +55,7 @@ export function NetworkImage({
   error,
   lazy = true,
   sizeToPicture = false,
+  reserveRatio,
   className,
   style,
 }: NetworkImageProps): ReactElement {
@@ -66,6 +72,7 @@ export function NetworkImage({
   const box: CSSProperties = { ...style };
   if (width !== undefined) box.width = width;
   if (height !== undefined) box.height = height;
+  if (sizeToPicture && reserveRatio !== undefined && phase === 'loading') box.aspectRatio = String(reserveRatio);
 
   return (
     // Spans only, so the view may sit inside a button.

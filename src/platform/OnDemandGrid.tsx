@@ -1,8 +1,12 @@
-// A grid whose cells are made on demand: every position takes its place at
-// once (so the page has its full height), but a cell's content is made only
-// when it comes within a row of the screen, and is then kept. A long category
-// opens as fast as a short one and asks only for the pictures in view.
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+// A two-column grid of square cells, windowed over the page's own scroller:
+// the grid takes the full height of all its rows at once, but only the rows
+// near the screen exist. A cell's content is made the first time its row
+// comes near the screen and is then kept, so a cell scrolled away and back
+// shows what it was made with. A long category opens as fast as a short one
+// and asks only for the pictures in view.
+import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { usePageScroller } from './pageScroller';
 
 export interface OnDemandGridProps {
   count: number;
@@ -10,59 +14,91 @@ export interface OnDemandGridProps {
   renderCell: (index: number) => ReactNode;
   className?: string;
   cellClassName?: string;
-  /** How many rows below the screen are made ahead. */
+  /** How many rows beyond the screen exist, each way. */
   aheadRows?: number;
 }
 
+const COLUMNS = 2;
+
 export function OnDemandGrid({ count, renderCell, className, cellClassName, aheadRows = 1 }: OnDemandGridProps): ReactElement {
   const grid = useRef<HTMLDivElement>(null);
-  const [made, setMade] = useState<ReadonlySet<number>>(() => new Set());
+  const made = useRef(new Map<number, ReactNode>());
+  const scroller = usePageScroller(grid);
+  // Square cells: a row is half the grid's width high.
+  const [rowHeight, setRowHeight] = useState(() => (typeof innerWidth === 'number' ? innerWidth / COLUMNS : 0));
+  const rows = Math.ceil(count / COLUMNS);
 
-  useEffect(() => {
+  // The compiler leaves this component unmemoized, which is what the library needs.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scroller?.element ?? null,
+    estimateSize: () => rowHeight,
+    overscan: aheadRows,
+    scrollMargin: scroller?.offset ?? 0,
+    // Before the scroller exists, the screen's own size decides the first rows.
+    initialRect: typeof innerWidth === 'number' ? { width: innerWidth, height: innerHeight } : undefined,
+  });
+
+  useLayoutEffect(() => {
     const element = grid.current;
     if (!element) return;
-    let observer: IntersectionObserver | undefined;
-    let cancelled = false;
-    const rowHeight = (element.firstElementChild as HTMLElement | null)?.offsetHeight ?? 0;
-    // Ionic scrolls inside the content's shadow root; the margin must apply there.
-    const content = element.closest('ion-content');
-    const root = content ? content.getScrollElement() : Promise.resolve(null);
-    void root.then((scroller) => {
-      if (cancelled) return;
-      observer = new IntersectionObserver(
-        (entries) => {
-          const seen = entries.filter((e) => e.isIntersecting).map((e) => Number((e.target as HTMLElement).dataset.cell));
-          if (seen.length === 0) return;
-          for (const e of entries) if (e.isIntersecting) observer?.unobserve(e.target);
-          setMade((old) => new Set([...old, ...seen]));
-        },
-        { root: scroller, rootMargin: `0px 0px ${rowHeight * aheadRows}px 0px` },
-      );
-      for (const cell of element.children) observer.observe(cell);
+    // A page covered by another is hidden with no width: keep its rows (and so its scroll position).
+    const observer = new ResizeObserver(() => {
+      if (element.clientWidth > 0) setRowHeight(element.clientWidth / COLUMNS);
     });
-    return () => {
-      cancelled = true;
-      observer?.disconnect();
-    };
-  }, [count, aheadRows]);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  // Rows change their height only with the grid's width (turning the phone).
+  const measuredFor = useRef(rowHeight);
+  useLayoutEffect(() => {
+    if (measuredFor.current === rowHeight) return;
+    measuredFor.current = rowHeight;
+    virtualizer.measure();
+  }, [virtualizer, rowHeight]);
 
-  const cells: ReactElement[] = [];
-  for (let index = 0; index < count; index++) {
-    cells.push(
-      <div key={index} className={cellClassName} data-cell={index}>
-        {made.has(index) ? <Cell index={index} render={renderCell} /> : null}
-      </div>,
-    );
-  }
+  const cell = (index: number): ReactNode => {
+    let content = made.current.get(index);
+    if (content === undefined) {
+      content = renderCell(index);
+      made.current.set(index, content);
+    }
+    return content;
+  };
+
+  const margin = scroller?.offset ?? 0;
   return (
-    <div ref={grid} className={className}>
-      {cells}
+    <div ref={grid} className={className} data-cells={count} style={{ position: 'relative', height: rows * rowHeight }}>
+      {virtualizer.getVirtualItems().map((row) => {
+        const first = row.index * COLUMNS;
+        const cells: ReactElement[] = [];
+        for (let index = first; index < Math.min(first + COLUMNS, count); index++) {
+          cells.push(
+            <div key={index} className={cellClassName} data-cell={index}>
+              {cell(index)}
+            </div>,
+          );
+        }
+        return (
+          <div
+            key={row.key}
+            className="on-demand-grid__row"
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              top: 0,
+              height: rowHeight,
+              display: 'grid',
+              gridTemplateColumns: `repeat(${COLUMNS}, 1fr)`,
+              transform: `translateY(${row.start - margin}px)`,
+            }}
+          >
+            {cells}
+          </div>
+        );
+      })}
     </div>
   );
-}
-
-/** Made once: the content keeps what it was made with. */
-function Cell({ index, render }: { index: number; render: (index: number) => ReactNode }): ReactNode {
-  const [content] = useState(() => render(index));
-  return content;
 }

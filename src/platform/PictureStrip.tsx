@@ -1,9 +1,10 @@
 // The auto-playing, wrapping picture strip, over Swiper.
 import { useState, type KeyboardEvent, type MouseEvent, type ReactElement, type ReactNode } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { A11y, Autoplay } from 'swiper/modules';
+import { A11y, Autoplay, Virtual } from 'swiper/modules';
 import type { AutoplayOptions, A11yOptions } from 'swiper/types';
 import 'swiper/css';
+import 'swiper/css/virtual';
 import './PictureStrip.css';
 import { TIMINGS } from '../constants/timings';
 
@@ -47,6 +48,14 @@ function buildSlides<T>(slides: readonly T[], slideKey?: (slide: T, index: numbe
 }
 
 const MODULES = [Autoplay, A11y];
+/**
+ * A long strip keeps only the slides near the one in view in the page (Swiper's
+ * virtual slides), so its cost does not grow with the list; a short one keeps
+ * them all.
+ */
+export const VIRTUAL_FROM_SLIDES = 24;
+const VIRTUAL_MODULES = [Autoplay, A11y, Virtual];
+const VIRTUAL = { enabled: true, addSlidesBefore: 2, addSlidesAfter: 2 };
 const AUTOPLAY: AutoplayOptions = {
   delay: TIMINGS.stripAutoplayDelay,
   // A touch must not stop it, nor a pointer resting on it.
@@ -77,11 +86,13 @@ export function PictureStrip<T>({ slides, renderSlide, onTap, slideLabel, height
     onTap(slide.record);
   };
 
+  const virtual = built.length >= VIRTUAL_FROM_SLIDES;
   return (
     <Swiper
       className={classes}
       style={{ height }}
-      modules={MODULES}
+      modules={virtual ? VIRTUAL_MODULES : MODULES}
+      virtual={virtual ? VIRTUAL : undefined}
       autoplay={AUTOPLAY}
       a11y={A11Y}
       speed={TIMINGS.stripTransition}
@@ -93,6 +104,7 @@ export function PictureStrip<T>({ slides, renderSlide, onTap, slideLabel, height
       {built.map((slide, position) => (
         <SwiperSlide
           key={slide.key}
+          virtualIndex={virtual ? position : undefined}
           className="picture-strip-slide"
           role="button"
           tabIndex={0}

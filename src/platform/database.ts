@@ -91,16 +91,54 @@ export function liveSubscriptionCount(): number {
 
 type SdkListen = (query: SdkReference, callback: (snapshot: SdkSnapshot) => unknown) => () => void;
 
-function stream(sdkRef: SdkReference, sdkListen: SdkListen): EventStream {
+/** Listens started ahead of the app's own subscriptions, by location path. */
+const earlyListens = new Map<string, () => void>();
+
+/** Hands a caught handler error to the console's report of uncaught errors, as the SDK does. */
+function reportLater(error: unknown): void {
+  setTimeout(() => {
+    throw error;
+  });
+}
+
+function stream(sdkRef: SdkReference, path: string, sdkListen: SdkListen): EventStream {
   return {
     listen(handler) {
+      let live = true;
+      // When the location's data is already here (an early listen brought it),
+      // the SDK delivers the existing children inside this call. They are held
+      // and handed over once the caller's current task has run, so a handler
+      // never runs while its own subscription is still being made.
+      let held: ChildEvent[] | undefined = [];
       // The SDK reports a throwing callback as an uncaught error and keeps
       // delivering, which is exactly the behaviour we want: no catch here.
       const unsubscribe = sdkListen(sdkRef, (snapshot) => {
-        handler({ snapshot: snapshot as DataSnapshot });
+        const event = { snapshot: snapshot as DataSnapshot };
+        if (held) held.push(event);
+        else handler(event);
       });
+      const waiting = held;
+      if (waiting.length === 0) held = undefined;
+      else {
+        queueMicrotask(() => {
+          held = undefined;
+          for (const event of waiting) {
+            if (!live) return;
+            try {
+              handler(event);
+            } catch (error) {
+              reportLater(error);
+            }
+          }
+        });
+      }
       liveSubscriptions += 1;
-      let live = true;
+      // The location's own subscription now keeps the server's answers coming.
+      const early = earlyListens.get(path);
+      if (early) {
+        earlyListens.delete(path);
+        early();
+      }
       return {
         cancel() {
           if (!live) return;
@@ -123,9 +161,22 @@ export class DatabaseReference {
     /** Path from the root, without a leading slash ("" for the root). */
     readonly path: string,
   ) {
-    this.onChildAdded = stream(sdkRef, onChildAdded);
-    this.onChildChanged = stream(sdkRef, onChildChanged);
-    this.onChildMoved = stream(sdkRef, onChildMoved);
+    this.onChildAdded = stream(sdkRef, path, onChildAdded);
+    this.onChildChanged = stream(sdkRef, path, onChildChanged);
+    this.onChildMoved = stream(sdkRef, path, onChildMoved);
+  }
+
+  /**
+   * Asks the server for this location now, ahead of the app's subscriptions:
+   * the server answers listens in the order they come, so a small location
+   * asked for first is not queued behind large ones asked for before it. The
+   * SDK shares one server listen per location, so the app's own subscription
+   * later reuses this one; it is dropped once that subscription exists. Not a
+   * subscription of the app: it delivers nothing to anyone.
+   */
+  listenEarly(): void {
+    if (earlyListens.has(this.path)) return;
+    earlyListens.set(this.path, onChildAdded(this.sdkRef, () => {}));
   }
 
   /**

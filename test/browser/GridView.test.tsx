@@ -82,24 +82,34 @@ describe('Gridview', () => {
     }
   });
 
-  test('a long category makes only the cells near the screen, and more as it scrolls', async () => {
+  test('a long category holds only the rows near the screen, takes its full height, and every cell is reachable', { timeout: 20_000 }, async () => {
     const list = Array.from({ length: 60 }, (_, i) => item(`h${String(i).padStart(2, '0')}`, { name: `Room ${i}`, iurl: svg('olive') }));
     openGrid(list);
     await expect.element(page.getByText('Room 0', { exact: true })).toBeVisible();
-    // Every position holds its place, so the page has its full height at once.
-    expect(document.querySelectorAll('.grid__cell')).toHaveLength(60);
-    const made = () => document.querySelectorAll('.grid__tap').length;
-    const viewport = document.querySelector('.grid__cell')!.getBoundingClientRect();
-    const onScreenRows = Math.ceil((window.innerHeight - viewport.top) / viewport.height);
-    await expect.poll(made).toBeGreaterThan(0);
-    expect(made()).toBeLessThanOrEqual(2 * (onScreenRows + 1));
+    const grid = document.querySelector<HTMLElement>('.grid')!;
+    const cell = document.querySelector('.grid__cell')!.getBoundingClientRect();
+    // The grid has the height of all 30 rows at once; only rows near the screen exist.
+    expect(grid.getBoundingClientRect().height).toBeCloseTo(30 * cell.height, 0);
+    expect(grid.dataset.cells).toBe('60');
+    const onScreenRows = Math.ceil((window.innerHeight - cell.top) / cell.height);
+    const inDom = () => document.querySelectorAll('.grid__cell').length;
+    expect(inDom()).toBeGreaterThan(0);
+    expect(inDom()).toBeLessThanOrEqual(2 * (onScreenRows + 2));
 
-    // A cell not yet made reads its entry when it is made.
+    // A cell not yet made reads its entry when it is made; a made cell keeps what it was made with.
     list[59] = item('h59', { name: 'Penthouse', iurl: svg('gold') });
+    list[0] = item('h00', { name: 'Renamed', iurl: svg('gold') });
     const scroller = await document.querySelector('ion-content')!.getScrollElement();
-    scroller.scrollTop = scroller.scrollHeight;
+    const seen = new Set<string>();
+    for (let top = 0; top <= scroller.scrollHeight; top += cell.height) {
+      scroller.scrollTop = top;
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      for (const name of cellNames()) if (name) seen.add(name);
+      expect(inDom()).toBeLessThanOrEqual(2 * (onScreenRows + 3));
+    }
     await expect.element(page.getByText('Penthouse')).toBeVisible();
-    expect(made()).toBeLessThan(60);
+    seen.add('Penthouse');
+    expect([...seen].sort()).toEqual([...list.map((e, i) => (i === 0 ? 'Room 0' : e.itemname!))].sort());
 
     // The page stays alive under the entry page, scroll position included.
     const scrolledTo = scroller.scrollTop;
@@ -109,6 +119,9 @@ describe('Gridview', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => document.querySelectorAll('ion-nav > .ion-page').length).toBe(1);
     expect(scroller.scrollTop).toBe(scrolledTo);
+    scroller.scrollTop = 0;
+    await expect.element(page.getByText('Room 0', { exact: true })).toBeVisible();
+    expect(cellNames()).not.toContain('Renamed');
   });
 
   test('dead pictures show error icons in their cells and slides', async () => {

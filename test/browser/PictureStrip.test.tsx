@@ -134,6 +134,27 @@ describe('PictureStrip', () => {
     expect(taps).toEqual([list[1]]);
   });
 
+  test('a long strip keeps only the slides near the one in view, still loops both ways and taps report their records', async () => {
+    const list = slides(...Array.from({ length: 200 }, (_, i) => `s${i}`));
+    const taps: Slide[] = [];
+    await render(strip(list, (slide) => taps.push(slide)));
+    await expect.poll(() => label(active())).toBe('slide s0');
+    expect(slideEls().length).toBeLessThan(12);
+    expect(label(active().previousElementSibling)).toBe('slide s199');
+    expect(label(active().nextElementSibling)).toBe('slide s1');
+
+    engine().slidePrev(0);
+    await expect.poll(() => label(active())).toBe('slide s199');
+    await userEvent.click(page.elementLocator(active()));
+    for (let step = 0; step < 3; step++) engine().slideNext(0);
+    await expect.poll(() => label(active())).toBe('slide s2');
+    await userEvent.click(page.elementLocator(active()));
+    expect(taps).toEqual([list[199], list[2]]);
+    expect(slideEls().length).toBeLessThan(12);
+    expect(consoleWarn).not.toHaveBeenCalled();
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+
   test('keeps the slides it was built with when the list changes later', async () => {
     const list = slides('a', 'b', 'c', 'd', 'e');
     const original = list[0];

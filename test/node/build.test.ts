@@ -59,6 +59,7 @@ describe('production build settings', () => {
       .join('\n');
     expect(bundle).toContain('https://my-town-default-rtdb.firebaseio.com');
     expect(bundle).toContain('test-api-key');
-    expect(readdirSync(outDir)).toEqual(expect.arrayContaining(['sw.js', 'manifest.webmanifest', 'registerSW.js']));
+    // The app registers the worker itself, after the first card (the installable-app journey checks it).
+    expect(readdirSync(outDir)).toEqual(expect.arrayContaining(['sw.js', 'manifest.webmanifest']));
   }, 120_000);
 });

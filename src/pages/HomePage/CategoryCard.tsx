@@ -1,14 +1,28 @@
 // One home card: the category's name with a chevron over its picture.
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { NetworkImage } from '../../platform/NetworkImage';
 import { ErrorIcon } from '../../platform/Indicators';
 import { Icon } from '../../theme/icons';
 import { BurmeseText } from '../../platform/BurmeseText';
 import type { _HomePageState } from './_HomePageState';
+import type { Items } from '../fetch_data';
 
-/** Reads entry `position` of the card list at build time; binds only the position and the state. */
-export function CategoryCard({ state, position }: { state: _HomePageState; position: number }): ReactElement {
-  const entry = state.dirItems[position];
+/** The card pictures' usual shape (width to height), held for a picture until it is in. */
+export const CARD_PICTURE_RATIO = 1;
+
+export interface CategoryCardProps {
+  state: _HomePageState;
+  position: number;
+  /** Entry `position` of the card list as the rebuild read it. */
+  entry: Items;
+}
+
+/**
+ * Binds only the position and the state. Every rebuild makes the cards again
+ * from the card list; a card whose entry is the same record as at the last
+ * rebuild gives the same card, so it is not redrawn (records never change).
+ */
+export const CategoryCard = memo(function CategoryCard({ state, position, entry }: CategoryCardProps): ReactElement {
   const name = entry.itemname ?? '';
   return (
     <div className="home-card">
@@ -26,10 +40,11 @@ export function CategoryCard({ state, position }: { state: _HomePageState; posit
           fit="fill"
           lazy={position > 1}
           sizeToPicture
+          reserveRatio={CARD_PICTURE_RATIO}
           placeholder={<span />}
           error={<ErrorIcon size={70} />}
         />
       </button>
     </div>
   );
-}
+});

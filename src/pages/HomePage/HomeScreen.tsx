@@ -14,6 +14,7 @@ import { CategoryCard } from './CategoryCard';
 import { SearchButton } from '../SearchPage/SearchButton';
 import { preloadSearchPage } from '../SearchPage';
 import { useOpenAddress } from '../links/start';
+import { registerServiceWorker } from '../../platform/serviceWorker';
 import { FOOTER_HEIGHT, footerBuilder } from './footer';
 import type { _HomePageState } from './_HomePageState';
 import './HomePage.css';
@@ -43,11 +44,14 @@ export function HomeScreen({ state }: { state: _HomePageState }): ReactElement {
   // drawer itself stays as it was (disabling it would close it).
   const onHomePage = useNavigationDepth() === 0;
 
-  // Once the first card is in, fetch the category page's code while idle.
+  // Once the first card is in, fetch the category and search pages' code and
+  // start the offline shell's worker while idle.
   const hasCards = state.dirItems.length > 0;
   useEffect(() => {
-    if (hasCards) whenIdle(preloadCategoryPage);
-    if (hasCards) whenIdle(preloadSearchPage);
+    if (!hasCards) return;
+    whenIdle(preloadCategoryPage);
+    whenIdle(preloadSearchPage);
+    whenIdle(registerServiceWorker);
   }, [hasCards]);
   useOpenAddress(state);
 
@@ -98,8 +102,8 @@ export function HomeScreen({ state }: { state: _HomePageState }): ReactElement {
                 {TEXTS.connecting}
               </p>
             )}
-            {state.dirItems.map((_, position) => (
-              <CategoryCard key={position} state={state} position={position} />
+            {state.dirItems.map((entry, position) => (
+              <CategoryCard key={position} state={state} position={position} entry={entry} />
             ))}
           </div>
         </RefreshContainer>

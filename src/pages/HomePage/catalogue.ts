@@ -22,6 +22,14 @@ export type Category = (typeof CATALOGUE)[number];
 export type CategoryRef = Category['ref'];
 export type ListName = Category['list'];
 
+function childOf(ref: CategoryRef): string {
+  for (const category of CATALOGUE) if (category.ref === ref) return category.child;
+  throw new Error(`no catalogue location for ${ref}`);
+}
+
+/** The location of the home screen's cards. */
+export const HOME_CARDS_CHILD = childOf('dir');
+
 /** The three subscription fields of a category, in field (and cancel) order. */
 export const SUBSCRIPTION_FIELDS = ['added', 'updated1', 'updated2'] as const;
 
