@@ -9,6 +9,7 @@
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { createServer, isRunnableDevEnvironment } from 'vite';
+import { printFigure } from './figures.mjs';
 
 const ENTRIES = 10_000;
 const LISTS = 10;
@@ -138,7 +139,12 @@ try {
   console.log(`${ENTRIES} entries in ${LISTS} lists (English, Burmese, some typed in Zawgyi); ${QUERIES} keystroke queries x ${ROUNDS} rounds (${found} hits in all)`);
   console.log(`first query, folding every record once: ${ms(firstMs)}`);
   console.log(`search keystroke: median ${ms(quantile(ours, 0.5))}, p95 ${ms(p95)}; bare scan: median ${ms(quantile(baseline, 0.5))}, p95 ${ms(quantile(baseline, 0.95))}`);
-  console.log(`search keystroke p95 goal < ${GOAL_P95_MS} ms: ${p95 < GOAL_P95_MS ? 'goal met' : 'GOAL MISSED'}`);
+  printFigure({
+    name: `search keystroke over ${ENTRIES} entries`,
+    value: `p95 ${ms(p95)} (bare scan ${ms(quantile(baseline, 0.95))})`,
+    goal: `p95 < ${GOAL_P95_MS} ms`,
+    met: p95 < GOAL_P95_MS,
+  });
 } finally {
   await vite.close();
 }
