@@ -39,6 +39,21 @@ const GOALS = { longOpenMs: 300, bundleKb: 130, coldRatioPhone: 1.5, coldRatio: 
 // The whole run takes about a minute; this only stops a hung one.
 const WATCHDOG_MS = 6 * 60_000;
 
+/** @typedef {import('playwright').Browser} Browser */
+/** @typedef {import('playwright').Page} Page */
+/** @typedef {import('./pages/probes.mjs').TapRecord} TapRecord */
+/** @typedef {import('./pages/probes.mjs').ColdCosts} ColdCosts */
+/** @typedef {{ seenAt: number, paintedAt: number }} FirstText */
+/** @typedef {{ toDom: number, toFrame: number, gridPictures: number, slidePictures: number, onScreen: number, columns: number }} Open */
+/** @typedef {{ path: string, raw: number, gzip: number }} ScriptFile */
+/**
+ * One cold load as measured.
+ * @typedef {FirstText & { longestTaskBefore: number, blockingBefore: number, cls: number, lcp: number, wsOpen: number | undefined, fonts: string[] }} ColdResult
+ */
+/** @typedef {Record<'app' | 'bare', ColdResult[]>} ColdRuns */
+// Functions handed to page.evaluate run in the page: they may name nothing of this module.
+/** The page globals the probes leave behind. @typedef {Window & { __taps: TapRecord[], __firstText?: FirstText, __cold: ColdCosts }} ProbedWindow */
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 process.chdir(root);
 
@@ -48,23 +63,30 @@ const watchdog = setTimeout(() => {
 }, WATCHDOG_MS);
 watchdog.unref();
 
-const ms = (value) => `${Math.round(value)} ms`;
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (/** @type {number} */ value) => `${Math.round(value)} ms`;
+const kb = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
-const newContext = (browser) => browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+const newContext = (/** @type {Browser} */ browser) => browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
 
+/** @param {Page} page @param {string[]} errors */
 function watchErrors(page, errors) {
   page.on('pageerror', (error) => errors.push(error.message));
 }
 
-/** Opens each category page in turn, alternating, in one context as a user would. */
+/**
+ * Opens each category page in turn, alternating, in one context as a user would.
+ * @param {Browser} browser @param {string} appUrl
+ * @returns {Promise<Record<string, Open[]>>}
+ */
 async function measureCategoryPages(browser, appUrl) {
   const context = await newContext(browser);
   try {
     const page = await context.newPage();
+    /** @type {string[]} */
     const errors = [];
     watchErrors(page, errors);
     await page.addInitScript(initScript(tapProbe));
+    /** @type {{ path: string, at: number }[] | null} */
     let pictures = null;
     page.on('request', (request) => {
       if (!pictures || request.resourceType() !== 'image') return;
@@ -81,15 +103,17 @@ async function measureCategoryPages(browser, appUrl) {
     while (Date.now() - lastFrame < 1000) await sleep(100);
     await page.getByRole('button', { name: 'Open menu' }).click();
 
+    /** @type {Record<string, Open[]>} */
     const results = { [LONG.location]: [], [SHORT.location]: [] };
     for (let round = 0; round < OPENS_PER_CATEGORY; round++) {
       for (const category of round % 2 === 0 ? [LONG, SHORT] : [SHORT, LONG]) {
-        const index = await page.evaluate(() => window.__taps.length);
+        const index = await page.evaluate(() => /** @type {ProbedWindow} */ (/** @type {unknown} */ (window)).__taps.length);
         pictures = [];
         const tapWall = Date.now();
         await page.locator('.drawer__tile', { hasText: category.tile }).click();
-        await page.waitForFunction((i) => window.__taps[i]?.paintedAt !== undefined, index, { timeout: 20_000 });
-        const tap = await page.evaluate((i) => window.__taps[i], index);
+        await page.waitForFunction((i) => /** @type {ProbedWindow} */ (/** @type {unknown} */ (window)).__taps[i]?.paintedAt !== undefined, index, { timeout: 20_000 });
+        // Waited for above: a painted tap has all its times.
+        const tap = /** @type {Required<TapRecord>} */ (await page.evaluate((i) => /** @type {ProbedWindow} */ (/** @type {unknown} */ (window)).__taps[i], index));
         if (tap.label !== category.tile) throw new Error(`tapped "${tap.label}", meant "${category.tile}"`);
         if (tap.staleCells !== 0) throw new Error(`${tap.staleCells} cells of an earlier page still there at the tap`);
         if (tap.cells !== category.size) throw new Error(`${category.tile}: ${tap.cells} cells, expected ${category.size}`);
@@ -133,11 +157,27 @@ async function measureCategoryPages(browser, appUrl) {
  * the websocket opened, and (with `settle`) the layout shifts and LCP once
  * the pictures on screen are in. With `scripts`, also the JavaScript and CSS
  * that had arrived by then, with bodies. With `phone`, on the phone profile.
+ * @overload
+ * @param {Browser} browser @param {string} url @param {string} selector
+ * @param {{ scripts: true, phone?: boolean, settle?: boolean }} options
+ * @returns {Promise<ColdResult & { files: ScriptFile[], later: string[] }>}
+ */
+/**
+ * @overload
+ * @param {Browser} browser @param {string} url @param {string} selector
+ * @param {{ scripts?: false, phone?: boolean, settle?: boolean }} [options]
+ * @returns {Promise<ColdResult>}
+ */
+/**
+ * @param {Browser} browser @param {string} url @param {string} selector
+ * @param {{ scripts?: boolean, phone?: boolean, settle?: boolean }} [options]
+ * @returns {Promise<ColdResult | ColdResult & { files: ScriptFile[], later: string[] }>}
  */
 async function coldLoad(browser, url, selector, { scripts = false, phone = false, settle = false } = {}) {
   const context = await newContext(browser);
   try {
     const page = await context.newPage();
+    /** @type {string[]} */
     const errors = [];
     watchErrors(page, errors);
     if (phone) {
@@ -154,7 +194,9 @@ async function coldLoad(browser, url, selector, { scripts = false, phone = false
     }
     await page.addInitScript(initScript(coldCostsProbe));
     await page.addInitScript(initScript(firstTextProbe, { selector }));
+    /** @type {Map<string, import('playwright').Response>} */
     const responses = new Map();
+    /** @type {string[]} */
     const fonts = [];
     page.on('request', (request) => {
       if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname);
@@ -168,8 +210,9 @@ async function coldLoad(browser, url, selector, { scripts = false, phone = false
       });
     }
     await page.goto(url);
-    await page.waitForFunction(() => window.__firstText !== undefined, null, { timeout: 60_000 });
-    const first = await page.evaluate(() => window.__firstText);
+    await page.waitForFunction(() => /** @type {ProbedWindow} */ (/** @type {unknown} */ (window)).__firstText !== undefined, null, { timeout: 60_000 });
+    // Waited for above.
+    const first = /** @type {FirstText} */ (await page.evaluate(() => /** @type {ProbedWindow} */ (/** @type {unknown} */ (window)).__firstText));
     if (settle) {
       await sleep(SHIFT_SETTLE_MS);
       await page.waitForFunction(
@@ -182,9 +225,10 @@ async function coldLoad(browser, url, selector, { scripts = false, phone = false
         { timeout: 60_000 },
       );
     }
-    const costs = await page.evaluate(() => window.__cold);
+    const costs = await page.evaluate(() => /** @type {ProbedWindow} */ (/** @type {unknown} */ (window)).__cold);
     if (errors.length) throw new Error(`page errors on ${url}: ${errors.join('; ')}`);
     const before = costs.longTasks.filter((t) => t.start < first.paintedAt);
+    /** @type {ColdResult} */
     const result = {
       ...first,
       longestTaskBefore: Math.max(0, ...before.map((t) => t.duration)),
@@ -197,6 +241,7 @@ async function coldLoad(browser, url, selector, { scripts = false, phone = false
     if (!scripts) return result;
 
     const arrived = await page.evaluate(scriptsBefore, first.paintedAt);
+    /** @type {ScriptFile[]} */
     const files = [];
     for (const entry of arrived) {
       const response = responses.get(entry.url);
@@ -212,25 +257,26 @@ async function coldLoad(browser, url, selector, { scripts = false, phone = false
   }
 }
 
-/** The bare page, built with Vite into its own directory and served on its own. */
+/** The bare page, built with Vite into its own directory and served on its own. @param {string} outDir */
 async function serveBarePage(outDir) {
   const bareRoot = path.join(root, 'bench', 'bare');
   await build({ root: bareRoot, configFile: false, publicDir: false, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await preview({ root: bareRoot, configFile: false, logLevel: 'warn', build: { outDir }, preview: { port: 0, strictPort: false, host: '127.0.0.1' } });
-  const address = server.httpServer.address();
+  const address = /** @type {import('node:net').AddressInfo} */ (server.httpServer.address());
   return {
     url: `http://127.0.0.1:${address.port}/`,
     close: () => new Promise((resolve) => server.httpServer.close(resolve)),
   };
 }
 
+/** @type {(() => unknown)[]} */
 const cleanups = [];
 async function cleanUp() {
   for (const step of cleanups.reverse()) {
     try {
       await step();
     } catch (error) {
-      console.error(`clean-up: ${error.message}`);
+      console.error(`clean-up: ${/** @type {Error} */ (error).message}`);
     }
   }
 }
@@ -269,9 +315,10 @@ try {
   await coldLoad(browser, bare.url, bareSelector);
   /** @param {boolean} phone @param {number} runs */
   const coldPairs = async (phone, runs) => {
+    /** @type {ColdRuns} */
     const cold = { app: [], bare: [] };
     for (let run = 0; run < runs; run++) {
-      for (const side of run % 2 === 0 ? ['app', 'bare'] : ['bare', 'app']) {
+      for (const side of /** @type {('app' | 'bare')[]} */ (run % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'])) {
         const isApp = side === 'app';
         const r = await coldLoad(browser, isApp ? app.url : bare.url, isApp ? appSelector : bareSelector, { phone, settle: isApp });
         cold[side].push(r);
@@ -288,7 +335,7 @@ try {
   const phoneCold = await coldPairs(true, PHONE_RUNS);
 
   // Summary.
-  const summary = (category) => {
+  const summary = (/** @type {typeof LONG} */ category) => {
     const runs = opens[category.location];
     // Pictures count on the first open only: later opens find them cached.
     return { frame: median(runs.map((r) => r.toFrame)), dom: median(runs.map((r) => r.toDom)), first: runs[0], k: runs.length };
@@ -298,11 +345,11 @@ try {
   const totalGzip = bundle.files.reduce((sum, f) => sum + f.gzip, 0);
   const totalRaw = bundle.files.reduce((sum, f) => sum + f.raw, 0);
   const cssGzip = bundle.files.filter((f) => f.path.endsWith('.css')).reduce((sum, f) => sum + f.gzip, 0);
-  const verdict = (ok) => (ok ? 'goal met' : 'GOAL MISSED');
+  const verdict = (/** @type {boolean} */ ok) => (ok ? 'goal met' : 'GOAL MISSED');
 
   console.log('');
   console.log('page figures');
-  const pictureNote = (first) =>
+  const pictureNote = (/** @type {Open} */ first) =>
     `picture requests before scroll: ${first.gridPictures} grid + ${first.slidePictures} slide ` +
     `(cells on screen + one row: ${first.onScreen} + ${first.columns} = ${first.onScreen + first.columns})`;
   console.log(
@@ -331,10 +378,10 @@ try {
     goal: `<= ${GOALS.bundleKb} KB`,
     met: totalGzip / 1024 <= GOALS.bundleKb,
   });
-  for (const [label, runs, goal] of [
+  for (const [label, runs, goal] of /** @type {[string, ColdRuns, number][]} */ ([
     ['cold start ratio', cold, GOALS.coldRatio],
     ['cold start ratio (phone profile)', phoneCold, GOALS.coldRatioPhone],
-  ]) {
+  ])) {
     const appMs = median(runs.app.map((r) => r.paintedAt));
     const bareMs = median(runs.bare.map((r) => r.paintedAt));
     const ratio = appMs / bareMs;
@@ -342,8 +389,9 @@ try {
     printFigure({ name: label, value: `${ratio.toFixed(2)} (app ${ms(appMs)}, bare ${ms(bareMs)})`, goal: `<= ${goal}`, met: ratio <= goal });
   }
   const phoneApp = phoneCold.app;
-  const worst = (pick) => Math.max(...phoneApp.map(pick));
-  const mid = (pick) => median(phoneApp.map(pick));
+  /** @typedef {(r: ColdResult) => number} RunFigure */
+  const worst = (/** @type {RunFigure} */ pick) => Math.max(...phoneApp.map(pick));
+  const mid = (/** @type {RunFigure} */ pick) => median(phoneApp.map(pick));
   printFigure({ name: 'LCP (phone profile)', value: `${ms(mid((r) => r.lcp))} (bare first card ${ms(median(phoneCold.bare.map((r) => r.paintedAt)))})`, goal: 'none (for reference)', met: null });
   printFigure({ name: 'CLS (phone profile, worst run)', value: worst((r) => r.cls).toFixed(3), goal: `< ${GOALS.cls}`, met: worst((r) => r.cls) < GOALS.cls });
   printFigure({ name: 'CLS (no throttling, worst run)', value: Math.max(...cold.app.map((r) => r.cls)).toFixed(3), goal: `< ${GOALS.cls}`, met: Math.max(...cold.app.map((r) => r.cls)) < GOALS.cls });

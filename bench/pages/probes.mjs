@@ -6,6 +6,7 @@
 /**
  * The shared end point: once the awaited DOM is in, the next animation frame,
  * then a posted task, lands just after that frame has been handed to paint.
+ * @param {(time: number) => void} done
  */
 function afterNextFrame(done) {
   requestAnimationFrame(() => {
@@ -24,14 +25,15 @@ function afterNextFrame(done) {
  * @param {{ selector: string }} options
  */
 export function firstTextProbe({ selector }) {
-  const w = window;
+  const w = /** @type {Window & { __firstText?: { seenAt: number | undefined, paintedAt: number } }} */ (window);
   w.__firstText = undefined;
+  /** @type {number | undefined} */
   let seenAt;
   const hasText = () => {
     const el = document.querySelector(selector);
     return el && el.textContent && el.textContent.trim() !== '' ? el : null;
   };
-  const shown = (el) => {
+  const shown = (/** @type {Element} */ el) => {
     if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
@@ -59,12 +61,23 @@ export function firstTextProbe({ selector }) {
 }
 
 /**
+ * One tap as the tap probe records it.
+ * @typedef {{ label: string, tapAt: number, staleCells: number, cells?: number, seenAt?: number, paintedAt?: number }} TapRecord
+ */
+
+/**
+ * What the cold-cost probe leaves on the page's window.
+ * @typedef {{ longTasks: { start: number, duration: number }[], shifts: { at: number, value: number }[],
+ *   lcp: number, wsCreated: number | undefined, wsOpen: number | undefined }} ColdCosts
+ */
+
+/**
  * Category page: a capture-phase listener notes each drawer tile tap; the end
  * is the first frame after grid cells appear in a page that was not there at
  * the tap.
  */
 export function tapProbe() {
-  const w = window;
+  const w = /** @type {Window & { __taps: TapRecord[] }} */ (/** @type {unknown} */ (window));
   w.__taps = [];
   document.addEventListener(
     'click',
@@ -74,6 +87,7 @@ export function tapProbe() {
       // A trusted event's stamp is when the input arrived, before any handler ran.
       const tapAt = Math.min(event.timeStamp, performance.now());
       const before = new Set(document.querySelectorAll('.ion-page'));
+      /** @type {TapRecord} */
       const record = { label: tile.textContent.trim(), tapAt, staleCells: document.querySelectorAll('.grid__cell').length };
       w.__taps.push(record);
       // A windowed grid holds only the cells near the screen and gives its
@@ -120,15 +134,21 @@ export function cellsOnScreen() {
   return { onScreen, columns: lefts.size };
 }
 
-/** Scripts and stylesheets whose response had fully arrived by `time` (page clock). */
+/**
+ * Scripts and stylesheets whose response had fully arrived by `time` (page clock).
+ * @param {number} time
+ */
 export function scriptsBefore(time) {
-  return performance
-    .getEntriesByType('resource')
+  return /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
     .filter((entry) => /\.(m?js|css)(\?|$)/.test(new URL(entry.name).pathname) && entry.responseEnd > 0 && entry.responseEnd <= time)
     .map((entry) => ({ url: entry.name, initiator: entry.initiatorType, responseEnd: entry.responseEnd }));
 }
 
-/** An init script running `probe(arg)` at document start. */
+/**
+ * An init script running `probe(arg)` at document start.
+ * @param {Function} probe sent as its source text
+ * @param {unknown} [arg]
+ */
 export function initScript(probe, arg) {
   return { content: `${afterNextFrame}\n(${probe})(${JSON.stringify(arg ?? null)});` };
 }
@@ -139,10 +159,7 @@ export function initScript(probe, arg) {
  * opened. Read back as `window.__cold`.
  */
 export function coldCostsProbe() {
-  /**
-   * @type {{ longTasks: { start: number, duration: number }[], shifts: { at: number, value: number }[],
-   *   lcp: number, wsCreated: number | undefined, wsOpen: number | undefined }}
-   */
+  /** @type {ColdCosts} */
   const cold = { longTasks: [], shifts: [], lcp: 0, wsCreated: undefined, wsOpen: undefined };
   const w = /** @type {Window & typeof globalThis & { __cold: typeof cold }} */ (/** @type {unknown} */ (window));
   w.__cold = cold;
