@@ -3,24 +3,15 @@
 // parent's pipe on fd 4 carries the change hand-shake, the IPC channel the result.
 import { Buffer } from 'node:buffer';
 import { readSync, writeSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { createServer, isRunnableDevEnvironment } from 'vite';
+import { sourceRunner } from './source-runner.mjs';
 
 const HOLD_FD = 4;
-const root = fileURLToPath(new URL('..', import.meta.url));
 const side = process.argv[2];
+if (side !== 'ours' && side !== 'bare') throw new Error(`measure-child: side must be ours or bare, got ${side}`);
 
-const vite = await createServer({
-  root,
-  configFile: false,
-  logLevel: 'warn',
-  appType: 'custom',
-  server: { middlewareMode: true, hmr: false, ws: false, watch: null },
-  optimizeDeps: { noDiscovery: true, include: [] },
-});
-const environment = vite.environments.ssr;
-if (!isRunnableDevEnvironment(environment)) throw new Error('Vite gave no runnable server environment');
-const { measure } = await environment.runner.import('/bench/measure.ts');
+const runner = await sourceRunner();
+/** @type {typeof import('./measure')} */
+const { measure } = await runner.load('/bench/measure.ts');
 
 /** Asks for the renames and blocks this thread until the server has sent them all. */
 function sendChangesAndHold() {

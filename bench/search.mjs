@@ -7,8 +7,7 @@
 // runner. Its first query also folds every record once (records never
 // change, so later queries reuse that); it is reported on its own line.
 import { performance } from 'node:perf_hooks';
-import { fileURLToPath } from 'node:url';
-import { createServer, isRunnableDevEnvironment } from 'vite';
+import { sourceRunner } from './source-runner.mjs';
 import { printFigure } from './figures.mjs';
 
 const ENTRIES = 10_000;
@@ -17,7 +16,6 @@ const QUERIES = 200;
 const ROUNDS = 3;
 const GOAL_P95_MS = 8;
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 
 /** A small seeded generator, so every run searches the same town. */
 function random(seed = 42) {
@@ -73,23 +71,14 @@ function quantile(values, q) {
 /** @param {number} value */
 const ms = (value) => `${value.toFixed(2)} ms`;
 
-const vite = await createServer({
-  root,
-  configFile: false,
-  logLevel: 'warn',
-  appType: 'custom',
-  server: { middlewareMode: true, hmr: false, ws: false, watch: null },
-  optimizeDeps: { noDiscovery: true, include: [] },
-});
+const runner = await sourceRunner();
 try {
-  const environment = vite.environments.ssr;
-  if (!isRunnableDevEnvironment(environment)) throw new Error('Vite gave no runnable server environment');
   /** @type {typeof import('../src/pages/SearchPage/match')} */
-  const { SearchIndex } = await environment.runner.import('/src/pages/SearchPage/match.ts');
+  const { SearchIndex } = await runner.load('/src/pages/SearchPage/match.ts');
   /** @type {typeof import('../src/platform/zawgyi')} */
-  const { toUnicode } = await environment.runner.import('/src/platform/zawgyi.ts');
+  const { toUnicode } = await runner.load('/src/platform/zawgyi.ts');
   /** @type {typeof import('../src/pages/fetch_data')} */
-  const { Items } = await environment.runner.import('/src/pages/fetch_data.ts');
+  const { Items } = await runner.load('/src/pages/fetch_data.ts');
 
   /** @type {import('../src/pages/fetch_data').Items[][]} */
   const lists = Array.from({ length: LISTS }, () => []);
@@ -146,5 +135,5 @@ try {
     met: p95 < GOAL_P95_MS,
   });
 } finally {
-  await vite.close();
+  await runner.close();
 }

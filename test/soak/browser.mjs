@@ -5,6 +5,7 @@
 /* global window, document, history, requestAnimationFrame */
 import { chromium, devices } from 'playwright';
 import { findChrome } from '../../scripts/lib/chrome-path.mjs';
+import { town } from './data.mjs';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -100,6 +101,20 @@ export async function openApp(browser, url) {
       }),
     close: () => context.close(),
   };
+}
+
+/**
+ * Resets the database to the soak town and opens the app on it, once its
+ * cards are in; the page closes when the scenario ends.
+ * @param {import('./scenario.mjs').SoakContext} context
+ */
+export async function openOnTown({ browser, appUrl, db, atEnd }) {
+  const tree = town();
+  await db().reset(tree);
+  const app = await openApp(browser, appUrl);
+  atEnd(app.close);
+  await app.page.locator('.home-card').nth(10).waitFor();
+  return { tree, app };
 }
 
 /** @param {import('playwright').Page} page */

@@ -1,7 +1,7 @@
 // @ts-check
 // 100 pull-down refreshes by touch on one page.
-import { cardNames, closeAd, gridNames, heapAfterCollection, openApp, pullDown, topPage } from '../browser.mjs';
-import { CARD_LOCATIONS, LOCATIONS, town } from '../data.mjs';
+import { cardNames, closeAd, gridNames, heapAfterCollection, openOnTown, pullDown, topPage } from '../browser.mjs';
+import { CARD_LOCATIONS, LOCATIONS } from '../data.mjs';
 import { checkStop, same, until } from '../scenario.mjs';
 
 const PULLS = 100;
@@ -15,12 +15,9 @@ const LISTENS = LOCATIONS.length;
 export default {
   name: 'pull-down refreshes',
   boundSeconds: 480,
-  async run({ browser, appUrl, db, signal, atEnd }) {
-    const tree = town();
-    await db().reset(tree);
-    const app = await openApp(browser, appUrl);
-    atEnd(app.close);
-    await app.page.locator('.home-card').nth(10).waitFor();
+  async run(context) {
+    const { db, signal } = context;
+    const { tree, app } = await openOnTown(context);
 
     let baseline = 0;
     for (let pull = 1; pull <= PULLS; pull++) {

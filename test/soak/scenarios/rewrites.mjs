@@ -1,7 +1,7 @@
 // @ts-check
 // One key, and five keys in parallel, deleted and written again 100 times each.
-import { cardNames, openApp } from '../browser.mjs';
-import { entry, town } from '../data.mjs';
+import { cardNames, openOnTown } from '../browser.mjs';
+import { entry } from '../data.mjs';
 import { checkStop, same } from '../scenario.mjs';
 
 const CYCLES = 100;
@@ -11,12 +11,9 @@ const LAST_CARD = 'End of the rewrites';
 export default {
   name: 'write/delete cycles',
   boundSeconds: 150,
-  async run({ browser, appUrl, db, signal, atEnd }) {
-    const tree = town();
-    await db().reset(tree);
-    const app = await openApp(browser, appUrl);
-    atEnd(app.close);
-    await app.page.locator('.home-card').nth(10).waitFor();
+  async run(context) {
+    const { db, signal } = context;
+    const { tree, app } = await openOnTown(context);
 
     const name = (/** @type {string} */ key, /** @type {number} */ cycle) => `Card ${key}, cycle ${cycle}`;
     /** @param {string} key */
