@@ -63,7 +63,10 @@ export default defineConfig({
             // Writes to the local database from the Node side: its REST answers carry no CORS headers.
             commands: {
               async dbSet(_context, path: string, value: unknown) {
-                const response = await fetch(`http://${process.env[SETTINGS.localDatabaseHost.name]}/${path}.json`, { method: 'PUT', body: asciiJson(value) });
+                const response = await fetch(`http://${process.env[SETTINGS.localDatabaseHost.name]}/${path}.json`, {
+                  method: 'PUT',
+                  body: asciiJson(value),
+                });
                 if (!response.ok) throw new Error(`write of ${path} failed: HTTP ${response.status}`);
               },
             },

@@ -59,8 +59,30 @@ const KINDS = ['Tea House', 'Store', 'Clinic', 'Guest House', 'Pagoda', 'Express
 const LOCAL_NAMES = ['ရွှေရည်', 'မြတ်မင်း', 'အောင်ချမ်း', 'သီရိ', 'ရတနာ', 'ငွေလမင်း'];
 const LOCAL_KINDS = ['စားသောက်ဆိုင်', 'ဆေးခန်း', 'ဘုရား', 'ကုန်စုံဆိုင်', 'တည်းခိုခန်း'];
 const WORDS = [
-  'open', 'daily', 'near', 'the', 'main', 'road', 'market', 'fresh', 'family', 'run', 'since', 'parking',
-  'delivery', 'available', 'quiet', 'rooms', 'river', 'view', 'morning', 'evening', 'prices', 'fair', 'ဈေး', 'နေ့စဉ်',
+  'open',
+  'daily',
+  'near',
+  'the',
+  'main',
+  'road',
+  'market',
+  'fresh',
+  'family',
+  'run',
+  'since',
+  'parking',
+  'delivery',
+  'available',
+  'quiet',
+  'rooms',
+  'river',
+  'view',
+  'morning',
+  'evening',
+  'prices',
+  'fair',
+  'ဈေး',
+  'နေ့စဉ်',
 ];
 
 /** @param {Rand} rand @param {number} words */

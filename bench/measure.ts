@@ -2,16 +2,7 @@
 // the home state or the bare SDK receives the town, then the renames.
 import { performance } from 'node:perf_hooks';
 import { getApp, initializeApp } from 'firebase/app';
-import {
-  connectDatabaseEmulator,
-  forceWebSockets,
-  getDatabase,
-  onChildAdded,
-  onChildChanged,
-  onValue,
-  ref,
-  type Database,
-} from 'firebase/database';
+import { connectDatabaseEmulator, forceWebSockets, getDatabase, onChildAdded, onChildChanged, onValue, ref, type Database } from 'firebase/database';
 import { FirebaseDatabase, settingsFromEnv } from '../src/platform/database';
 import { CATALOGUE, CATALOGUE_CHILD_NAMES } from '../src/pages/HomePage/catalogue';
 import type { _HomePageState } from '../src/pages/HomePage/_HomePageState';
@@ -91,7 +82,10 @@ async function measureOurs(town: Town, sendChangesAndHold: SendChangesAndHold): 
   const total = () => lists(state).reduce((n, list) => n + list.length, 0);
   const adds = await timed(async () => {
     state.create();
-    await until(() => total() >= TOTAL_CHILDREN, () => `${total()} of ${TOTAL_CHILDREN} children`);
+    await until(
+      () => total() >= TOTAL_CHILDREN,
+      () => `${total()} of ${TOTAL_CHILDREN} children`,
+    );
   });
 
   lists(state).forEach((list, i) => {
@@ -101,8 +95,12 @@ async function measureOurs(town: Town, sendChangesAndHold: SendChangesAndHold): 
     list.forEach((record, j) => {
       const value = town.tree[location][keys[j]];
       check(
-        record.key === keys[j] && record.itemname === value.name && record.desc === value.desc &&
-          record.iurl === value.iurl && record.contact === value.contact && record.map === value.map,
+        record.key === keys[j] &&
+          record.itemname === value.name &&
+          record.desc === value.desc &&
+          record.iurl === value.iurl &&
+          record.contact === value.contact &&
+          record.map === value.map,
         () => `${location}[${j}] does not match child ${keys[j]}`,
       );
     });
@@ -123,9 +121,7 @@ async function measureOurs(town: Town, sendChangesAndHold: SendChangesAndHold): 
     return all;
   };
   sendChangesAndHold();
-  const changes = await timed(() =>
-    until(renamed, () => `${cursors.reduce((a, b) => a + b, 0)} of ${TOTAL_CHILDREN} renamed`),
-  );
+  const changes = await timed(() => until(renamed, () => `${cursors.reduce((a, b) => a + b, 0)} of ${TOTAL_CHILDREN} renamed`));
   check(total() === TOTAL_CHILDREN, () => `lists hold ${total()} entries after the renames`);
   lists(state).forEach((list, i) =>
     list.forEach((record, j) => {
@@ -150,13 +146,21 @@ async function measureBare(sendChangesAndHold: SendChangesAndHold): Promise<Meas
   let added = 0;
   const adds = await timed(async () => {
     for (const location of LOCATIONS) onChildAdded(ref(db, location), () => void (added += 1));
-    await until(() => added >= TOTAL_CHILDREN, () => `${added} of ${TOTAL_CHILDREN} children`);
+    await until(
+      () => added >= TOTAL_CHILDREN,
+      () => `${added} of ${TOTAL_CHILDREN} children`,
+    );
   });
 
   let changed = 0;
   for (const location of LOCATIONS) onChildChanged(ref(db, location), () => void (changed += 1));
   sendChangesAndHold();
-  const changes = await timed(() => until(() => changed >= TOTAL_CHILDREN, () => `${changed} of ${TOTAL_CHILDREN} changes`));
+  const changes = await timed(() =>
+    until(
+      () => changed >= TOTAL_CHILDREN,
+      () => `${changed} of ${TOTAL_CHILDREN} changes`,
+    ),
+  );
   check(added === TOTAL_CHILDREN && changed === TOTAL_CHILDREN, () => `${added} adds and ${changed} changes`);
   return { adds, changes };
 }

@@ -111,9 +111,13 @@ async function measureCategoryPages(browser, appUrl) {
         pictures = [];
         const tapWall = Date.now();
         await page.locator('.drawer__tile', { hasText: category.tile }).click();
-        await page.waitForFunction((i) => /** @type {ProbedWindow} */ (/** @type {unknown} */ (window)).__taps[i]?.paintedAt !== undefined, index, { timeout: 20_000 });
+        await page.waitForFunction((i) => /** @type {ProbedWindow} */ (/** @type {unknown} */ (window)).__taps[i]?.paintedAt !== undefined, index, {
+          timeout: 20_000,
+        });
         // Waited for above: a painted tap has all its times.
-        const tap = /** @type {Required<TapRecord>} */ (await page.evaluate((i) => /** @type {ProbedWindow} */ (/** @type {unknown} */ (window)).__taps[i], index));
+        const tap = /** @type {Required<TapRecord>} */ (
+          await page.evaluate((i) => /** @type {ProbedWindow} */ (/** @type {unknown} */ (window)).__taps[i], index)
+        );
         if (tap.label !== category.tile) throw new Error(`tapped "${tap.label}", meant "${category.tile}"`);
         if (tap.staleCells !== 0) throw new Error(`${tap.staleCells} cells of an earlier page still there at the tap`);
         if (tap.cells !== category.size) throw new Error(`${category.tile}: ${tap.cells} cells, expected ${category.size}`);
@@ -210,7 +214,9 @@ async function coldLoad(browser, url, selector, { scripts = false, phone = false
       });
     }
     await page.goto(url);
-    await page.waitForFunction(() => /** @type {ProbedWindow} */ (/** @type {unknown} */ (window)).__firstText !== undefined, null, { timeout: 60_000 });
+    await page.waitForFunction(() => /** @type {ProbedWindow} */ (/** @type {unknown} */ (window)).__firstText !== undefined, null, {
+      timeout: 60_000,
+    });
     // Waited for above.
     const first = /** @type {FirstText} */ (await page.evaluate(() => /** @type {ProbedWindow} */ (/** @type {unknown} */ (window)).__firstText));
     if (settle) {
@@ -261,7 +267,13 @@ async function coldLoad(browser, url, selector, { scripts = false, phone = false
 async function serveBarePage(outDir) {
   const bareRoot = path.join(root, 'bench', 'bare');
   await build({ root: bareRoot, configFile: false, publicDir: false, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await preview({ root: bareRoot, configFile: false, logLevel: 'warn', build: { outDir }, preview: { port: 0, strictPort: false, host: '127.0.0.1' } });
+  const server = await preview({
+    root: bareRoot,
+    configFile: false,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { port: 0, strictPort: false, host: '127.0.0.1' },
+  });
   const address = /** @type {import('node:net').AddressInfo} */ (server.httpServer.address());
   return {
     url: `http://127.0.0.1:${address.port}/`,
@@ -371,7 +383,12 @@ try {
     goal: `<= ${TAP_BEFORE_MS.short} ms + 20%`,
     met: short.frame <= TAP_BEFORE_MS.short * 1.2,
   });
-  printFigure({ name: `tap to page, ${LONG.size}-entry category`, value: ms(long.frame), goal: `< ${GOALS.longOpenMs} ms`, met: long.frame < GOALS.longOpenMs });
+  printFigure({
+    name: `tap to page, ${LONG.size}-entry category`,
+    value: ms(long.frame),
+    goal: `< ${GOALS.longOpenMs} ms`,
+    met: long.frame < GOALS.longOpenMs,
+  });
   printFigure({
     name: 'JS before the first card (gzip, CSS included)',
     value: `${kb(totalGzip)} (CSS ${kb(cssGzip)})`,
@@ -392,16 +409,36 @@ try {
   /** @typedef {(r: ColdResult) => number} RunFigure */
   const worst = (/** @type {RunFigure} */ pick) => Math.max(...phoneApp.map(pick));
   const mid = (/** @type {RunFigure} */ pick) => median(phoneApp.map(pick));
-  printFigure({ name: 'LCP (phone profile)', value: `${ms(mid((r) => r.lcp))} (bare first card ${ms(median(phoneCold.bare.map((r) => r.paintedAt)))})`, goal: 'none (for reference)', met: null });
-  printFigure({ name: 'CLS (phone profile, worst run)', value: worst((r) => r.cls).toFixed(3), goal: `< ${GOALS.cls}`, met: worst((r) => r.cls) < GOALS.cls });
-  printFigure({ name: 'CLS (no throttling, worst run)', value: Math.max(...cold.app.map((r) => r.cls)).toFixed(3), goal: `< ${GOALS.cls}`, met: Math.max(...cold.app.map((r) => r.cls)) < GOALS.cls });
+  printFigure({
+    name: 'LCP (phone profile)',
+    value: `${ms(mid((r) => r.lcp))} (bare first card ${ms(median(phoneCold.bare.map((r) => r.paintedAt)))})`,
+    goal: 'none (for reference)',
+    met: null,
+  });
+  printFigure({
+    name: 'CLS (phone profile, worst run)',
+    value: worst((r) => r.cls).toFixed(3),
+    goal: `< ${GOALS.cls}`,
+    met: worst((r) => r.cls) < GOALS.cls,
+  });
+  printFigure({
+    name: 'CLS (no throttling, worst run)',
+    value: Math.max(...cold.app.map((r) => r.cls)).toFixed(3),
+    goal: `< ${GOALS.cls}`,
+    met: Math.max(...cold.app.map((r) => r.cls)) < GOALS.cls,
+  });
   printFigure({
     name: 'longest task before the first card (phone profile, worst run)',
     value: ms(worst((r) => r.longestTaskBefore)),
     goal: `<= ${GOALS.taskBeforeCardMs} ms`,
     met: worst((r) => r.longestTaskBefore) <= GOALS.taskBeforeCardMs,
   });
-  printFigure({ name: 'total blocking time before the first card (phone profile)', value: ms(mid((r) => r.blockingBefore)), goal: 'none (for reference; bare page 0)', met: null });
+  printFigure({
+    name: 'total blocking time before the first card (phone profile)',
+    value: ms(mid((r) => r.blockingBefore)),
+    goal: 'none (for reference; bare page 0)',
+    met: null,
+  });
   printFigure({
     name: 'websocket opened at (phone profile)',
     value: `${ms(mid((r) => r.wsOpen ?? NaN))} (bare ${ms(median(phoneCold.bare.map((r) => r.wsOpen ?? NaN)))})`,
@@ -409,7 +446,12 @@ try {
     met: null,
   });
   const myanmarFonts = phoneApp.flatMap((r) => r.fonts).filter((f) => f.includes('myanmar-myanmar'));
-  printFigure({ name: 'Burmese font files fetched on the Latin-only home screen', value: String(myanmarFonts.length), goal: '0', met: myanmarFonts.length === 0 });
+  printFigure({
+    name: 'Burmese font files fetched on the Latin-only home screen',
+    value: String(myanmarFonts.length),
+    goal: '0',
+    met: myanmarFonts.length === 0,
+  });
 } finally {
   await cleanUp();
 }

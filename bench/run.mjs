@@ -36,7 +36,6 @@ const childScript = fileURLToPath(new URL('./measure-child.mjs', import.meta.url
 const rules = await readJson(fileURLToPath(new URL('../database.rules.json', import.meta.url)));
 const town = makeTown();
 
-
 const writes = changeWrites(town, CHANGE_BATCHES).map(({ path, body }) => ({ path, body: asciiJson(body) }));
 
 /** @param {LocalDatabase} database */
@@ -109,8 +108,7 @@ for (let round = 1; round <= ROUNDS; round++) {
     const { adds, changes } = await measureOnce(side);
     results[side].push({ adds, changes });
     console.log(
-      `round ${round}  ${label[side]}  adds ${ms(adds.ms)} (busy ${ms(adds.busyMs)})` +
-        `  changes ${ms(changes.ms)} (busy ${ms(changes.busyMs)})`,
+      `round ${round}  ${label[side]}  adds ${ms(adds.ms)} (busy ${ms(adds.busyMs)})` + `  changes ${ms(changes.ms)} (busy ${ms(changes.busyMs)})`,
     );
   }
 }

@@ -42,7 +42,6 @@ const ms = (/** @type {number} */ value) => `${Math.round(value)} ms`;
  * @typedef {{ __taps: Tap[], __watch: Watch, __firstText?: { seenAt: number, paintedAt: number }, __cold: { longTasks: { start: number, duration: number }[] } }} Probes
  */
 
-
 /** @param {import('playwright').Browser} browser */
 const newContext = (browser) => browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
 
@@ -73,7 +72,9 @@ async function openCategory(page, category, times, keepLast) {
   for (let i = 0; i < times; i++) {
     const index = await page.evaluate(() => /** @type {Window & Probes} */ (/** @type {unknown} */ (window)).__taps.length);
     await page.locator('.drawer__tile', { hasText: category.tile }).click();
-    await page.waitForFunction((n) => /** @type {Window & Probes} */ (/** @type {unknown} */ (window)).__taps[n]?.paintedAt !== undefined, index, { timeout: 60_000 });
+    await page.waitForFunction((n) => /** @type {Window & Probes} */ (/** @type {unknown} */ (window)).__taps[n]?.paintedAt !== undefined, index, {
+      timeout: 60_000,
+    });
     const tap = await page.evaluate((n) => /** @type {Window & Probes} */ (/** @type {unknown} */ (window)).__taps[n], index);
     results.push((tap.paintedAt ?? NaN) - tap.tapAt);
     const close = page.getByRole('button', { name: 'Close ad' });
@@ -147,7 +148,9 @@ async function fling(page) {
   const watched = await stopWatch(page);
   const scrolled = await page.evaluate(async () => {
     const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
-    const content = /** @type {(Element & { getScrollElement(): Promise<HTMLElement> }) | null | undefined} */ (pages[pages.length - 1]?.querySelector('ion-content'));
+    const content = /** @type {(Element & { getScrollElement(): Promise<HTMLElement> }) | null | undefined} */ (
+      pages[pages.length - 1]?.querySelector('ion-content')
+    );
     return content ? (await content.getScrollElement()).scrollTop : 0;
   });
   await cdp.detach();
@@ -185,7 +188,10 @@ try {
 
   // 2. Twelve categories of 1,000.
   // A town of its own: the local server drops a reset of this size.
-  const every = await serveProductionApp({ data: scaleTown(Object.fromEntries(ALL_LOCATIONS.map((name) => [name, EVERY]))), outDir: path.join(tmp, 'every') });
+  const every = await serveProductionApp({
+    data: scaleTown(Object.fromEntries(ALL_LOCATIONS.map((name) => [name, EVERY]))),
+    outDir: path.join(tmp, 'every'),
+  });
   cleanups.push(() => every.close());
   context = await newContext(browser);
   page = await context.newPage();
@@ -195,7 +201,9 @@ try {
   await loadAndSettle(page, every.url);
   const first = await page.evaluate(() => /** @type {Window & Probes} */ (/** @type {unknown} */ (window)).__firstText);
   if (!first) throw new Error('the first card was never painted');
-  const streamTasks = await page.evaluate(() => /** @type {Window & Probes} */ (/** @type {unknown} */ (window)).__cold.longTasks.map((t) => t.duration));
+  const streamTasks = await page.evaluate(() =>
+    /** @type {Window & Probes} */ (/** @type {unknown} */ (window)).__cold.longTasks.map((t) => t.duration),
+  );
   const cards = await page.evaluate(() => document.querySelectorAll('.home-card').length);
   const longestStreamTask = Math.max(0, ...streamTasks);
   console.log(
@@ -221,8 +229,18 @@ try {
   console.log(`${EVERY}-entry category: tap to first grid frame ${thousandOpens.map(ms).join(', ')}`);
   await context.close();
 
-  printFigure({ name: `${BIG.size}-entry category: open`, value: ms(median(bigOpens)), goal: `< ${GOALS.openMs} ms`, met: median(bigOpens) < GOALS.openMs });
-  printFigure({ name: `${BIG.size}-entry category fling: longest task`, value: ms(longestFlingTask), goal: `<= ${GOALS.flingTaskMs} ms`, met: longestFlingTask <= GOALS.flingTaskMs });
+  printFigure({
+    name: `${BIG.size}-entry category: open`,
+    value: ms(median(bigOpens)),
+    goal: `< ${GOALS.openMs} ms`,
+    met: median(bigOpens) < GOALS.openMs,
+  });
+  printFigure({
+    name: `${BIG.size}-entry category fling: longest task`,
+    value: ms(longestFlingTask),
+    goal: `<= ${GOALS.flingTaskMs} ms`,
+    met: longestFlingTask <= GOALS.flingTaskMs,
+  });
   printFigure({ name: `${BIG.size}-entry category fling: p95 frame`, value: ms(p95), goal: `< ${GOALS.flingP95Ms} ms`, met: p95 < GOALS.flingP95Ms });
   printFigure({
     name: `twelve categories of ${EVERY} streaming in: longest task`,
@@ -232,7 +250,12 @@ try {
   });
   printFigure({ name: `twelve categories of ${EVERY}: first card`, value: ms(first.paintedAt), goal: 'none (for reference)', met: null });
   printFigure({ name: `drawer open with ${EVERY}-entry lists`, value: ms(drawer), goal: 'none (for reference)', met: null });
-  printFigure({ name: `${EVERY}-entry category: open`, value: ms(median(thousandOpens)), goal: `< ${GOALS.openMs} ms`, met: median(thousandOpens) < GOALS.openMs });
+  printFigure({
+    name: `${EVERY}-entry category: open`,
+    value: ms(median(thousandOpens)),
+    goal: `< ${GOALS.openMs} ms`,
+    met: median(thousandOpens) < GOALS.openMs,
+  });
 } finally {
   for (const step of cleanups.reverse()) {
     try {

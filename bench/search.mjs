@@ -16,7 +16,6 @@ const QUERIES = 200;
 const ROUNDS = 3;
 const GOAL_P95_MS = 8;
 
-
 /** A small seeded generator, so every run searches the same town. */
 function random(seed = 42) {
   let state = seed >>> 0;
@@ -31,11 +30,70 @@ const pick = (list) => list[Math.floor(next() * list.length)];
 /** @param {number} min @param {number} max */
 const between = (min, max) => min + Math.floor(next() * (max - min + 1));
 
-const ENGLISH = ['Shwe', 'Golden', 'River', 'Hill', 'Lotus', 'Royal', 'Green', 'Market', 'Station', 'Tea', 'Noodle', 'Café', 'Express', 'Township', 'Pagoda', 'Garden', 'Bright', 'Future', 'Clinic', 'Hotel', 'Guest', 'House', 'School', 'Bank', 'Pine', 'Lake', 'Night', 'Bus', 'Store', 'Mandalay'];
-const BURMESE = ['ရွှေ', 'မြို့', 'ဈေး', 'လက်ဖက်ရည်', 'ဆိုင်', 'ကျောင်း', 'ဘုရား', 'ဆေးရုံ', 'တည်းခိုခန်း', 'ခေါက်ဆွဲ', 'မုန့်ဟင်းခါး', 'ကား', 'ဘူတာ', 'လမ်း', 'ရပ်ကွက်', 'အထက်တန်း', 'နန်းသာကန်', 'မြန်မာ'];
+const ENGLISH = [
+  'Shwe',
+  'Golden',
+  'River',
+  'Hill',
+  'Lotus',
+  'Royal',
+  'Green',
+  'Market',
+  'Station',
+  'Tea',
+  'Noodle',
+  'Café',
+  'Express',
+  'Township',
+  'Pagoda',
+  'Garden',
+  'Bright',
+  'Future',
+  'Clinic',
+  'Hotel',
+  'Guest',
+  'House',
+  'School',
+  'Bank',
+  'Pine',
+  'Lake',
+  'Night',
+  'Bus',
+  'Store',
+  'Mandalay',
+];
+const BURMESE = [
+  'ရွှေ',
+  'မြို့',
+  'ဈေး',
+  'လက်ဖက်ရည်',
+  'ဆိုင်',
+  'ကျောင်း',
+  'ဘုရား',
+  'ဆေးရုံ',
+  'တည်းခိုခန်း',
+  'ခေါက်ဆွဲ',
+  'မုန့်ဟင်းခါး',
+  'ကား',
+  'ဘူတာ',
+  'လမ်း',
+  'ရပ်ကွက်',
+  'အထက်တန်း',
+  'နန်းသာကန်',
+  'မြန်မာ',
+];
 // The same kind of words as typed in Zawgyi.
 const ZAWGYI = ['ေရႊ', 'ျမိဳ႕', 'ေစ်း', 'ေက်ာင္း', 'ျမန္မာ', 'လမ္း'];
-const PLACES = ['Bogyoke Road', 'Station Road', 'Market Road, Ward 2', 'Pine Hill Road', 'Highway Bus Station, counter 3', 'Yone Gyi Road', 'behind the clock tower', 'next to the old ferry steps'];
+const PLACES = [
+  'Bogyoke Road',
+  'Station Road',
+  'Market Road, Ward 2',
+  'Pine Hill Road',
+  'Highway Bus Station, counter 3',
+  'Yone Gyi Road',
+  'behind the clock tower',
+  'next to the old ferry steps',
+];
 
 /** @param {readonly string[]} words @param {number} min @param {number} max @param {string} [joiner] */
 const phrase = (words, min, max, joiner = ' ') => Array.from({ length: between(min, max) }, () => pick(words)).join(joiner);
@@ -44,7 +102,13 @@ const phrase = (words, min, max, joiner = ' ') => Array.from({ length: between(m
 function entry() {
   const kind = next();
   const name =
-    kind < 0.45 ? phrase(ENGLISH, 2, 4) : kind < 0.8 ? `${phrase(ENGLISH, 1, 3)} · ${phrase(BURMESE, 1, 3, '')}` : kind < 0.95 ? phrase(BURMESE, 2, 4, '') : phrase(ZAWGYI, 2, 3, '');
+    kind < 0.45
+      ? phrase(ENGLISH, 2, 4)
+      : kind < 0.8
+        ? `${phrase(ENGLISH, 1, 3)} · ${phrase(BURMESE, 1, 3, '')}`
+        : kind < 0.95
+          ? phrase(BURMESE, 2, 4, '')
+          : phrase(ZAWGYI, 2, 3, '');
   const desc = `${phrase(ENGLISH, 8, 30).toLowerCase()}. ${next() < 0.5 ? phrase(BURMESE, 4, 14, ' ') : ''}`.trim();
   const map = next() < 0.7 ? `No. ${between(1, 99)}, ${pick(PLACES)}` : `${phrase(BURMESE, 2, 4, ' ')} ${pick(PLACES)}`;
   const contact = `09 ${between(400, 499)} ${between(100, 999)} ${between(100, 999)}`;
@@ -96,7 +160,12 @@ try {
     let hits = 0;
     for (const list of lists) {
       for (const item of list) {
-        if ((item.itemname ?? '').toLowerCase().includes(q) || (item.desc ?? '').toLowerCase().includes(q) || (item.map ?? '').toLowerCase().includes(q)) hits++;
+        if (
+          (item.itemname ?? '').toLowerCase().includes(q) ||
+          (item.desc ?? '').toLowerCase().includes(q) ||
+          (item.map ?? '').toLowerCase().includes(q)
+        )
+          hits++;
       }
     }
     return hits;
@@ -125,9 +194,13 @@ try {
   }
 
   const p95 = quantile(ours, 0.95);
-  console.log(`${ENTRIES} entries in ${LISTS} lists (English, Burmese, some typed in Zawgyi); ${QUERIES} keystroke queries x ${ROUNDS} rounds (${found} hits in all)`);
+  console.log(
+    `${ENTRIES} entries in ${LISTS} lists (English, Burmese, some typed in Zawgyi); ${QUERIES} keystroke queries x ${ROUNDS} rounds (${found} hits in all)`,
+  );
   console.log(`first query, folding every record once: ${ms(firstMs)}`);
-  console.log(`search keystroke: median ${ms(quantile(ours, 0.5))}, p95 ${ms(p95)}; bare scan: median ${ms(quantile(baseline, 0.5))}, p95 ${ms(quantile(baseline, 0.95))}`);
+  console.log(
+    `search keystroke: median ${ms(quantile(ours, 0.5))}, p95 ${ms(p95)}; bare scan: median ${ms(quantile(baseline, 0.5))}, p95 ${ms(quantile(baseline, 0.95))}`,
+  );
   printFigure({
     name: `search keystroke over ${ENTRIES} entries`,
     value: `p95 ${ms(p95)} (bare scan ${ms(quantile(baseline, 0.95))})`,

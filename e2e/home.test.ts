@@ -20,7 +20,14 @@ test('home: banner first, cards in database order with their pictures, live upda
   const titles = await page.locator('.home-card__name').allTextContents();
   expect(titles).toEqual([...CARDS.map((c) => `${c} card`), EXTRA_CARD]);
   // The first cards' pictures arrive (later ones load lazily on scroll).
-  await expect.poll(() => page.locator('.home-card img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await expect
+    .poll(() =>
+      page
+        .locator('.home-card img')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    )
+    .toBe(true);
 
   const requests = await adRequests(page);
   const firstListenAt = await page.evaluate(() => (window as unknown as { __firstListenAt?: number }).__firstListenAt);
@@ -28,7 +35,9 @@ test('home: banner first, cards in database order with their pictures, live upda
   expect(firstListenAt).toBeDefined();
   expect(requests[0].at).toBeLessThanOrEqual(firstListenAt!);
   await expect(page.getByTestId('ad-banner-preview')).toBeVisible();
-  await expect.poll(() => console.filter((l) => l.startsWith('Banner ad event: '))).toEqual(['Banner ad event: loaded', 'Banner ad event: impression']);
+  await expect
+    .poll(() => console.filter((l) => l.startsWith('Banner ad event: ')))
+    .toEqual(['Banner ad event: loaded', 'Banner ad event: impression']);
 
   await dbSet('kestap/c01/name', 'Shops and markets');
   await expect(page.locator('.home-card__name').nth(1)).toHaveText('Shops and markets');
@@ -61,7 +70,15 @@ test('tiles and cards open the right lists; every tap asks the one interstitial 
     expect(await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
   }
   await expect(page.locator('.drawer__tile')).toHaveText([
-    'Pagoda', 'Store and Shopping', 'Restaurant', 'Hotel', 'Transportation', 'Educational', 'Station and organization', 'Health and Medical', 'Other',
+    'Pagoda',
+    'Store and Shopping',
+    'Restaurant',
+    'Hotel',
+    'Transportation',
+    'Educational',
+    'Station and organization',
+    'Health and Medical',
+    'Other',
   ]);
   await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.close(false));
 
@@ -185,7 +202,9 @@ test('detail page dials; back pops pushed pages, an edge swipe on them opens no 
   // A slide with a refused address changes nothing and says why on the console.
   await page.goBack();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
-  await topPage(page).locator('.swiper-slide-next').click({ position: { x: 10, y: 40 } });
+  await topPage(page)
+    .locator('.swiper-slide-next')
+    .click({ position: { x: 10, y: 40 } });
   await expect.poll(() => console.some((l) => l.includes('Could not launch javascript:alert(1)'))).toBe(true);
   await page.goBack();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);

@@ -38,7 +38,8 @@ const FIXED_COLOUR_VIOLATIONS: { rule: string; selector: RegExp; reason: string 
   {
     rule: 'color-contrast',
     selector: /^\.reader__(desc|location) .*> a$/,
-    reason: '"...read more" / "read less" links: the theme accent (light blue 500), fixed by the design, on white 2.6:1 and on the location band 2.4:1',
+    reason:
+      '"...read more" / "read less" links: the theme accent (light blue 500), fixed by the design, on white 2.6:1 and on the location band 2.4:1',
   },
 ];
 
@@ -67,7 +68,14 @@ async function openDrawer(page: Page): Promise<void> {
   await expect.poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
   // The drawer's slide-in is over.
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-  await expect.poll(() => page.locator('.drawer__tile').first().evaluate((tile) => tile.getBoundingClientRect().left)).toBeGreaterThanOrEqual(0);
+  await expect
+    .poll(() =>
+      page
+        .locator('.drawer__tile')
+        .first()
+        .evaluate((tile) => tile.getBoundingClientRect().left),
+    )
+    .toBeGreaterThanOrEqual(0);
 }
 
 /** Scrolls the top page's content to its end and waits until it is there. */

@@ -137,7 +137,9 @@ try {
 }
 
 const locations = tree !== null && typeof tree === 'object' ? childEntries(tree).length : 0;
-console.log(`db:import: ${file} is now the whole tree of http://${host} (${locations} top-level locations, ${requests} ${requests === 1 ? 'request' : 'requests'})`);
+console.log(
+  `db:import: ${file} is now the whole tree of http://${host} (${locations} top-level locations, ${requests} ${requests === 1 ? 'request' : 'requests'})`,
+);
 
 // What the app will make of it, counted as check-data counts; the list is one command away.
 const { findings, dropped } = checkExport(tree, { allowRelative: true });

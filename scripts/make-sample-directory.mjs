@@ -43,10 +43,8 @@ const ICONS = {
     `<rect x="10" y="20" width="100" height="78" rx="12"/><g fill="${c}"><path d="M20 32h36v28H20zM64 32h36v28H64z"/><circle cx="32" cy="98" r="12"/><circle cx="88" cy="98" r="12"/></g><circle cx="32" cy="98" r="5"/><circle cx="88" cy="98" r="5"/>`,
   Team: () =>
     `<circle cx="60" cy="34" r="16"/><path d="M28 104c0-26 14-44 32-44s32 18 32 44z"/><circle cx="22" cy="50" r="11" opacity=".8"/><path d="M0 108c0-18 10-32 22-32s22 14 22 32z" opacity=".8"/><circle cx="98" cy="50" r="11" opacity=".8"/><path d="M76 108c0-18 10-32 22-32s22 14 22 32z" opacity=".8"/>`,
-  Health: (c) =>
-    `<circle cx="60" cy="60" r="54"/><path d="M48 24h24v24h24v24H72v24H48V72H24V48h24z" fill="${c}"/>`,
-  Other: (c) =>
-    `<path d="M60 4l15 34 37 4-28 25 8 37-32-19-32 19 8-37L8 42l37-4z"/><circle cx="60" cy="62" r="12" fill="${c}"/>`,
+  Health: (c) => `<circle cx="60" cy="60" r="54"/><path d="M48 24h24v24h24v24H72v24H48V72H24V48h24z" fill="${c}"/>`,
+  Other: (c) => `<path d="M60 4l15 34 37 4-28 25 8 37-32-19-32 19 8-37L8 42l37-4z"/><circle cx="60" cy="62" r="12" fill="${c}"/>`,
   Go: (c) =>
     `<circle cx="88" cy="30" r="16"/><path d="M0 112l40-64 22 32 16-20 42 52z"/><path d="M40 48l10 16-10-4-10 6z" fill="${c}" opacity=".5"/>`,
   SlidePhoto: (c) =>
@@ -75,7 +73,13 @@ function wrap(label, width) {
 function shade(hex, amount) {
   const target = amount > 0 ? 255 : 0;
   const parts = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-  return `#${parts.map((v) => Math.round(v + (target - v) * Math.abs(amount)).toString(16).padStart(2, '0')).join('')}`;
+  return `#${parts
+    .map((v) =>
+      Math.round(v + (target - v) * Math.abs(amount))
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
 }
 
 /**
@@ -218,7 +222,12 @@ const ENTRIES = {
       'Behind the main market',
     ],
     ['Sweet Corner Bakery', 'Birthday cakes, bread and butter buns. Cake orders by phone.', '09 440 118 267', 'No. 2, School Road'],
-    ['Pan Thar Juice & Falooda', 'Fresh juice, falooda and shaved ice. Cool spot on a hot afternoon.', '09 440 118 278', 'Bogyoke Road, beside the cinema'],
+    [
+      'Pan Thar Juice & Falooda',
+      'Fresh juice, falooda and shaved ice. Cool spot on a hot afternoon.',
+      '09 440 118 278',
+      'Bogyoke Road, beside the cinema',
+    ],
     [
       'Riverside Fish Curry',
       'River fish cooked the village way, with lots of turmeric and fresh chilli. Open-air bamboo huts over the water. Lunch only.',
@@ -226,7 +235,12 @@ const ENTRIES = {
       'Ferry Road, 500 m past the bridge',
     ],
     ['Lucky Biryani', 'Chicken and mutton biryani, served with lime and mint chutney.', '09 440 118 290', 'No. 41, Market Road'],
-    ['Night Market Stalls', 'A dozen stalls every evening: noodles, pancakes, grilled corn and sugar-cane juice.', '09 440 118 301', 'River Road, from the bridge to the ferry steps'],
+    [
+      'Night Market Stalls',
+      'A dozen stalls every evening: noodles, pancakes, grilled corn and sugar-cane juice.',
+      '09 440 118 301',
+      'River Road, from the bridge to the ferry steps',
+    ],
     [
       'Hill View Coffee',
       'Hill-grown coffee roasted in the shop, with cakes and a terrace looking over the valley. Quiet in the morning, full of students after school. ကော်ဖီနှင့် ကိတ်မုန့် ရရှိနိုင်ပါသည်။',
@@ -278,8 +292,18 @@ const ENTRIES = {
     ['Station Inn', 'Budget rooms next to the highway buses. Check-in at any hour.', '09 430 777 054', 'Highway Bus Station, upstairs'],
   ],
   Other: [
-    ['Zorvel Post Office', 'Letters, parcels and money orders. Monday to Friday, 9:30 am to 4:30 pm.', '09 480 345 001', 'Yone Gyi Road (office row)'],
-    ['Zorvel Township Bank', 'Savings accounts, money transfer and a cash machine that works around the clock.', '09 480 345 012', 'No. 1, Bogyoke Road'],
+    [
+      'Zorvel Post Office',
+      'Letters, parcels and money orders. Monday to Friday, 9:30 am to 4:30 pm.',
+      '09 480 345 001',
+      'Yone Gyi Road (office row)',
+    ],
+    [
+      'Zorvel Township Bank',
+      'Savings accounts, money transfer and a cash machine that works around the clock.',
+      '09 480 345 012',
+      'No. 1, Bogyoke Road',
+    ],
     [
       'Ko Zaw Phone Repair',
       'Broken screens, batteries and charging ports fixed the same day. Second-hand phones with a one-month guarantee. If it is not fixable, there is no charge for looking at it.',
@@ -287,7 +311,12 @@ const ENTRIES = {
       'Golden Rain lane, near Station Road',
     ],
     ['Township Police Station', 'Emergency: call any time.', '09 480 345 199', 'Yone Gyi Road, north end'],
-    ['Nyein Chan Petrol Station', 'Petrol, diesel and air for tyres. Open 6 am to 10 pm.', '09 480 345 045', 'Highway junction, beside the bus station'],
+    [
+      'Nyein Chan Petrol Station',
+      'Petrol, diesel and air for tyres. Open 6 am to 10 pm.',
+      '09 480 345 045',
+      'Highway junction, beside the bus station',
+    ],
   ],
   Health: [
     [
@@ -325,7 +354,12 @@ const ENTRIES = {
       '09 490 020 111',
       'No. 11, Station Road, second floor',
     ],
-    ['Zorvel Computer Training', 'Typing, office programs and basic repair. Certificates after each course.', '09 490 020 122', 'Bogyoke Road, above the bank'],
+    [
+      'Zorvel Computer Training',
+      'Typing, office programs and basic repair. Certificates after each course.',
+      '09 490 020 122',
+      'Bogyoke Road, above the bank',
+    ],
     [
       'Aung Mingalar Monastic School',
       'Free primary classes taught by monks and volunteer teachers for children from the hill villages. Donations of books and uniforms welcome.',

@@ -37,7 +37,11 @@ try {
 
   await top().locator('.grid__tap').first().click();
   await shot('detail');
-  await top().getByRole('button', { name: 'read more' }).first().click().catch(() => {});
+  await top()
+    .getByRole('button', { name: 'read more' })
+    .first()
+    .click()
+    .catch(() => {});
   await shot('detail-expanded');
 
   await page.goto(app.url);

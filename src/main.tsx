@@ -9,15 +9,7 @@ import { TEXTS } from './constants/texts';
 /** Builds the application shell; it has no fields and never rebuilds. */
 export class _MyAppState {
   build(): ReactElement {
-    return (
-      <AppShell
-        title={TEXTS.appTitle}
-        color={COLORS.application}
-        locale={TEXTS.locale}
-        debugRibbon
-        home={<HomePage />}
-      />
-    );
+    return <AppShell title={TEXTS.appTitle} color={COLORS.application} locale={TEXTS.locale} debugRibbon home={<HomePage />} />;
   }
 }
 

@@ -72,8 +72,7 @@ export function syncProblems(root = ROOT) {
   const settings = readFileSync(join(android, 'capacitor.settings.gradle'), 'utf8');
   for (const plugin of androidPlugins(root)) {
     if (!registered.includes(plugin)) problems.push(`${plugin} is missing from capacitor.plugins.json`);
-    if (!settings.includes(`node_modules/${plugin}/android'`))
-      problems.push(`${plugin} is missing from capacitor.settings.gradle`);
+    if (!settings.includes(`node_modules/${plugin}/android'`)) problems.push(`${plugin} is missing from capacitor.settings.gradle`);
   }
   return problems;
 }

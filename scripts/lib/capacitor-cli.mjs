@@ -52,8 +52,7 @@ function forShell(args) {
  */
 function nodeForCli(env = process.env) {
   const cli = readCli();
-  if (meetsMinimum(process.versions.node, cli.nodeRange) !== false)
-    return { command: process.execPath, prefix: [], shell: false };
+  if (meetsMinimum(process.versions.node, cli.nodeRange) !== false) return { command: process.execPath, prefix: [], shell: false };
 
   const version = setting(env, 'cliNodeVersion');
   console.log(

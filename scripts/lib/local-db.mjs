@@ -20,7 +20,6 @@ export { DEFAULT_ADDRESS, DEFAULT_PORT };
 const requireCommonJs = createRequire(import.meta.url);
 const FirebaseServer = /** @type {new (options: object, name: string, data: unknown) => Server} */ (requireCommonJs('firebase-server'));
 
-
 /**
  * Reads and parses a JSON file, with the file named in any error.
  * @param {string} file

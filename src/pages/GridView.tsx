@@ -54,10 +54,9 @@ export class _GridviewState {
     const entry = this.props.itemslist[index];
     const here = parseAddress(location.pathname);
     const address = here?.kind === 'category' ? entryAddress(here.category, entry.key) : undefined;
-    void this.navigator.push(
-      () => <ReaderA img={entry.iurl} name={entry.itemname} desc={entry.desc} contact={entry.contact} map={entry.map} />,
-      { address },
-    );
+    void this.navigator.push(() => <ReaderA img={entry.iurl} name={entry.itemname} desc={entry.desc} contact={entry.contact} map={entry.map} />, {
+      address,
+    });
   }
 
   build(): ReactElement {
@@ -96,7 +95,12 @@ export class _GridviewState {
                 // Read when the cell is made; kept from then on.
                 const entry = this.props.itemslist[index];
                 return (
-                  <button type="button" className="grid__tap" aria-label={entry.itemname || `Entry ${index + 1}`} onClick={() => this.openEntry(index)}>
+                  <button
+                    type="button"
+                    className="grid__tap"
+                    aria-label={entry.itemname || `Entry ${index + 1}`}
+                    onClick={() => this.openEntry(index)}
+                  >
                     <NetworkImage
                       className="grid__picture"
                       src={entry.iurl}

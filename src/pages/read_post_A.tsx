@@ -13,15 +13,7 @@ import { displayText, mostlyBurmese } from '../platform/burmese';
 import { COPYRIGHT_NOTICE, TEL_PREFIX } from '../constants/texts';
 import { ShareButton, preloadShare } from './read_post_A/ShareButton';
 import { entryPublicAddress } from './links/public';
-import {
-  ReadMoreText,
-  TRIM_CHAR_COUNT,
-  TRIM_COLLAPSED_TEXT,
-  TRIM_EXPANDED_TEXT,
-  TRIM_LINE_COUNT,
-  TrimMode,
-  type TextStyle,
-} from './readmore_';
+import { ReadMoreText, TRIM_CHAR_COUNT, TRIM_COLLAPSED_TEXT, TRIM_EXPANDED_TEXT, TRIM_LINE_COUNT, TrimMode, type TextStyle } from './readmore_';
 import './read_post_A.css';
 
 /** The entry pictures' usual shape (width to height), held until the picture is in; another shape moves the text once. */
@@ -100,9 +92,7 @@ export class _ReaderAState {
                 <Icon name="phone" />
               </IonButton>
             </div>
-            <div className="reader__desc">
-              {expandable(desc, { color: 'black' })}
-            </div>
+            <div className="reader__desc">{expandable(desc, { color: 'black' })}</div>
             <div className="reader__gap" />
             {/* The band takes taps and does nothing with them: the location is text, not a place to open. */}
             <div className="reader__location" onClick={() => {}}>

@@ -92,9 +92,7 @@ export class ReadMoreTextState extends State {
       locale: props.locale,
       linkColor,
       linkRun: {
-        text: this._collapsed
-          ? (props.trimCollapsedText ?? TRIM_COLLAPSED_TEXT)
-          : (props.trimExpandedText ?? TRIM_EXPANDED_TEXT),
+        text: this._collapsed ? (props.trimCollapsedText ?? TRIM_COLLAPSED_TEXT) : (props.trimExpandedText ?? TRIM_EXPANDED_TEXT),
         style: { ...textCss, color: linkColor },
       },
       onTapLink: () => this._onTapLink(),
@@ -102,12 +100,7 @@ export class ReadMoreTextState extends State {
     return <WidthLayout builder={(context, constraints) => this._layout(props, rendering, context, constraints)} />;
   }
 
-  private _layout(
-    props: ReadMoreTextProps,
-    rendering: Rendering,
-    context: LayoutContext,
-    constraints: WidthConstraints,
-  ): ReactNode {
+  private _layout(props: ReadMoreTextProps, rendering: Rendering, context: LayoutContext, constraints: WidthConstraints): ReactNode {
     const data = props.data;
     const trimLineCount = props.trimLineCount ?? TRIM_LINE_COUNT;
     const maxWidth = constraints.maxWidth;
@@ -179,10 +172,7 @@ export class ReadMoreTextState extends State {
       onTapLink();
     };
     return (
-      <p
-        dir={rendering.textDirection}
-        style={{ ...rendering.textCss, ...paragraphCss(rendering.textAlign), display: 'block', overflow: 'clip' }}
-      >
+      <p dir={rendering.textDirection} style={{ ...rendering.textCss, ...paragraphCss(rendering.textAlign), display: 'block', overflow: 'clip' }}>
         {textWithBreaks(displayText)}
         {showLink && (
           <a role="button" tabIndex={0} style={{ color: rendering.linkColor, cursor: 'pointer' }} onClick={onTapLink} onKeyDown={onKeyDown}>

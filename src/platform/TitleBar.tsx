@@ -19,9 +19,7 @@ export function TitleBar({ title, back = false, start, end }: TitleBarProps) {
   return (
     <IonHeader className="ion-no-border title-bar">
       <IonToolbar color="primary">
-        <IonButtons slot="start">
-          {back ? <BackButton /> : start}
-        </IonButtons>
+        <IonButtons slot="start">{back ? <BackButton /> : start}</IonButtons>
         <IonTitle className="title-bar__title">
           <BurmeseText text={title} />
         </IonTitle>

@@ -40,8 +40,7 @@ export interface EventStream {
 
 /** Where the default instance connects, fixed at build time. */
 export type DatabaseSettings =
-  | { kind: 'project'; options: FirebaseOptions }
-  | { kind: 'emulator'; options: FirebaseOptions; host: string; port: number };
+  { kind: 'project'; options: FirebaseOptions } | { kind: 'emulator'; options: FirebaseOptions; host: string; port: number };
 
 const EMULATOR_PROJECT_ID = 'demo-zorvel-directory';
 
@@ -176,7 +175,10 @@ export class DatabaseReference {
    */
   listenEarly(): void {
     if (earlyListens.has(this.path)) return;
-    earlyListens.set(this.path, onChildAdded(this.sdkRef, () => {}));
+    earlyListens.set(
+      this.path,
+      onChildAdded(this.sdkRef, () => {}),
+    );
   }
 
   /**

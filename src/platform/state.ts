@@ -5,9 +5,7 @@ import { useSyncExternalStore } from 'react';
 type Listener = () => void;
 
 const nextFrame: (run: () => void) => void =
-  typeof requestAnimationFrame === 'function'
-    ? (run) => requestAnimationFrame(() => run())
-    : (run) => setTimeout(run, 16);
+  typeof requestAnimationFrame === 'function' ? (run) => requestAnimationFrame(() => run()) : (run) => setTimeout(run, 16);
 
 export abstract class State {
   private readonly listeners = new Set<Listener>();

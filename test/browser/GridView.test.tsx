@@ -5,7 +5,8 @@ import type { Items } from '../../src/pages/fetch_data';
 import { captureRejections, item, renderInApp, topPage } from './support/app';
 
 const svg = (color: string) =>
-  'data:image/svg+xml,' + encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40" fill="${color}"/></svg>`);
+  'data:image/svg+xml,' +
+  encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40" fill="${color}"/></svg>`);
 
 const slides = (...links: string[]) => links.map((name, i) => item(`s${i}`, { iurl: svg('teal'), name }));
 
@@ -28,7 +29,10 @@ describe('Gridview', () => {
   });
 
   test('is built once: later entries do not show, a cell keeps its values, a tap reads the list at tap time', async () => {
-    const list = [item('h1', { name: 'Inn', iurl: svg('red'), desc: 'Old desc', contact: '09 1', map: 'Hill' }), item('h2', { name: 'Lodge', iurl: svg('blue') })];
+    const list = [
+      item('h1', { name: 'Inn', iurl: svg('red'), desc: 'Old desc', contact: '09 1', map: 'Hill' }),
+      item('h2', { name: 'Lodge', iurl: svg('blue') }),
+    ];
     openGrid(list);
     await expect.element(page.getByText('Lodge')).toBeVisible();
     const cells = document.querySelectorAll('.grid__cell');
@@ -125,7 +129,10 @@ describe('Gridview', () => {
   });
 
   test('dead pictures show error icons in their cells and slides', async () => {
-    openGrid([item('h1', { name: 'Inn', iurl: 'http://127.0.0.1:9/dead.png' }), item('h2', { name: 'No picture' })], [item('s0', { name: 'https://example.org', iurl: 'http://127.0.0.1:9/x.png' })]);
+    openGrid(
+      [item('h1', { name: 'Inn', iurl: 'http://127.0.0.1:9/dead.png' }), item('h2', { name: 'No picture' })],
+      [item('s0', { name: 'https://example.org', iurl: 'http://127.0.0.1:9/x.png' })],
+    );
     await expect.poll(() => document.querySelectorAll('.grid__cell [role="img"][aria-label="Picture unavailable"]').length).toBe(2);
     await expect.poll(() => document.querySelectorAll('.picture-strip [aria-label="Picture unavailable"]').length).toBeGreaterThan(0);
     expect(cellNames()).toEqual(['Inn', 'No picture']);

@@ -62,7 +62,12 @@ describe('NetworkImage', () => {
   test.each([
     ['alone: the requested size', undefined, {}, { width: 130, height: 110 }],
     ['in a strip 80 high: bounded by it', { width: 412, height: 80 }, {}, { width: 130, height: 80 }],
-    ['sized by a class: its parent\'s width, the class\'s height', { width: 200 }, { width: undefined, height: undefined, className: 'cell-picture' }, { width: 200, height: 100 }],
+    [
+      "sized by a class: its parent's width, the class's height",
+      { width: 200 },
+      { width: undefined, height: undefined, className: 'cell-picture' },
+      { width: 200, height: 100 },
+    ],
   ])('stretches the picture to its box, %s', async (_, parent, props, expected) => {
     await render(
       <div style={parent}>

@@ -2,13 +2,7 @@ import { Component, type CSSProperties, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
-import {
-  ReadMoreText,
-  TRIM_COLLAPSED_TEXT,
-  TRIM_EXPANDED_TEXT,
-  TrimMode,
-  type ReadMoreTextProps,
-} from '../../src/pages/readmore_';
+import { ReadMoreText, TRIM_COLLAPSED_TEXT, TRIM_EXPANDED_TEXT, TrimMode, type ReadMoreTextProps } from '../../src/pages/readmore_';
 import { COLORS, css } from '../../src/theme/palette';
 
 const LOREM =
@@ -130,9 +124,7 @@ describe('size line', () => {
     const parent = await mount({ data: LOREM });
     await frames();
     // 20px lines; the measuring layout keeps two of them.
-    expect(log).toHaveBeenCalledExactlyOnceWith(
-      expect.stringMatching(/^linkSize \d+\.\dx20\.0 textSize 320\.0x40\.0$/),
-    );
+    expect(log).toHaveBeenCalledExactlyOnceWith(expect.stringMatching(/^linkSize \d+\.\dx20\.0 textSize 320\.0x40\.0$/));
 
     parent.style.width = '200px';
     await expect.poll(() => lastSizes().text).toEqual({ width: 200, height: 40 });
@@ -166,11 +158,7 @@ describe('Line mode', () => {
     { width: 320, data: LOREM, back: 1 },
     // Letters outside the BMP: one character back is two code units.
     { width: 320, data: '\u{1D400}'.repeat(150), back: 2 },
-  ])('narrow link at $width px, $back code unit(s) a character: cut one character before the link room', async ({
-    width,
-    data,
-    back,
-  }) => {
+  ])('narrow link at $width px, $back code unit(s) a character: cut one character before the link room', async ({ width, data, back }) => {
     await mount({ data, trimMode: TrimMode.Line }, width);
     const { link, text } = lastSizes();
     expect(text.width).toBe(width);

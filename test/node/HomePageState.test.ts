@@ -43,7 +43,18 @@ describe('catalogue references', () => {
     expect(homePageClassValues.go).toBe(homePageClassValues.go);
     expect(homePageClassValues.dir.path).toBe('kestap');
     expect(CATALOGUE.map((c) => homePageClassValues[c.ref].path)).toEqual([
-      'Pagoda', 'SlidePhoto', 'Store', 'Food', 'Team', 'Hotel', 'Other', 'Health', 'Education', 'Bus', 'kestap', 'Go',
+      'Pagoda',
+      'SlidePhoto',
+      'Store',
+      'Food',
+      'Team',
+      'Hotel',
+      'Other',
+      'Health',
+      'Education',
+      'Bus',
+      'kestap',
+      'Go',
     ]);
   });
 });

@@ -5,13 +5,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { capacitorConfig } from '../../capacitor.config';
 import { PLACEHOLDER_SITE_HOST, SETTINGS } from '../../src/settings.mjs';
 import { meetsMinimum } from '../../scripts/lib/capacitor-cli.mjs';
-import {
-  androidPlugins,
-  EMULATOR_HOST_DATABASE,
-  gradleSettings,
-  syncEnvironment,
-  syncProblems,
-} from '../../scripts/lib/android-project.mjs';
+import { androidPlugins, EMULATOR_HOST_DATABASE, gradleSettings, syncEnvironment, syncProblems } from '../../scripts/lib/android-project.mjs';
 import { listenForBackButton } from '../../src/platform/backButton';
 
 const native = vi.hoisted(() => ({
@@ -169,11 +163,7 @@ describe('sync script', () => {
   test.each([
     ['complete', () => {}, []],
     ['stale copy', () => put('android/app/src/main/assets/public/index.html', '<p>old</p>'), [/not copied/]],
-    [
-      'plugin not registered',
-      () => put('android/app/src/main/assets/capacitor.plugins.json', '[]'),
-      [/@x\/plugin.*plugins\.json/],
-    ],
+    ['plugin not registered', () => put('android/app/src/main/assets/capacitor.plugins.json', '[]'), [/@x\/plugin.*plugins\.json/]],
     ['plugin not in Gradle', () => put('android/capacitor.settings.gradle', ''), [/@x\/plugin.*settings\.gradle/]],
   ])('result check: %s', (_, spoil, expected: RegExp[]) => {
     synced();

@@ -45,8 +45,10 @@ describe('production build settings', () => {
     const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
     const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1].replaceAll('&#39;', "'");
     expect(policy).toContain("script-src 'self';");
-    expect(policy).toContain("connect-src 'self' https://my-town-default-rtdb.firebaseio.com wss://my-town-default-rtdb.firebaseio.com https://*.firebaseio.com wss://*.firebaseio.com;");
-    expect(policy).toContain('img-src \'self\' https:');
+    expect(policy).toContain(
+      "connect-src 'self' https://my-town-default-rtdb.firebaseio.com wss://my-town-default-rtdb.firebaseio.com https://*.firebaseio.com wss://*.firebaseio.com;",
+    );
+    expect(policy).toContain("img-src 'self' https:");
     expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);
     // Every script is a file of our own: nothing inline.
     const scripts = [...html.matchAll(/<script\b[^>]*>/g)].map((m) => m[0]);

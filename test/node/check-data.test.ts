@@ -181,7 +181,9 @@ describe('check-data', { timeout: CHILD_TIMEOUT }, () => {
         'kestap/c03/desc: a number, not a text — the app drops this card, and the cards after it move up one place',
         'kestap: 9 cards, not 10 — no card opens Go; Go has no drawer tile, so cannot be opened at all',
       ],
-      notes: cardNotes(['c00', 'c01', 'c02', 'c04', 'c05', 'c06', 'c07', 'c08', 'c09'].map((key) => `kestap/${key} "${CARD_LOCATIONS[Number(key.slice(1))]} card"`)),
+      notes: cardNotes(
+        ['c00', 'c01', 'c02', 'c04', 'c05', 'c06', 'c07', 'c08', 'c09'].map((key) => `kestap/${key} "${CARD_LOCATIONS[Number(key.slice(1))]} card"`),
+      ),
     },
     {
       name: 'missing and blank names and pictures',
@@ -317,7 +319,13 @@ describe('check-data', { timeout: CHILD_TIMEOUT }, () => {
     {
       name: 'a tree that is not a map of locations',
       tree: '"just a text"',
-      findings: ['/: a text, not a map of locations — the app finds none of its locations', ...LOCATIONS.map((location) => `${location}: missing from the export — ${location === CARDS ? 'the home screen shows no cards' : location === SLIDES ? 'category pages show no slides' : 'the category shows no entries'}`)],
+      findings: [
+        '/: a text, not a map of locations — the app finds none of its locations',
+        ...LOCATIONS.map(
+          (location) =>
+            `${location}: missing from the export — ${location === CARDS ? 'the home screen shows no cards' : location === SLIDES ? 'category pages show no slides' : 'the category shows no entries'}`,
+        ),
+      ],
     },
   ];
 
@@ -468,7 +476,10 @@ test('check-data predicts what the app receives: drops and card order', { timeou
 
   const appDrops: string[] = [];
   const appCards: string[] = [];
-  for (const [location, count] of [['Pagoda', 8], ['kestap', 12]] as const) {
+  for (const [location, count] of [
+    ['Pagoda', 8],
+    ['kestap', 12],
+  ] as const) {
     for (const snapshot of await childSnapshots(location, count)) {
       try {
         Items.fromSnapshot(snapshot);

@@ -17,7 +17,12 @@ const fields = (key: string, value: typeof full) => ({
 const cases: { name: string; key: string; value: unknown; expected: Partial<Items> | RegExp }[] = [
   { name: 'all five texts, kept as they are', key: 'a-all', value: full, expected: fields('a-all', full) },
   { name: 'only a name: the other four absent', key: 'b-only-name', value: { name: 'Only' }, expected: { key: 'b-only-name', itemname: 'Only' } },
-  { name: 'a number as contact: no record', key: 'c-number-contact', value: { name: 'N', contact: 9123 }, expected: /"c-number-contact".*"contact" is a number/ },
+  {
+    name: 'a number as contact: no record',
+    key: 'c-number-contact',
+    value: { name: 'N', contact: 9123 },
+    expected: /"c-number-contact".*"contact" is a number/,
+  },
   { name: 'extra keys are ignored', key: 'd-extra', value: { ...full, rating: 5, nested: { a: 1 } }, expected: fields('d-extra', full) },
   { name: 'a text, not a map', key: 'e-text', value: 'just a text', expected: /"e-text".*not a map.*"iurl"/ },
   { name: 'a list, not a map', key: 'f-list', value: ['x', 'y'], expected: /"f-list".*a list, not a map/ },

@@ -26,7 +26,10 @@ const food: SearchSource = {
 const education: SearchSource = {
   label: 'Educational',
   location: 'Education',
-  list: [item('e1', { name: 'Township School', desc: 'Grade 1 to 10', contact: '09421555', map: UNICODE_SCHOOL }), item('e2', { name: ZAWGYI_SCHOOL })],
+  list: [
+    item('e1', { name: 'Township School', desc: 'Grade 1 to 10', contact: '09421555', map: UNICODE_SCHOOL }),
+    item('e2', { name: ZAWGYI_SCHOOL }),
+  ],
 };
 const sources = [food, education];
 

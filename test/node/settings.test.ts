@@ -88,7 +88,12 @@ describe('the database a build talks to', () => {
     [
       'a project',
       { VITE_FIREBASE_DATABASE_URL: url, VITE_DATABASE_EMULATOR_HOST: '127.0.0.1:9100' },
-      [`https://my-town-default-rtdb.firebaseio.com`, 'wss://my-town-default-rtdb.firebaseio.com', 'https://*.firebaseio.com', 'wss://*.firebaseio.com'],
+      [
+        `https://my-town-default-rtdb.firebaseio.com`,
+        'wss://my-town-default-rtdb.firebaseio.com',
+        'https://*.firebaseio.com',
+        'wss://*.firebaseio.com',
+      ],
     ],
   ])('the page may connect to: %s', (_, env: Env, origins) => {
     expect(databaseOrigins(env)).toEqual(origins);

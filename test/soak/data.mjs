@@ -15,7 +15,13 @@ export const CARD_LOCATIONS = ['Pagoda', 'Store', 'Food', 'Hotel', 'Education', 
  * @param {string} picture
  * @returns {Child}
  */
-export const entry = (name, picture) => ({ name, iurl: `/sample/${picture}.svg`, desc: `About ${name}.`, contact: '09 123 456', map: `${name} street` });
+export const entry = (name, picture) => ({
+  name,
+  iurl: `/sample/${picture}.svg`,
+  desc: `About ${name}.`,
+  contact: '09 123 456',
+  map: `${name} street`,
+});
 
 /**
  * Three entries per category, ten cards and one more, three slides.

@@ -142,7 +142,10 @@ export function checkExport(json, { allowRelative = false } = {}) {
       if (text === undefined || (location === SLIDES && field === 'name')) continue;
       const probability = zawgyiProbability(text);
       if (probability !== null) {
-        finding([...path, field], `${quote(text)} is likely typed in Zawgyi (probability ${probability.toFixed(2)}) — the app shows and searches it converted to Unicode; store it in Unicode`);
+        finding(
+          [...path, field],
+          `${quote(text)} is likely typed in Zawgyi (probability ${probability.toFixed(2)}) — the app shows and searches it converted to Unicode; store it in Unicode`,
+        );
       }
     }
     const { iurl, name } = texts;
@@ -224,6 +227,8 @@ export function checkExport(json, { allowRelative = false } = {}) {
   }
 
   const findings = lines.filter((line) => line.finding).length;
-  note(`${children} children in ${present} of ${LOCATIONS.length} locations checked: ${findings === 0 ? 'no findings' : findings === 1 ? '1 finding' : `${findings} findings`}`);
+  note(
+    `${children} children in ${present} of ${LOCATIONS.length} locations checked: ${findings === 0 ? 'no findings' : findings === 1 ? '1 finding' : `${findings} findings`}`,
+  );
   return { lines, findings, dropped };
 }

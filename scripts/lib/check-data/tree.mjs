@@ -155,7 +155,10 @@ export function invalidParts(json) {
       }
       children += 1;
       if (key === '' || INVALID_KEY_CHARACTER.test(key) || hasControlCharacter(key)) {
-        problems.push({ path: childPath, problem: 'not a valid database key (no ".", "#", "$", "/", "[", "]" or control characters, and not empty)' });
+        problems.push({
+          path: childPath,
+          problem: 'not a valid database key (no ".", "#", "$", "/", "[", "]" or control characters, and not empty)',
+        });
         continue;
       }
       if (childPath.length > MAX_DEPTH) {

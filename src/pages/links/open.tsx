@@ -44,9 +44,7 @@ export async function openRoute(route: Route, home: _HomePageState, navigator: N
   const entry = itemslist.find((e) => e.key === route.key);
   const address = entryAddress(category, route.key);
   await navigator.push(
-    entry
-      ? () => <ReaderA img={entry.iurl} name={entry.itemname} desc={entry.desc} contact={entry.contact} map={entry.map} />
-      : () => <NotListed />,
+    entry ? () => <ReaderA img={entry.iurl} name={entry.itemname} desc={entry.desc} contact={entry.contact} map={entry.map} /> : () => <NotListed />,
     { address, animated: false },
   );
 }

@@ -146,8 +146,7 @@ export class TextMeasurer {
     }
     const boundaries = this.graphemeBoundaries();
     const first = lineIndex === 0 ? 0 : this.firstSegmentBelow(this.lines[lineIndex - 1].split);
-    const end =
-      lineIndex + 1 < this.lines.length ? this.firstSegmentBelow(this.lines[lineIndex].split) : boundaries.length - 1;
+    const end = lineIndex + 1 < this.lines.length ? this.firstSegmentBelow(this.lines[lineIndex].split) : boundaries.length - 1;
     return this.nearestOnLine(first, end, offset.x);
   }
 
@@ -268,9 +267,7 @@ export class TextMeasurer {
       if (box === null) continue;
       const start = boundaries[first + k];
       const after = boundaries[first + k + 1];
-      const [leftOffset, rightOffset] = isLeftToRight(box, boxes[k - 1], boxes[k + 1], paragraphLtr)
-        ? [start, after]
-        : [after, start];
+      const [leftOffset, rightOffset] = isLeftToRight(box, boxes[k - 1], boxes[k + 1], paragraphLtr) ? [start, after] : [after, start];
       if (x >= box.left && x <= box.right) {
         return x < (box.left + box.right) / 2 ? leftOffset : rightOffset;
       }

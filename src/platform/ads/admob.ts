@@ -81,9 +81,7 @@ function addListener(eventName: string, handler: () => void): Promise<PluginList
 }
 
 function subscribe(events: Readonly<Record<string, AdEvent | null>>, listener: AdListener): Promise<boolean> {
-  const handles = Object.entries(events).flatMap(([name, event]) =>
-    event ? [addListener(name, () => notify(listener, event))] : [],
-  );
+  const handles = Object.entries(events).flatMap(([name, event]) => (event ? [addListener(name, () => notify(listener, event))] : []));
   return Promise.all(handles).then(
     () => true,
     () => false,

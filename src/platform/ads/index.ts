@@ -18,7 +18,6 @@ let client: AdsClient | undefined;
 
 /** The one client of the run, chosen on first use. */
 export function adsClient(): AdsClient {
-  client ??=
-    resolveClient(settings.client, Capacitor.isNativePlatform()) === 'admob' ? createAdMobClient() : createPreviewClient();
+  client ??= resolveClient(settings.client, Capacitor.isNativePlatform()) === 'admob' ? createAdMobClient() : createPreviewClient();
   return client;
 }

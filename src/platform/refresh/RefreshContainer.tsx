@@ -43,7 +43,17 @@ function useControllerState(controller: RefreshController) {
   );
 }
 
-export function RefreshContainer({ controller, enablePullDown, enablePullUp, header, footer, onRefresh, onLoading, className, children }: RefreshContainerProps) {
+export function RefreshContainer({
+  controller,
+  enablePullDown,
+  enablePullUp,
+  header,
+  footer,
+  onRefresh,
+  onLoading,
+  className,
+  children,
+}: RefreshContainerProps) {
   const refresher = useRef<HTMLIonRefresherElement>(null);
   const [pull, setPull] = useState(0);
   useControllerState(controller);

@@ -59,8 +59,7 @@ export default {
     // Every well-formed child in its place, exactly as written.
     const base = { kestap: expected.kestap.length, Food: expected.Food.length };
     /** @param {'kestap' | 'Food'} location @param {readonly (string | null)[]} actual @param {boolean} valid */
-    const inPlace = (location, actual, valid) =>
-      shown[location].filter((s, i) => s.valid === valid && actual[base[location] + i] === s.name).length;
+    const inPlace = (location, actual, valid) => shown[location].filter((s, i) => s.valid === valid && actual[base[location] + i] === s.name).length;
     const validShown = inPlace('kestap', cards, true) + inPlace('Food', grid, true);
     const hostileShown = inPlace('kestap', cards, false) + inPlace('Food', grid, false);
     const hostileExpected = shown.kestap.filter((s) => !s.valid).length + shown.Food.filter((s) => !s.valid).length;

@@ -60,7 +60,9 @@ export default {
 
     /** @param {import('playwright').Page} page */
     const shownAt = async (page) => {
-      await page.waitForFunction(() => /** @type {Window & { __changedAt?: number }} */ (window).__changedAt !== undefined, null, { timeout: 20_000 }).catch(() => {});
+      await page
+        .waitForFunction(() => /** @type {Window & { __changedAt?: number }} */ (window).__changedAt !== undefined, null, { timeout: 20_000 })
+        .catch(() => {});
       const at = await page.evaluate(() => /** @type {Window & { __changedAt?: number }} */ (window).__changedAt);
       return at === undefined ? Infinity : at - readyAt;
     };
@@ -82,7 +84,8 @@ export default {
     const readerCards = await cardNames(reader.page);
     const readerHome = (await navigationDepth(reader.page)) === 0;
     const errors = home.errors.length + reader.errors.length;
-    const holds = delays.every((d) => d <= WITHIN_MS) && same(homeCards, expected) && same(readerCards, expected) && readerKept && readerHome && errors === 0;
+    const holds =
+      delays.every((d) => d <= WITHIN_MS) && same(homeCards, expected) && same(readerCards, expected) && readerKept && readerHome && errors === 0;
     const ms = (/** @type {number} */ d) => (Number.isFinite(d) ? `${d} ms` : 'never');
     return {
       holds,
