@@ -19,6 +19,7 @@ import { fork } from 'node:child_process';
 import { clearTimeout } from 'node:timers';
 import { fileURLToPath } from 'node:url';
 import { asciiJson, readJson, startLocalDatabase } from '../scripts/lib/local-db.mjs';
+import { SETTINGS } from '../src/settings.mjs';
 import { LOCATIONS, TOTAL_CHILDREN, changeWrites, makeTown } from './directory-data.mjs';
 
 /** @typedef {import('./measure').Side} Side */
@@ -58,7 +59,7 @@ async function measureOnce(side) {
     return await new Promise((resolve, reject) => {
       const child = fork(childScript, [side], {
         cwd: root,
-        env: { ...process.env, VITE_DATABASE_EMULATOR_HOST: database.host },
+        env: { ...process.env, [SETTINGS.localDatabaseHost.name]: database.host },
         execArgv: ['--expose-gc'],
         stdio: ['inherit', 'inherit', 'inherit', 'ipc', 'pipe'],
       });

@@ -36,7 +36,7 @@ describe('the settings documents', () => {
   });
 
   test('no other source file names a setting or spells out its default', () => {
-    const files = execFileSync('git', ['ls-files', 'src', 'scripts', ':(glob)*.ts', 'index.html', 'android/app/build.gradle'], {
+    const files = execFileSync('git', ['ls-files', 'src', 'scripts', 'bench', ':(glob)*.ts', 'index.html', 'android/app/build.gradle'], {
       cwd: root,
       encoding: 'utf8',
     })
