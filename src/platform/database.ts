@@ -6,6 +6,7 @@ import {
   connectDatabaseEmulator,
   forceWebSockets,
   getDatabase,
+  goOnline,
   onChildAdded,
   onChildChanged,
   onChildMoved,
@@ -80,6 +81,9 @@ function connect(settings: DatabaseSettings): Database {
   if (settings.kind === 'emulator') connectDatabaseEmulator(db, settings.host, settings.port);
   return db;
 }
+
+/** The longest wait for a new connection attempt while the database is out of reach. */
+export const RECONNECT_NUDGE_MS = 3000;
 
 let liveSubscriptions = 0;
 
@@ -211,6 +215,25 @@ export class FirebaseDatabase {
       this._connected = connected;
       for (const handler of this.connectionHandlers) handler(connected);
     });
+    this.keepReconnecting();
+  }
+
+  /**
+   * The client waits longer after every failed attempt, up to five minutes, so
+   * a phone whose network came back could show nothing new for minutes. While
+   * disconnected and on screen, ask for an attempt now when the network comes
+   * back or the page is shown again, and at least every RECONNECT_NUDGE_MS.
+   * `goOnline` resets the client's wait and leaves an attempt in progress alone.
+   */
+  private keepReconnecting(): void {
+    const nudge = () => {
+      if (!this._connected && globalThis.document?.visibilityState !== 'hidden') goOnline(this.db);
+    };
+    const timer: unknown = setInterval(nudge, RECONNECT_NUDGE_MS);
+    // In Node (tests, benchmarks) the timer must not keep the process alive.
+    (timer as { unref?: () => void }).unref?.();
+    globalThis.addEventListener?.('online', nudge);
+    globalThis.document?.addEventListener('visibilitychange', nudge);
   }
 
   /** The default instance, made on first request from the build's settings. */

@@ -158,9 +158,10 @@ export async function back(page) {
 }
 
 /**
- * Every name of the open category page's grid, in cell order. The grid makes
- * a cell only when it comes near the screen, so the page is scrolled through
- * from top to bottom first. A cell that was never made reads as null.
+ * Every name of the open category page's grid, in cell order. Only the rows
+ * near the screen exist, so the page is scrolled through from top to bottom
+ * and each cell's name noted as it is made (by its `data-cell` index); the
+ * count is the grid's own (`data-cells`). A cell never seen reads as null.
  * @param {import('playwright').Page} page
  * @returns {Promise<(string | null)[]>}
  */
@@ -169,7 +170,8 @@ export function gridNames(page) {
     const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
     const top = pages[pages.length - 1];
     const content = /** @type {(HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null} */ (top?.querySelector('ion-content'));
-    if (!content) return [];
+    const grid = top?.querySelector('[data-cells]');
+    if (!content || !grid) return [];
     const scroller = await content.getScrollElement();
     const cells = () => [...top.querySelectorAll('.grid__cell')];
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
@@ -177,13 +179,22 @@ export function gridNames(page) {
       const box = cell.getBoundingClientRect();
       return box.bottom > 0 && box.top < window.innerHeight;
     };
+    /** @type {(string | null)[]} */
+    const names = Array.from({ length: Number(grid.getAttribute('data-cells')) }, () => null);
     for (let y = 0; ; y += scroller.clientHeight / 2) {
       scroller.scrollTop = y;
+      // The rows for the new position are made after the scroll event, a frame or two later.
+      await frame();
+      await frame();
       for (let wait = 0; wait < 120 && cells().some((cell) => inView(cell) && !cell.firstElementChild); wait++) await frame();
+      for (const cell of cells()) {
+        const name = cell.querySelector('.grid__name');
+        if (name) names[Number(cell.getAttribute('data-cell'))] = name.textContent ?? '';
+      }
       if (y >= scroller.scrollHeight - scroller.clientHeight) break;
     }
     scroller.scrollTop = 0;
-    return cells().map((cell) => cell.querySelector('.grid__name')?.textContent ?? null);
+    return names;
   });
 }
 
