@@ -109,7 +109,13 @@ test('a double click on a card or a tile pushes one page, and each click asks fo
   await openHome(page);
   const interstitialCalls = async () => (await adRequests(page)).filter((r) => r.ad === 'interstitial').map((r) => r.call);
 
-  await page.locator('.home-card__tap').nth(2).dblclick();
+  // Both clicks of a double click in one task: on a slow machine the ad's
+  // overlay can come up between two real clicks and take the second.
+  const twoClicks = (element: HTMLElement) => {
+    element.click();
+    element.click();
+  };
+  await page.locator('.home-card__tap').nth(2).evaluate(twoClicks);
   await closeAd(page);
   await expect(topPage(page).locator('ion-title')).toHaveText('Food card');
   expect(await interstitialCalls()).toEqual(['load', 'show', 'load', 'show']);
@@ -118,7 +124,7 @@ test('a double click on a card or a tile pushes one page, and each click asks fo
   await expect(page.locator('.home-card')).toHaveCount(11);
 
   await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.locator('.drawer__tile').getByText('Hotel', { exact: true }).dblclick();
+  await page.locator('.drawer__tile').getByText('Hotel', { exact: true }).evaluate(twoClicks);
   await closeAd(page);
   await expect(topPage(page).locator('ion-title')).toHaveText('Hotel');
   expect(await interstitialCalls()).toHaveLength(8);

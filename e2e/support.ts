@@ -15,7 +15,7 @@ export async function resetDirectory(): Promise<void> {
   await dbSet('', directory());
 }
 
-/** Records, inside the page, what the launcher opens and when the first database listen goes out. */
+/** Records, inside the page, what the launcher opens and when the home state's first database listen goes out. */
 export async function instrument(page: Page): Promise<{ console: string[] }> {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
@@ -31,7 +31,10 @@ export async function instrument(page: Page): Promise<{ console: string[] }> {
     const proto = WebSocket.prototype as { send: (this: WebSocket, data: unknown) => void };
     const send = proto.send;
     proto.send = function (this: WebSocket, data: unknown) {
-      if (w.__firstListenAt === undefined && typeof data === 'string' && data.includes('"a":"q"')) w.__firstListenAt = performance.now();
+      // The cards' location is asked for at start-up, ahead of the home state: the state's own first listen is another location's.
+      if (w.__firstListenAt === undefined && typeof data === 'string' && data.includes('"a":"q"') && !/"p":"\/?kestap\/?"/.test(data)) {
+        w.__firstListenAt = performance.now();
+      }
       send.call(this, data);
     };
   });

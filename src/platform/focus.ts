@@ -32,13 +32,20 @@ export function focusFirstControl(root: ParentNode): boolean {
   return false;
 }
 
-/** Focuses `element` when it is still on screen, otherwise the first control that is. */
-export function returnFocus(element: Element | null, fallbackRoot: ParentNode = document): void {
+let fallbackRoot: () => ParentNode = () => document;
+
+/** Where focus goes when what held it is gone; the navigation stack names its top page. */
+export function setFocusFallback(root: () => ParentNode): void {
+  fallbackRoot = root;
+}
+
+/** Focuses `element` when it is still on screen, otherwise the first control on screen in the fallback. */
+export function returnFocus(element: Element | null, root: ParentNode = fallbackRoot()): void {
   if (element instanceof HTMLElement && element !== document.body && isShown(element)) {
     element.focus();
     if (element.matches(':focus')) return;
   }
-  focusFirstControl(fallbackRoot);
+  focusFirstControl(root);
 }
 
 /** When the focus is nowhere on screen, moves it to the first control inside `root`. */

@@ -6,7 +6,7 @@ import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalS
 import { IonNav } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import { listenForBackButton } from './backButton';
-import { keepFocusOnScreen } from './focus';
+import { keepFocusOnScreen, setFocusFallback } from './focus';
 
 export type PageBuilder = () => ReactElement;
 
@@ -54,10 +54,14 @@ function historyDepth(): number {
   return typeof state?.[HISTORY_KEY] === 'number' ? state[HISTORY_KEY] : 0;
 }
 
+function topPage(nav: HTMLIonNavElement): Element | undefined {
+  const pages = nav.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)');
+  return pages[pages.length - 1];
+}
+
 /** A page that covers the focused control leaves the focus nowhere: it moves into the page on top. */
 function focusTopPage(nav: HTMLIonNavElement): void {
-  const pages = nav.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)');
-  const top = pages[pages.length - 1];
+  const top = topPage(nav);
   if (top) keepFocusOnScreen(top);
 }
 
@@ -107,6 +111,8 @@ export function NavigationStack({ root, children }: { root: PageBuilder; childre
   }, []);
 
   useEffect(() => {
+    // An overlay that closes over a page pushed meanwhile gives the focus to that page.
+    setFocusFallback(() => (navRef.current && topPage(navRef.current)) ?? document);
     // A reload on a pushed entry starts on the home page: drop the stale depth.
     if (historyDepth() > 0) history.replaceState({ ...(history.state as object), [HISTORY_KEY]: 0 }, '');
     const onPopState = () => {
@@ -129,6 +135,7 @@ export function NavigationStack({ root, children }: { root: PageBuilder; childre
       },
     });
     return () => {
+      setFocusFallback(() => document);
       window.removeEventListener('popstate', onPopState);
       stopBackButton();
     };
