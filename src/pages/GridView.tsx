@@ -11,7 +11,7 @@ import { launcher } from '../platform/launcher';
 import { BurmeseText } from '../platform/BurmeseText';
 import { useNavigator, type Navigator } from '../platform/navigation';
 import type { Items } from './fetch_data';
-import { ReaderA } from './read_post_A';
+import { readerOf } from './read_post_A';
 import { TEXTS } from '../constants/texts';
 import { entryAddress, parseAddress } from './links/address';
 import './GridView.css';
@@ -54,9 +54,7 @@ export class _GridviewState {
     const entry = this.props.itemslist[index];
     const here = parseAddress(location.pathname);
     const address = here?.kind === 'category' ? entryAddress(here.category, entry.key) : undefined;
-    void this.navigator.push(() => <ReaderA img={entry.iurl} name={entry.itemname} desc={entry.desc} contact={entry.contact} map={entry.map} />, {
-      address,
-    });
+    void this.navigator.push(readerOf(entry), { address });
   }
 
   build(): ReactElement {

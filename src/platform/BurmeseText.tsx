@@ -10,7 +10,12 @@ export function useConverter(): void {
 
 export function BurmeseText({ text }: { text: string | undefined }): ReactElement {
   useConverter();
-  const runs = scriptRuns(displayText(text ?? ''));
+  return <ScriptRuns text={displayText(text ?? '')} />;
+}
+
+/** A text as it is to be shown, each run of Myanmar script marked lang="my". */
+export function ScriptRuns({ text }: { text: string }): ReactElement {
+  const runs = scriptRuns(text);
   if (runs.length === 1 && !runs[0].burmese) return <>{runs[0].text}</>;
   return (
     <>

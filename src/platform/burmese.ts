@@ -2,6 +2,7 @@
 // shown in Unicode when they were typed in Zawgyi. The converter loads on
 // first need, off the first load; until it is in, a text shows as stored, and
 // every BurmeseText rebuilds once it arrives.
+import { whenIdle } from './idle';
 
 const MYANMAR_CHAR = /[\u1000-\u109F\uA9E0-\uA9FF\uAA60-\uAA7F]/;
 // A run of Myanmar script, spaces and punctuation between its words included.
@@ -63,11 +64,6 @@ export function loadConverter(): Promise<void> {
     },
   );
   return loading;
-}
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 200);
 }
 
 /** The text as shown: in Unicode when it was typed in Zawgyi (once the converter is in). */

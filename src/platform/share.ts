@@ -1,8 +1,8 @@
 // Passing an entry on: the system's share sheet on the phone, the Web Share
 // API where the browser has it, else a copy to the clipboard. Loaded on the
 // first tap on Share, so none of it is in the first load.
-import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
+import { isPhoneApp } from './device';
 
 export interface ShareContent {
   title: string;
@@ -21,7 +21,7 @@ function cancelled(error: unknown): boolean {
 
 export async function share(content: ShareContent): Promise<ShareOutcome> {
   try {
-    if (Capacitor.isNativePlatform()) {
+    if (isPhoneApp()) {
       await Share.share({ title: content.title, text: content.text, url: content.url, dialogTitle: content.title });
       return 'shared';
     }

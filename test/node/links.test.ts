@@ -2,7 +2,8 @@ import { describe, expect, test } from 'vitest';
 import { categoryAddress, entryAddress, parseAddress, searchAddress } from '../../src/pages/links/address';
 import { CATALOGUE } from '../../src/pages/HomePage/catalogue';
 import { callAddress, directionsAddress } from '../../src/pages/SearchPage/actions';
-import { publicAddress, siteUrlFromEnv } from '../../src/platform/site';
+import { publicAddress } from '../../src/platform/site';
+import { siteUrl } from '../../src/settings.mjs';
 
 const food = CATALOGUE.find((c) => c.child === 'Food')!;
 const route = (path: string, search = '') => {
@@ -48,12 +49,12 @@ describe('page addresses', () => {
     [{}, '/c/Food/e1', false, 'http://127.0.0.1:4173/c/Food/e1'],
     [{}, '/c/Food/e1', true, undefined],
   ])('public address with %j (phone app: %s)', (env, path, native, expected) => {
-    expect(publicAddress(path, siteUrlFromEnv(env), native, 'http://127.0.0.1:4173')).toBe(expected);
+    expect(publicAddress(path, siteUrl(env), native, 'http://127.0.0.1:4173')).toBe(expected);
   });
 
   test('a site setting that is not a web address is refused at start', () => {
-    expect(() => siteUrlFromEnv({ VITE_SITE_URL: 'zorvel.example' })).toThrow(/absolute address/);
-    expect(() => siteUrlFromEnv({ VITE_SITE_URL: 'javascript:alert(1)' })).toThrow(/https address/);
+    expect(() => siteUrl({ VITE_SITE_URL: 'zorvel.example' })).toThrow(/absolute address/);
+    expect(() => siteUrl({ VITE_SITE_URL: 'javascript:alert(1)' })).toThrow(/https address/);
   });
 });
 

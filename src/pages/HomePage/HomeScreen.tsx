@@ -15,14 +15,10 @@ import { SearchButton } from '../SearchPage/SearchButton';
 import { preloadSearchPage } from '../SearchPage';
 import { useOpenAddress } from '../links/start';
 import { registerServiceWorker } from '../../platform/serviceWorker';
+import { whenIdle } from '../../platform/idle';
 import { FOOTER_HEIGHT, footerBuilder } from './footer';
 import type { _HomePageState } from './_HomePageState';
 import './HomePage.css';
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 200);
-}
 
 const DRAWER_ID = 'home-drawer';
 const MAIN_ID = 'home-main';

@@ -24,7 +24,7 @@ function HomePageComponent(): ReactElement {
   });
   useRebuild(state);
   // The creation sequence runs before the first build (still before the first
-  // paint), unless the entry ran it already; the teardown when the root goes.
+  // paint); the teardown when the root goes.
   useLayoutEffect(() => {
     state.create();
     state.buildNow();

@@ -10,13 +10,13 @@ import { launcher } from '../../platform/launcher';
 import { devicePlatform } from '../../platform/device';
 import { useNavigator, type Navigator } from '../../platform/navigation';
 import { State, useRebuild } from '../../platform/state';
-import { BurmeseText, useConverter } from '../../platform/BurmeseText';
-import { displayText, loadConverter, scriptRuns } from '../../platform/burmese';
+import { BurmeseText, ScriptRuns, useConverter } from '../../platform/BurmeseText';
+import { displayText, loadConverter } from '../../platform/burmese';
 import { toUnicode } from '../../platform/zawgyi';
 import { Icon } from '../../theme/icons';
 import type { Items } from '../fetch_data';
 import type { _HomePageState } from '../HomePage/_HomePageState';
-import { ReaderA } from '../read_post_A';
+import { readerOf } from '../read_post_A';
 import { BROWSABLE, categoryByLocation, entryAddress, searchAddress } from '../links/address';
 import { categoryTitle } from '../links/titles';
 import { SearchIndex, matchRange, type SearchResult, type SearchSource } from './match';
@@ -99,9 +99,7 @@ export class _SearchPageState extends State {
   /** Opens the entry page with the record's five values, as a grid cell does. */
   openEntry(location: string, item: Items): void {
     const category = categoryByLocation(location);
-    void this.navigator.push(() => <ReaderA img={item.iurl} name={item.itemname} desc={item.desc} contact={item.contact} map={item.map} />, {
-      address: category && entryAddress(category, item.key),
-    });
+    void this.navigator.push(readerOf(item), { address: category && entryAddress(category, item.key) });
   }
 
   call(item: Items): void {
@@ -120,16 +118,7 @@ function Emphasised({ text, folded }: { text: string; folded: string }): ReactEl
   const shown = displayText(text);
   const range = matchRange(shown, folded);
   if (!range) return <BurmeseText text={text} />;
-  const part = (piece: string) =>
-    scriptRuns(piece).map((run, i) =>
-      run.burmese ? (
-        <span key={i} lang="my">
-          {run.text}
-        </span>
-      ) : (
-        run.text
-      ),
-    );
+  const part = (piece: string) => <ScriptRuns text={piece} />;
   return (
     <>
       {part(shown.slice(0, range.start))}

@@ -5,12 +5,12 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { useNavigator, type Navigator } from '../../platform/navigation';
 import { TitleBar } from '../../platform/TitleBar';
-import { siteUrlFromEnv } from '../../platform/site';
+import { siteUrl } from '../../settings.mjs';
 import { TEXTS } from '../../constants/texts';
-import { homePageClassValues as HomePage } from '../HomePage/classValues';
+import { homePageClassValues } from '../HomePage/classValues';
 import type { _HomePageState } from '../HomePage/_HomePageState';
 import { CategoryPage } from '../HomePage/lazyPages';
-import { ReaderA } from '../read_post_A';
+import { readerOf } from '../read_post_A';
 import { SearchPage } from '../SearchPage';
 import { categoryAddress, entryAddress, parseAddress, searchAddress, type Route } from './address';
 import { categoryTitle } from './titles';
@@ -30,7 +30,11 @@ export async function openRoute(route: Route, home: _HomePageState, navigator: N
   const { category } = route;
   // Built once, like a tapped page, but only after the location's first
   // complete answer (and the slides' and cards', for the strip and the title).
-  await Promise.all([HomePage[category.ref].whenLoaded(), HomePage.slidephoto.whenLoaded(), HomePage.dir.whenLoaded()]);
+  await Promise.all([
+    homePageClassValues[category.ref].whenLoaded(),
+    homePageClassValues.slidephoto.whenLoaded(),
+    homePageClassValues.dir.whenLoaded(),
+  ]);
   // The user went elsewhere meanwhile: their choice stands.
   if (navigator.depth() > 0 || location.pathname !== '/') return;
   const itemslist = home[category.list];
@@ -43,10 +47,7 @@ export async function openRoute(route: Route, home: _HomePageState, navigator: N
   if (route.kind !== 'entry') return;
   const entry = itemslist.find((e) => e.key === route.key);
   const address = entryAddress(category, route.key);
-  await navigator.push(
-    entry ? () => <ReaderA img={entry.iurl} name={entry.itemname} desc={entry.desc} contact={entry.contact} map={entry.map} /> : () => <NotListed />,
-    { address, animated: false },
-  );
+  await navigator.push(entry ? readerOf(entry) : () => <NotListed />, { address, animated: false });
 }
 
 /** A link that opened the phone app: followed when it is the site's own. */
@@ -58,7 +59,7 @@ export async function openLink(url: string, home: _HomePageState, navigator: Nav
     console.error(`Ignoring a link that is not an address: ${url}`);
     return;
   }
-  const site = siteUrlFromEnv(import.meta.env);
+  const site = siteUrl(import.meta.env);
   if (site && parsed.origin !== site) {
     console.error(`Ignoring a link to another site: ${url}`);
     return;

@@ -1,14 +1,12 @@
 // The public address of an entry page, for sharing.
-import { publicAddress, siteUrlFromEnv } from '../../platform/site';
+import { publicAddress } from '../../platform/site';
+import { siteUrl } from '../../settings.mjs';
 import { isPhoneApp } from '../../platform/device';
 import { parseAddress } from './address';
-
-let siteUrl: string | undefined | null = null;
 
 /** The address if it names an entry, made public; else undefined. */
 export function entryPublicAddress(address: string): string | undefined {
   const url = new URL(address, location.origin);
   if (parseAddress(url.pathname)?.kind !== 'entry') return undefined;
-  if (siteUrl === null) siteUrl = siteUrlFromEnv(import.meta.env);
-  return publicAddress(url.pathname, siteUrl, isPhoneApp(), location.origin);
+  return publicAddress(url.pathname, siteUrl(import.meta.env), isPhoneApp(), location.origin);
 }
