@@ -1,4 +1,4 @@
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, databaseOrigins, requireDatabaseSetting } from './scripts/lib/build-settings.mjs';
@@ -51,32 +51,6 @@ function cspMeta(policy: string): Plugin {
   };
 }
 
-/**
- * The entry connects first and loads the screens' chunk itself; a preload in
- * the page lets that chunk (and its styles) download alongside the entry
- * instead of after it, before the database's answers fill the link.
- */
-function preloadScreens(entry: string): Plugin {
-  return {
-    name: 'preload-screens',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, context) {
-        const tags: HtmlTagDescriptor[] = [];
-        for (const chunk of Object.values(context.bundle ?? {})) {
-          if (chunk.type !== 'chunk' || !chunk.isDynamicEntry || !chunk.facadeModuleId?.endsWith(entry)) continue;
-          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` }, injectTo: 'head' });
-          for (const css of chunk.viteMetadata?.importedCss ?? []) {
-            tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${css}` }, injectTo: 'head' });
-          }
-        }
-        return tags;
-      },
-    },
-  };
-}
-
 export default defineConfig(({ command, mode }) => {
   const env = loadBuildEnv(mode, process.cwd());
   if (command === 'build' && mode === 'production') requireDatabaseSetting(env);
@@ -88,7 +62,6 @@ export default defineConfig(({ command, mode }) => {
       identity(),
       cspMeta(policy),
       databaseLine(env),
-      preloadScreens('/src/main.tsx'),
       VitePWA({
         registerType: 'autoUpdate',
         // Registered by the app itself once the first card is in (src/platform/serviceWorker.ts).

@@ -1,12 +1,30 @@
-// The entry: opens the database connection before the UI toolkit has loaded,
-// so the cards' answer comes in while the screens' code downloads.
+// The entry: opens the database connection and draws the home screen's first
+// frame before the UI toolkit has loaded; the UI's code follows once the
+// cards' first answer is in, so it does not compete with it on a slow link.
 import { FirebaseDatabase } from './platform/database';
 import { HOME_CARDS_CHILD } from './pages/HomePage/catalogue';
+import { firstPaint } from './pages/HomePage/firstPaint';
+import { parseAddress } from './pages/links/address';
 import { LATEST_REGISTRATION_MS, registerServiceWorker } from './platform/serviceWorker';
 
+/** The longest the UI's code waits for the cards' first answer: on a dead network the drawer still works. */
+const UI_WAIT_MS = 1500;
+
+// Drawn only where the home screen is what opens (an unknown address shows home too).
+const route = parseAddress(location.pathname, location.search);
+if (route === undefined || route.kind === 'home') firstPaint.start();
+const cards = FirebaseDatabase.instance.reference().child(HOME_CARDS_CHILD);
 // The cards' location is asked for before the home state's twelve
 // subscriptions go out in catalogue order, so the few cards are not queued
 // behind the large categories.
-FirebaseDatabase.instance.reference().child(HOME_CARDS_CHILD).listenEarly();
-void import('./main').then(({ main }) => main());
+cards.listenEarly((snapshot) => firstPaint.added(snapshot));
+
+let loading = false;
+function loadUi(): void {
+  if (loading) return;
+  loading = true;
+  void import('./main').then(({ main }) => main());
+}
+void cards.whenLoaded().then(loadUi);
+setTimeout(loadUi, UI_WAIT_MS);
 setTimeout(registerServiceWorker, LATEST_REGISTRATION_MS);

@@ -2,6 +2,7 @@
 // and the detail page share.
 import type { ReactElement } from 'react';
 import { IonSpinner } from '@ionic/react';
+import { ERROR_MARK_PATH } from '../theme/iconPaths';
 
 export interface ErrorIconProps {
   /** Edge length in px. */
@@ -14,7 +15,7 @@ export interface ErrorIconProps {
 export function ErrorIcon({ size = 24, color = '#616161', label = 'Picture unavailable' }: ErrorIconProps): ReactElement {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" fill={color} role="img" aria-label={label} focusable="false">
-      <path d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z" />
+      <path d={ERROR_MARK_PATH} />
     </svg>
   );
 }

@@ -2,7 +2,7 @@
 // stretched to its box once it has arrived, an error view if it never does.
 // Pictures are cached on the device by the service worker's image route, so
 // the request here stays a plain <img> fetch.
-import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import './NetworkImage.css';
 
 export type ImageFit = 'fill';
@@ -69,6 +69,14 @@ export function NetworkImage({
     if (absent) reportFailure(src);
   }, [absent, src]);
 
+  // A picture the page already holds (drawn before, or by the home screen's
+  // first frame) is in at once: shown in the first frame, not one later.
+  const picture = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    const img = picture.current;
+    if (phase === 'loading' && img?.complete && img.naturalWidth > 0) setState({ src, phase: 'loaded' });
+  }, [phase, src]);
+
   const box: CSSProperties = { ...style };
   if (width !== undefined) box.width = width;
   if (height !== undefined) box.height = height;
@@ -81,6 +89,7 @@ export function NetworkImage({
         <img
           // A fresh element per address: a late event from the old one cannot land on the new.
           key={src}
+          ref={picture}
           src={src}
           alt={alt}
           loading={lazy ? 'lazy' : 'eager'}

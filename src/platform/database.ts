@@ -175,13 +175,14 @@ export class DatabaseReference {
    * asked for first is not queued behind large ones asked for before it. The
    * SDK shares one server listen per location, so the app's own subscription
    * later reuses this one; it is dropped once that subscription exists. Not a
-   * subscription of the app: it delivers nothing to anyone.
+   * subscription of the app: its children go only to `onChild` (the first
+   * frame), and only until that subscription exists.
    */
-  listenEarly(): void {
+  listenEarly(onChild: (snapshot: DataSnapshot) => void = () => {}): void {
     if (earlyListens.has(this.path)) return;
     earlyListens.set(
       this.path,
-      onChildAdded(this.sdkRef, () => {}),
+      onChildAdded(this.sdkRef, (snapshot) => onChild(snapshot as DataSnapshot)),
     );
   }
 

@@ -6,9 +6,9 @@ import { Icon } from '../../theme/icons';
 import { BurmeseText } from '../../platform/BurmeseText';
 import type { _HomePageState } from './_HomePageState';
 import type { Items } from '../fetch_data';
+import { CARD_ERROR_SIZE, CARD_ICON_SIZE, CARD_PICTURE_RATIO, cardLabel, eagerCards } from './cardLayout';
+import './CategoryCard.css';
 
-/** The card pictures' usual shape (width to height), held for a picture until it is in. */
-export const CARD_PICTURE_RATIO = 1;
 
 export interface CategoryCardProps {
   state: _HomePageState;
@@ -26,23 +26,23 @@ export const CategoryCard = memo(function CategoryCard({ state, position, entry 
   const name = entry.itemname ?? '';
   return (
     <div className="home-card">
-      <button type="button" className="home-card__tap" aria-label={name || `Category ${position + 1}`} onClick={() => state.cardTapped(position)}>
+      <button type="button" className="home-card__tap" aria-label={cardLabel(name, position)} onClick={() => state.cardTapped(position)}>
         <span className="home-card__title">
           <span className="home-card__name">
             <BurmeseText text={name} />
           </span>
-          <Icon name="chevronRight" size={20} />
+          <Icon name="chevronRight" size={CARD_ICON_SIZE} />
         </span>
         <NetworkImage
           className="home-card__picture"
           src={entry.iurl}
           alt={name}
           fit="fill"
-          lazy={position > 1}
+          lazy={!eagerCards(position)}
           sizeToPicture
           reserveRatio={CARD_PICTURE_RATIO}
           placeholder={<span />}
-          error={<ErrorIcon size={70} />}
+          error={<ErrorIcon size={CARD_ERROR_SIZE} />}
         />
       </button>
     </div>

@@ -17,6 +17,7 @@ import { useOpenAddress } from '../links/start';
 import { registerServiceWorker } from '../../platform/serviceWorker';
 import { whenIdle } from '../../platform/idle';
 import { FOOTER_HEIGHT, footerBuilder } from './footer';
+import { useFirstPaintHandOver } from './handOver';
 import type { _HomePageState } from './_HomePageState';
 import './HomePage.css';
 
@@ -50,6 +51,7 @@ export function HomeScreen({ state }: { state: _HomePageState }): ReactElement {
     whenIdle(registerServiceWorker);
   }, [hasCards]);
   useOpenAddress(state);
+  useFirstPaintHandOver(state, MAIN_ID, DRAWER_ID);
 
   const tiles = state.drawerTiles();
   return (

@@ -1,0 +1,18 @@
+// The home card's sizes and texts, shared by CategoryCard and the first frame.
+
+/** The card pictures' usual shape (width to height), held for a picture until it is in. */
+export const CARD_PICTURE_RATIO = 1;
+/** The chevron after the name, in px. */
+export const CARD_ICON_SIZE = 20;
+/** The failure mark in place of a picture, in px. */
+export const CARD_ERROR_SIZE = 70;
+
+/** The card's accessible name: its category's name, or its place in the list when it has none. */
+export function cardLabel(name: string, position: number): string {
+  return name || `Category ${position + 1}`;
+}
+
+/** The first two cards are on screen at start: their pictures load at once, the others as they near the screen. */
+export function eagerCards(position: number): boolean {
+  return position <= 1;
+}

@@ -1,0 +1,185 @@
+// The home screen's first frame, drawn with plain DOM from the cards' early
+// answer while the UI's code is still on its way: the title bar and the cards,
+// the cards in the very markup and classes CategoryCard renders (a browser
+// test holds the two to each other), over the page until the home screen
+// itself is on screen. Taps made meanwhile are kept for the home screen.
+import { Items } from '../fetch_data';
+import type { DataSnapshot } from '../../platform/database';
+import { displayText, scriptRuns } from '../../platform/burmese';
+import { ERROR_MARK_PATH, ICON_PATHS, type IconName } from '../../theme/iconPaths';
+import { themeVariables } from '../../theme/theme';
+import { TEXTS } from '../../constants/texts';
+import { CARD_PICTURE_RATIO, cardLabel, CARD_ICON_SIZE, CARD_ERROR_SIZE, eagerCards } from './cardLayout';
+import '../../theme/font.css';
+import './CategoryCard.css';
+import './firstPaint.css';
+
+const SVG = 'http://www.w3.org/2000/svg';
+
+/** What was tapped on the first frame, for the home screen to carry out. */
+export type FirstPaintTap = { kind: 'card'; position: number; key: string } | { kind: 'menu' };
+
+function svgMark(path: string, size: number, attributes: Record<string, string>): SVGSVGElement {
+  const svg = document.createElementNS(SVG, 'svg');
+  for (const [name, value] of Object.entries({ width: String(size), height: String(size), viewBox: '0 0 24 24', ...attributes })) {
+    svg.setAttribute(name, value);
+  }
+  const shape = document.createElementNS(SVG, 'path');
+  shape.setAttribute('d', path);
+  svg.append(shape);
+  return svg;
+}
+
+/** The same element as the `Icon` component draws. */
+export function iconElement(name: IconName, size: number): SVGSVGElement {
+  return svgMark(ICON_PATHS[name], size, { class: 'icon', fill: 'currentColor', 'aria-hidden': 'true', focusable: 'false' });
+}
+
+/** A text as BurmeseText shows it: each run of Myanmar script in a span marked lang="my". */
+function appendText(parent: Element, text: string): void {
+  for (const run of scriptRuns(displayText(text))) {
+    if (!run.burmese) {
+      parent.append(run.text);
+      continue;
+    }
+    const span = document.createElement('span');
+    span.lang = 'my';
+    span.textContent = run.text;
+    parent.append(span);
+  }
+}
+
+function layer(): HTMLSpanElement {
+  const span = document.createElement('span');
+  Object.assign(span.style, { position: 'absolute', inset: '0px', display: 'flex', alignItems: 'center', justifyContent: 'center' });
+  return span;
+}
+
+/**
+ * One home card as CategoryCard renders it, its picture as NetworkImage shows
+ * it: a reserved box until the picture is in, the failure mark if it never is.
+ */
+export function cardElement(entry: Items, position: number, onTap: () => void): HTMLDivElement {
+  const name = entry.itemname ?? '';
+  const card = document.createElement('div');
+  card.className = 'home-card';
+  const tap = document.createElement('button');
+  tap.type = 'button';
+  tap.className = 'home-card__tap';
+  tap.setAttribute('aria-label', cardLabel(name, position));
+  tap.addEventListener('click', onTap);
+  const title = document.createElement('span');
+  title.className = 'home-card__title';
+  const nameSpan = document.createElement('span');
+  nameSpan.className = 'home-card__name';
+  appendText(nameSpan, name);
+  title.append(nameSpan, iconElement('chevronRight', CARD_ICON_SIZE));
+
+  const box = document.createElement('span');
+  box.className = 'network-image home-card__picture';
+  const placeholder = layer();
+  placeholder.append(document.createElement('span'));
+  const failed = () => {
+    box.dataset.phase = 'failed';
+    box.style.removeProperty('aspect-ratio');
+    box.replaceChildren(layer());
+    box.firstElementChild?.append(svgMark(ERROR_MARK_PATH, CARD_ERROR_SIZE, { fill: '#616161', role: 'img', 'aria-label': 'Picture unavailable', focusable: 'false' }));
+  };
+  box.dataset.phase = 'loading';
+  box.style.aspectRatio = String(CARD_PICTURE_RATIO);
+  if (entry.iurl) {
+    const img = document.createElement('img');
+    img.src = entry.iurl;
+    img.alt = name;
+    img.loading = eagerCards(position) ? 'eager' : 'lazy';
+    img.decoding = 'async';
+    img.draggable = false;
+    Object.assign(img.style, { position: 'static', height: 'auto', width: '100%', objectFit: 'fill', display: 'block', visibility: 'hidden' });
+    img.addEventListener('load', () => {
+      box.dataset.phase = 'loaded';
+      box.style.removeProperty('aspect-ratio');
+      img.style.visibility = 'visible';
+      placeholder.remove();
+    });
+    // The home screen's own card says so on the console; this frame stays quiet.
+    img.addEventListener('error', failed);
+    box.append(img, placeholder);
+  } else {
+    failed();
+  }
+  tap.append(title, box);
+  card.append(tap);
+  return card;
+}
+
+/** The first frame: on screen from `start()` until `handOver()`. */
+class FirstPaint {
+  private root?: HTMLElement;
+  private list?: HTMLElement;
+  private readonly keys: string[] = [];
+  private tap?: FirstPaintTap;
+
+  /** Draws the title bar at once; the cards follow as they arrive. */
+  start(): void {
+    const style = document.documentElement.style;
+    for (const [name, value] of Object.entries(themeVariables())) style.setProperty(name, value);
+    const root = document.createElement('div');
+    root.className = 'first-paint';
+    const bar = document.createElement('div');
+    bar.className = 'first-paint__bar';
+    const menu = document.createElement('button');
+    menu.type = 'button';
+    menu.className = 'first-paint__menu';
+    menu.setAttribute('aria-label', 'Open menu');
+    menu.append(iconElement('menu', 24));
+    menu.addEventListener('click', () => (this.tap = { kind: 'menu' }));
+    const title = document.createElement('div');
+    title.className = 'first-paint__title';
+    appendText(title, TEXTS.appTitle);
+    bar.append(menu, title);
+    const list = document.createElement('div');
+    list.className = 'readable-column';
+    const scroller = document.createElement('div');
+    scroller.className = 'first-paint__list';
+    scroller.append(list);
+    root.append(bar, scroller);
+    document.body.append(root);
+    this.root = root;
+    this.list = list;
+  }
+
+  /** A child of the cards' location, as the early listen delivers it; a malformed one is left to the home state to report. */
+  added(snapshot: DataSnapshot): void {
+    if (!this.list) return;
+    let entry: Items;
+    try {
+      entry = Items.fromSnapshot(snapshot);
+    } catch {
+      return;
+    }
+    const position = this.keys.length;
+    this.keys.push(entry.key);
+    this.list.append(cardElement(entry, position, () => (this.tap = { kind: 'card', position, key: entry.key })));
+  }
+
+  /** How many cards the frame shows. */
+  get cards(): number {
+    return this.keys.length;
+  }
+
+  get showing(): boolean {
+    return this.root !== undefined;
+  }
+
+  /** Takes the frame off the screen; returns the last tap made on it, if any. */
+  handOver(): FirstPaintTap | undefined {
+    this.root?.remove();
+    this.root = undefined;
+    this.list = undefined;
+    const tap = this.tap;
+    this.tap = undefined;
+    return tap;
+  }
+}
+
+export const firstPaint = new FirstPaint();

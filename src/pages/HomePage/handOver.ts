@@ -1,0 +1,39 @@
+// Takes the first frame off the screen once the home screen below it shows the
+// same: its page visible, its title bar drawn and at least as many cards. The
+// check runs before each frame is drawn, so no frame shows neither.
+import { useEffect } from 'react';
+import { menuController } from '@ionic/core/components';
+import { firstPaint } from './firstPaint';
+import type { _HomePageState } from './_HomePageState';
+
+/** A bound in case the home screen never shows every card of the first frame. */
+const HAND_OVER_LATEST_MS = 2000;
+
+function homeShows(page: HTMLElement | null, cards: number): boolean {
+  return (
+    page !== null &&
+    page.isConnected &&
+    !page.classList.contains('ion-page-invisible') &&
+    page.querySelector('ion-toolbar.hydrated') !== null &&
+    page.querySelectorAll('.home-card').length >= cards
+  );
+}
+
+/** Hands over from the first frame to the home page `pageId`, then carries out a tap made on the frame. */
+export function useFirstPaintHandOver(state: _HomePageState, pageId: string, drawerId: string): void {
+  useEffect(() => {
+    if (!firstPaint.showing) return;
+    const started = performance.now();
+    let frame = requestAnimationFrame(function check(now) {
+      if (!homeShows(document.getElementById(pageId), firstPaint.cards) && now - started < HAND_OVER_LATEST_MS) {
+        frame = requestAnimationFrame(check);
+        return;
+      }
+      const tap = firstPaint.handOver();
+      if (tap?.kind === 'menu') void menuController.open(drawerId);
+      // Only if the card there is still the one that was tapped.
+      if (tap?.kind === 'card' && state.dirItems[tap.position]?.key === tap.key) state.cardTapped(tap.position);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [state, pageId, drawerId]);
+}
