@@ -9,7 +9,6 @@ import type { Items } from '../fetch_data';
 import { CARD_ERROR_SIZE, CARD_ICON_SIZE, CARD_PICTURE_RATIO, cardLabel, eagerCards } from './cardLayout';
 import './CategoryCard.css';
 
-
 export interface CategoryCardProps {
   state: _HomePageState;
   position: number;

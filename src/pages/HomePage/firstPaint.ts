@@ -10,7 +10,8 @@ import { ERROR_MARK_PATH, ICON_PATHS, type IconName } from '../../theme/iconPath
 import { themeVariables } from '../../theme/theme';
 import { TEXTS } from '../../constants/texts';
 import { CARD_PICTURE_RATIO, cardLabel, CARD_ICON_SIZE, CARD_ERROR_SIZE, eagerCards } from './cardLayout';
-import '../../theme/font.css';
+import '../../platform/toolkitStyles';
+import '../../platform/NetworkImage.css';
 import './CategoryCard.css';
 import './firstPaint.css';
 
@@ -83,7 +84,9 @@ export function cardElement(entry: Items, position: number, onTap: () => void): 
     box.dataset.phase = 'failed';
     box.style.removeProperty('aspect-ratio');
     box.replaceChildren(layer());
-    box.firstElementChild?.append(svgMark(ERROR_MARK_PATH, CARD_ERROR_SIZE, { fill: '#616161', role: 'img', 'aria-label': 'Picture unavailable', focusable: 'false' }));
+    box.firstElementChild?.append(
+      svgMark(ERROR_MARK_PATH, CARD_ERROR_SIZE, { fill: '#616161', role: 'img', 'aria-label': 'Picture unavailable', focusable: 'false' }),
+    );
   };
   box.dataset.phase = 'loading';
   box.style.aspectRatio = String(CARD_PICTURE_RATIO);
