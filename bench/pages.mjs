@@ -98,7 +98,7 @@ async function measureCategoryPages(browser, appUrl) {
     page.on('websocket', (socket) => socket.on('framereceived', () => (lastFrame = Date.now())));
 
     await page.goto(appUrl);
-    await page.locator('.home-card').nth(9).waitFor();
+    await page.locator('#home-main .home-card').nth(9).waitFor();
     // Every list has arrived once the database has been quiet for a while.
     while (Date.now() - lastFrame < 1000) await sleep(100);
     await page.getByRole('button', { name: 'Open menu' }).click();

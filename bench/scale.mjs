@@ -54,7 +54,7 @@ async function loadAndSettle(page, url) {
   let lastFrame = Date.now();
   page.on('websocket', (socket) => socket.on('framereceived', () => (lastFrame = Date.now())));
   await page.goto(url);
-  await page.locator('.home-card').first().waitFor({ timeout: 60_000 });
+  await page.locator('#home-main .home-card').first().waitFor({ timeout: 60_000 });
   while (Date.now() - lastFrame < 1000) await sleep(100);
 }
 
@@ -204,7 +204,7 @@ try {
   const streamTasks = await page.evaluate(() =>
     /** @type {Window & Probes} */ (/** @type {unknown} */ (window)).__cold.longTasks.map((t) => t.duration),
   );
-  const cards = await page.evaluate(() => document.querySelectorAll('.home-card').length);
+  const cards = await page.evaluate(() => document.querySelectorAll('#home-main .home-card').length);
   const longestStreamTask = Math.max(0, ...streamTasks);
   console.log(
     `twelve categories of ${EVERY}: first card at ${ms(first.paintedAt)}; ${streamTasks.length} long tasks while loading, longest ${ms(longestStreamTask)}; ` +

@@ -17,13 +17,13 @@ test('home: banner first, cards in database order with their pictures, live upda
   const { console } = await instrument(page);
   await openHome(page);
 
-  const titles = await page.locator('.home-card__name').allTextContents();
+  const titles = await page.locator('#home-main .home-card__name').allTextContents();
   expect(titles).toEqual([...CARDS.map((c) => `${c} card`), EXTRA_CARD]);
   // The first cards' pictures arrive (later ones load lazily on scroll).
   await expect
     .poll(() =>
       page
-        .locator('.home-card img')
+        .locator('#home-main .home-card img')
         .first()
         .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
     )
@@ -40,7 +40,7 @@ test('home: banner first, cards in database order with their pictures, live upda
     .toEqual(['Banner ad event: loaded', 'Banner ad event: impression']);
 
   await dbSet('kestap/c01/name', 'Shops and markets');
-  await expect(page.locator('.home-card__name').nth(1)).toHaveText('Shops and markets');
+  await expect(page.locator('#home-main .home-card__name').nth(1)).toHaveText('Shops and markets');
   expect(console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
 });
 
@@ -84,7 +84,7 @@ test('tiles and cards open the right lists; every tap asks the one interstitial 
 
   // Position decides the list: 4 is Education and 5 Bus, unlike the drawer; only a card reaches Go.
   for (const [position, location] of CARDS.entries()) {
-    await page.locator('.home-card__tap').nth(position).click();
+    await page.locator('#home-main .home-card__tap').nth(position).click();
     await closeAd(page);
     await expect(topPage(page).locator('ion-title')).toHaveText(`${location} card`);
     expect(await gridNames(page)).toEqual(CATEGORY_NAMES[location]);
@@ -93,7 +93,7 @@ test('tiles and cards open the right lists; every tap asks the one interstitial 
 
   // The eleventh card opens nothing but still asks for the interstitial.
   const before = (await adRequests(page)).filter((r) => r.ad === 'interstitial');
-  await page.locator('.home-card__tap').nth(10).click();
+  await page.locator('#home-main .home-card__tap').nth(10).click();
   await closeAd(page);
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   const interstitial = (await adRequests(page)).filter((r) => r.ad === 'interstitial');
@@ -115,13 +115,13 @@ test('a double click on a card or a tile pushes one page, and each click asks fo
     element.click();
     element.click();
   };
-  await page.locator('.home-card__tap').nth(2).evaluate(twoClicks);
+  await page.locator('#home-main .home-card__tap').nth(2).evaluate(twoClicks);
   await closeAd(page);
   await expect(topPage(page).locator('ion-title')).toHaveText('Food card');
   expect(await interstitialCalls()).toEqual(['load', 'show', 'load', 'show']);
   // One back action is home again: there was one page to pop.
   await back(page);
-  await expect(page.locator('.home-card')).toHaveCount(11);
+  await expect(page.locator('#home-main .home-card')).toHaveCount(11);
 
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.locator('.drawer__tile').getByText('Hotel', { exact: true }).evaluate(twoClicks);
@@ -133,7 +133,7 @@ test('a double click on a card or a tile pushes one page, and each click asks fo
 
   // Once a push is over, the same card opens its page again.
   await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.close(false));
-  await page.locator('.home-card__tap').nth(2).click();
+  await page.locator('#home-main .home-card__tap').nth(2).click();
   await closeAd(page);
   await expect(topPage(page).locator('ion-title')).toHaveText('Food card');
   await back(page);
@@ -164,7 +164,7 @@ test('a real pull-down refreshes, and the header closes about 1.5 s after the pu
   await expect(page.locator('ion-refresher')).toHaveClass(/refresher-refreshing/);
   await expect(page.locator('.water-drop__spinner')).toBeVisible();
   // The refresh started the lists afresh: the deleted card is gone.
-  await expect(page.locator('.home-card')).toHaveCount(10);
+  await expect(page.locator('#home-main .home-card')).toHaveCount(10);
   await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-active/, { timeout: 10_000 });
   const changes = await page.evaluate(() => (window as unknown as { __refresherClasses: { at: number; className: string }[] }).__refresherClasses);
   const released = changes.find((c) => c.className.includes('refresher-refreshing'))!.at;
@@ -182,7 +182,7 @@ test('a real pull-down refreshes, and the header closes about 1.5 s after the pu
     for (let y = 210; y <= 450; y += 20) await touch('touchMove', y);
     await touch('touchEnd');
     await expect(page.locator('ion-refresher')).toHaveClass(/refresher-refreshing/);
-    await expect(page.locator('.home-card')).toHaveCount(0);
+    await expect(page.locator('#home-main .home-card')).toHaveCount(0);
     await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-active/, { timeout: 10_000 });
   }
 });
@@ -191,7 +191,7 @@ test('detail page dials; back pops pushed pages, an edge swipe on them opens no 
   const { console } = await instrument(page);
   await page.goto('about:blank');
   await openHome(page);
-  await page.locator('.home-card__tap').nth(3).click();
+  await page.locator('#home-main .home-card__tap').nth(3).click();
   await closeAd(page);
   await topPage(page).getByRole('button', { name: 'River Inn' }).click();
   await expect(topPage(page).locator('ion-title')).toHaveText('River Inn');

@@ -27,7 +27,7 @@ test('a link to an entry on a fresh load shows it over its category and home, wi
   await expect(topPage(page).locator('.grid__name')).toHaveText([...CATEGORY_NAMES.Food]);
   expect(path(page)).toBe('/c/Food');
   await back(page, 1);
-  await expect(page.locator('.home-card')).toHaveCount(11);
+  await expect(page.locator('#home-main .home-card')).toHaveCount(11);
   expect(path(page)).toBe('/');
 
   expect((await adRequests(page)).filter((r) => r.ad === 'interstitial')).toEqual([]);
@@ -52,7 +52,7 @@ test('a link to a key that is not listed shows the notice with a way home', asyn
   await expect(topPage(page).getByText('This place is no longer listed')).toBeVisible();
   await topPage(page).getByRole('button', { name: 'Go to home' }).click();
   await expect(pages(page)).toHaveCount(1);
-  await expect(page.locator('.home-card')).toHaveCount(11);
+  await expect(page.locator('#home-main .home-card')).toHaveCount(11);
   expect(path(page)).toBe('/');
 });
 
@@ -89,7 +89,7 @@ test('Share on the web copies name, contact, location and address when Web Share
 test('search from home: a result calls and asks for directions through the launcher; the field keeps the address', async ({ page }) => {
   await instrument(page);
   await page.goto(appUrl());
-  await expect(page.locator('.home-card')).toHaveCount(11);
+  await expect(page.locator('#home-main .home-card')).toHaveCount(11);
 
   // The floating button sits above the banner, at the end side.
   const fab = page.getByRole('button', { name: 'Search', exact: true });
@@ -130,7 +130,7 @@ test('a name typed in Zawgyi shows in Unicode, marked Burmese, and search finds 
   await dbSet('Food/e1/name', zawgyi);
   await instrument(page);
   await page.goto(appUrl());
-  const card = page.locator('.home-card__name').nth(2);
+  const card = page.locator('#home-main .home-card__name').nth(2);
   await expect(card).toHaveText(unicode);
   await expect(card.locator('[lang="my"]')).toHaveText(unicode.replace(' Tea', ''));
 

@@ -116,8 +116,8 @@ const LONG_TEXT = 'Rooms over the river with a garden, a tea terrace and bicycle
 test('every screen is legible as painted, and axe finds nothing beyond the fixed colours', async ({ page }) => {
   await instrument(page);
   await openHome(page);
-  await expect(page.locator('.home-card img').first()).toBeVisible();
-  await expectLegible(page.locator('.home-card__name').filter({ visible: true }));
+  await expect(page.locator('#home-main .home-card img').first()).toBeVisible();
+  await expectLegible(page.locator('#home-main .home-card__name').filter({ visible: true }));
   await expectOnlyFixedColourViolations(page, 'home');
 
   await openDrawer(page);
@@ -153,12 +153,12 @@ test('the end of home and of a long expanded entry page scrolls above the banner
   const bannerTop = (await banner(page).boundingBox())!.y;
 
   await scrollToEnd(page.locator('#home-main ion-content'));
-  expect(await bottomOf(page.locator('.home-card').last())).toBeLessThanOrEqual(bannerTop);
+  expect(await bottomOf(page.locator('#home-main .home-card').last())).toBeLessThanOrEqual(bannerTop);
 
   await dbSet('Hotel/e0/desc', LONG_TEXT);
   await dbSet('Hotel/e0/map', LONG_TEXT);
   await scrollToEnd(page.locator('#home-main ion-content'));
-  await page.locator('.home-card__tap').nth(3).click();
+  await page.locator('#home-main .home-card__tap').nth(3).click();
   await closeAd(page);
   await topPage(page).getByRole('button', { name: 'River Inn' }).click();
   await expandAll(page);
@@ -176,7 +176,7 @@ test('status lines: "Connecting…" while the database is out of reach, "No entr
   const connecting = page.getByRole('status').filter({ hasText: 'Connecting…' });
   await expect(connecting).toBeVisible();
   await expectLegible(connecting);
-  await expect(page.locator('.home-card')).toHaveCount(0);
+  await expect(page.locator('#home-main .home-card')).toHaveCount(0);
 
   // With the database reachable the line is gone once the cards are in.
   await page.close();
@@ -186,7 +186,7 @@ test('status lines: "Connecting…" while the database is out of reach, "No entr
   await openHome(fresh);
   await expect(fresh.getByText('Connecting…')).toHaveCount(0);
 
-  await fresh.locator('.home-card__tap').nth(1).click();
+  await fresh.locator('#home-main .home-card__tap').nth(1).click();
   await closeAd(fresh);
   const empty = topPage(fresh).getByRole('status').filter({ hasText: 'No entries yet' });
   await expect(empty).toBeVisible();
@@ -201,7 +201,7 @@ test('grid pictures take the cell less its margin and 100 high, whatever the cap
   await dbSet('Food/e2', { name: '', iurl: '/sample/food-2.svg', desc: 'No name yet.', contact: '', map: '' });
   await dbSet('Food/e3', { name: 'Golden Bowl Chinese Restaurant and Tea Garden', iurl: '/sample/food-3.svg', desc: '', contact: '', map: '' });
   await openHome(page);
-  await page.locator('.home-card__tap').nth(2).click();
+  await page.locator('#home-main .home-card__tap').nth(2).click();
   await closeAd(page);
   const cells = topPage(page).locator('.grid__cell');
   await expect(cells).toHaveCount(4);
@@ -223,7 +223,7 @@ test('a long entry name wraps in its slot of the name row, the dial button stays
   const name = 'River Inn and Garden Guest House by the Old Bridge of the Township';
   await dbSet('Hotel/e0/name', name);
   await openHome(page);
-  await page.locator('.home-card__tap').nth(3).click();
+  await page.locator('#home-main .home-card__tap').nth(3).click();
   await closeAd(page);
   await topPage(page).locator('.grid__tap').first().click();
   const row = topPage(page).locator('.reader__name-row');
@@ -273,7 +273,7 @@ test('on a wide screen the pages stand in a centred column; banner and drawer st
     expect(rect.width).toBeGreaterThan(500);
     expect(Math.abs(rect.x + rect.width / 2 - 640)).toBeLessThanOrEqual(2);
   };
-  await centred(page.locator('.home-card').first());
+  await centred(page.locator('#home-main .home-card').first());
   const bannerBox = (await banner(page).boundingBox())!;
   expect(bannerBox).toMatchObject({ x: 0, width: 1280 });
   expect(bannerBox.y + bannerBox.height).toBe(800);
@@ -282,7 +282,7 @@ test('on a wide screen the pages stand in a centred column; banner and drawer st
   expect((await page.locator('.drawer__tile').first().boundingBox())!.x).toBe(0);
   await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.close(false));
 
-  await page.locator('.home-card__tap').nth(2).click();
+  await page.locator('#home-main .home-card__tap').nth(2).click();
   await closeAd(page);
   const cells = topPage(page).locator('.grid__cell');
   await expect(cells).toHaveCount(2);
@@ -302,14 +302,14 @@ test('focus returns to what asked for the interstitial once its preview closes, 
   await instrument(page);
   await openHome(page);
   // The eleventh card opens nothing: the focus goes back to it.
-  const extra = page.locator('.home-card__tap').nth(10);
+  const extra = page.locator('#home-main .home-card__tap').nth(10);
   await extra.click();
   await expect(page.getByRole('button', { name: 'Close ad' })).toBeFocused();
   await closeAd(page);
   await expect(extra).toBeFocused();
 
   // A card that opens its page: the card is covered, so the focus goes into the page on top.
-  await page.locator('.home-card__tap').nth(3).click();
+  await page.locator('#home-main .home-card__tap').nth(3).click();
   await closeAd(page);
   await expect(topPage(page).locator('ion-title')).toHaveText('Hotel card');
   await expect

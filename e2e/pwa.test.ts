@@ -24,7 +24,7 @@ test.afterEach(async () => {
 test('installable: manifest and a controlling service worker; a second visit shows cached pictures with the picture host cut off', async () => {
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(appUrl());
-  await expect(page.locator('.home-card')).toHaveCount(11);
+  await expect(page.locator('#home-main .home-card')).toHaveCount(11);
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15_000 }).toBe(true);
 
   const cdp = await context.newCDPSession(page);
@@ -38,7 +38,7 @@ test('installable: manifest and a controlling service worker; a second visit sho
 
   // With the worker in control, the pictures on screen go through its cache.
   await page.reload();
-  const firstPictures = page.locator('.home-card img');
+  const firstPictures = page.locator('#home-main .home-card img');
   await expect.poll(() => firstPictures.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   await expect
     .poll(() => page.evaluate(async () => (await (await caches.open('pictures')).keys()).map((r) => new URL(r.url).pathname)))
@@ -51,9 +51,9 @@ test('installable: manifest and a controlling service worker; a second visit sho
     return route.abort('internetdisconnected');
   });
   await page.reload();
-  await expect(page.locator('.home-card')).toHaveCount(11);
+  await expect(page.locator('#home-main .home-card')).toHaveCount(11);
   await expect.poll(() => firstPictures.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-  await expect(page.locator('.home-card').first().locator('[aria-label="Picture unavailable"]')).toHaveCount(0);
+  await expect(page.locator('#home-main .home-card').first().locator('[aria-label="Picture unavailable"]')).toHaveCount(0);
   expect(blocked).toBe(0);
 
   // The shell itself is precached: the page loads with the app's server gone too.

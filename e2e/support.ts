@@ -43,7 +43,7 @@ export async function instrument(page: Page): Promise<{ console: string[] }> {
 
 export async function openHome(page: Page): Promise<void> {
   await page.goto(appUrl());
-  await expect(page.locator('.home-card')).toHaveCount(11);
+  await expect(page.locator('#home-main .home-card')).toHaveCount(11);
 }
 
 export async function closeAd(page: Page): Promise<void> {

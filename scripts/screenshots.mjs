@@ -23,7 +23,7 @@ try {
   const top = () => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
   await page.goto(app.url);
-  await page.locator('.home-card img').first().waitFor();
+  await page.locator('#home-main .home-card img').first().waitFor();
   await shot('home');
 
   await page.getByRole('button', { name: 'Open menu' }).click();
@@ -45,7 +45,7 @@ try {
   await shot('detail-expanded');
 
   await page.goto(app.url);
-  await page.locator('.home-card img').first().waitFor();
+  await page.locator('#home-main .home-card img').first().waitFor();
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await top().getByRole('searchbox').waitFor();
   await page.keyboard.type('shwe');
@@ -54,7 +54,7 @@ try {
   // Last, a wide screen: the phone layout in a centred column.
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.goto(app.url);
-  await page.locator('.home-card img').first().waitFor();
+  await page.locator('#home-main .home-card img').first().waitFor();
   await shot('wide-home');
 } finally {
   await browser.close();

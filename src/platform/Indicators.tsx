@@ -2,7 +2,7 @@
 // and the detail page share.
 import type { ReactElement } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { ERROR_MARK_PATH } from '../theme/iconPaths';
+import { ERROR_MARK } from '../theme/iconPaths';
 
 export interface ErrorIconProps {
   /** Edge length in px. */
@@ -12,10 +12,10 @@ export interface ErrorIconProps {
 }
 
 /** An exclamation mark in a filled circle. */
-export function ErrorIcon({ size = 24, color = '#616161', label = 'Picture unavailable' }: ErrorIconProps): ReactElement {
+export function ErrorIcon({ size = 24, color = ERROR_MARK.color, label = ERROR_MARK.label }: ErrorIconProps): ReactElement {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" fill={color} role="img" aria-label={label} focusable="false">
-      <path d={ERROR_MARK_PATH} />
+      <path d={ERROR_MARK.path} />
     </svg>
   );
 }

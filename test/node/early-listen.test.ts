@@ -100,4 +100,18 @@ describe('the cards location asked for early', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(late).toEqual([]);
   });
+
+  test('its children go to its observer only until the app subscribes to the location', { timeout: 20_000 }, async () => {
+    await localDatabase.reset(town(0));
+    const cards = FirebaseDatabase.instance.reference().child(HOME_CARDS_CHILD);
+    const observed: string[] = [];
+    cards.listenEarly((snapshot) => observed.push(snapshot.key));
+    await vi.waitFor(() => expect(observed).toHaveLength(10), { timeout: 10_000 });
+
+    const state = start();
+    await vi.waitFor(() => expect(state.dirItems).toHaveLength(10), { timeout: 10_000 });
+    await localDatabase.set(`${HOME_CARDS_CHILD}/c10`, entry('Card 10'));
+    await vi.waitFor(() => expect(state.dirItems).toHaveLength(11), { timeout: 10_000 });
+    expect(observed).toEqual(Array.from({ length: 10 }, (_, i) => `c0${i}`));
+  });
 });

@@ -113,7 +113,7 @@ export async function openOnTown({ browser, appUrl, db, atEnd }) {
   await db().reset(tree);
   const app = await openApp(browser, appUrl);
   atEnd(app.close);
-  await app.page.locator('.home-card').nth(10).waitFor();
+  await app.page.locator('#home-main .home-card').nth(10).waitFor();
   return { tree, app };
 }
 
@@ -124,7 +124,7 @@ export const topPage = (page) => page.locator('ion-nav > .ion-page:not(.ion-page
  * Names on the home cards, top to bottom (also while pages cover the home screen).
  * @param {import('playwright').Page} page
  */
-export const cardNames = (page) => page.locator('.home-card__name').allTextContents();
+export const cardNames = (page) => page.locator('#home-main .home-card__name').allTextContents();
 
 /**
  * Opens a category from its drawer tile and closes the interstitial preview.

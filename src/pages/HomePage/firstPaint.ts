@@ -6,7 +6,7 @@
 import { Items } from '../fetch_data';
 import type { DataSnapshot } from '../../platform/database';
 import { displayText, scriptRuns } from '../../platform/burmese';
-import { ERROR_MARK_PATH, ICON_PATHS, type IconName } from '../../theme/iconPaths';
+import { ERROR_MARK, ICON_PATHS, type IconName } from '../../theme/iconPaths';
 import { themeVariables } from '../../theme/theme';
 import { TEXTS } from '../../constants/texts';
 import { CARD_PICTURE_RATIO, cardLabel, CARD_ICON_SIZE, CARD_ERROR_SIZE, eagerCards } from './cardLayout';
@@ -85,7 +85,7 @@ export function cardElement(entry: Items, position: number, onTap: () => void): 
     box.style.removeProperty('aspect-ratio');
     box.replaceChildren(layer());
     box.firstElementChild?.append(
-      svgMark(ERROR_MARK_PATH, CARD_ERROR_SIZE, { fill: '#616161', role: 'img', 'aria-label': 'Picture unavailable', focusable: 'false' }),
+      svgMark(ERROR_MARK.path, CARD_ERROR_SIZE, { fill: ERROR_MARK.color, role: 'img', 'aria-label': ERROR_MARK.label, focusable: 'false' }),
     );
   };
   box.dataset.phase = 'loading';

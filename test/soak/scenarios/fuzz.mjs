@@ -17,7 +17,7 @@ export default {
     await db().reset(tree);
     const app = await openApp(browser, appUrl);
     atEnd(app.close);
-    await app.page.locator('.home-card').nth(10).waitFor();
+    await app.page.locator('#home-main .home-card').nth(10).waitFor();
 
     /** @type {Record<string, string[]>} */
     const expected = {
@@ -43,7 +43,7 @@ export default {
     }
     // The database's frames arrive in order: once this card shows, so has everything before it.
     await db().set('kestap/zzzz', entry(LAST_CARD, 'card-other'));
-    await app.page.locator('.home-card__name', { hasText: LAST_CARD }).waitFor({ timeout: 60_000 });
+    await app.page.locator('#home-main .home-card__name', { hasText: LAST_CARD }).waitFor({ timeout: 60_000 });
     const reports = () => app.errors.filter((message) => DROPPED_CHILD.test(message)).length;
     await until(() => reports() >= written.malformed, 5_000);
 

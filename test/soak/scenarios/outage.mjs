@@ -24,7 +24,7 @@ export default {
     atEnd(home.close);
     const reader = await openApp(browser, appUrl);
     atEnd(reader.close);
-    for (const app of [home, reader]) await app.page.locator('.home-card').nth(10).waitFor();
+    for (const app of [home, reader]) await app.page.locator('#home-main .home-card').nth(10).waitFor();
     await openTile(reader.page, 'Restaurant');
     await topPage(reader.page).getByRole('button', { name: 'Food 1', exact: true }).click();
     await topPage(reader.page).locator('ion-title', { hasText: 'Food 1' }).waitFor();
@@ -36,7 +36,7 @@ export default {
         ([renamed, added]) => {
           const w = /** @type {Window & { __changedAt?: number }} */ (window);
           const observer = new MutationObserver(() => {
-            const names = [...document.querySelectorAll('.home-card__name')].map((n) => n.textContent);
+            const names = [...document.querySelectorAll('#home-main .home-card__name')].map((n) => n.textContent);
             if (!names.includes(renamed) || !names.includes(added)) return;
             w.__changedAt = Date.now();
             observer.disconnect();

@@ -33,7 +33,7 @@ export default {
     const frames = app.dataFrames();
     await db().set('kestap/c00/name', 'Pagoda card, renamed');
     await db().set('kestap/c01/name', 'Store card, renamed');
-    await app.page.locator('.home-card__name', { hasText: 'Store card, renamed' }).waitFor();
+    await app.page.locator('#home-main .home-card__name', { hasText: 'Store card, renamed' }).waitFor();
     const framesPerTwoWrites = app.dataFrames() - frames;
 
     const expectedCards = Object.values(tree.kestap).map((child) => String(/** @type {{ name: string }} */ (child).name));
@@ -41,7 +41,7 @@ export default {
     expectedCards[1] = 'Store card, renamed';
     const cards = await cardNames(app.page);
     // Card 2 opens Food.
-    await app.page.locator('.home-card__tap').nth(CARD_LOCATIONS.indexOf('Food')).click();
+    await app.page.locator('#home-main .home-card__tap').nth(CARD_LOCATIONS.indexOf('Food')).click();
     await closeAd(app.page);
     await topPage(app.page).locator('ion-title', { hasText: 'Food card' }).waitFor();
     const grid = await gridNames(app.page);

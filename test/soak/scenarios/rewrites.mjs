@@ -30,7 +30,7 @@ export default {
     await Promise.all(five.map(cycle));
     // Frames arrive in order: once this card shows, so has every cycle.
     await db().set('kestap/zz', entry(LAST_CARD, 'card-other'));
-    await app.page.locator('.home-card__name', { hasText: LAST_CARD }).waitFor({ timeout: 30_000 });
+    await app.page.locator('#home-main .home-card__name', { hasText: LAST_CARD }).waitFor({ timeout: 30_000 });
 
     const cards = await cardNames(app.page);
     const base = Object.values(tree.kestap).map((child) => String(/** @type {{ name: string }} */ (child).name));

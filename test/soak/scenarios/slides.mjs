@@ -52,7 +52,7 @@ export default {
     await db().reset(tree);
     const app = await openApp(browser, appUrl);
     atEnd(app.close);
-    await app.page.locator('.home-card').nth(10).waitFor();
+    await app.page.locator('#home-main .home-card').nth(10).waitFor();
     await openTile(app.page, 'Other');
 
     // Every slide of the strip, tapped: the refused ones say so on the console.
