@@ -42,8 +42,16 @@ test('the first frame paints the title bar and the cards before the UI has loade
   const { console } = await instrument(page);
   const ui = await holdUi(page);
   await page.goto(appUrl());
-  await expect(firstFrame(page).locator('.home-card')).toHaveCount(11);
+  await expect(firstFrame(page).locator('.home-card').first()).toBeVisible();
   await expect(page.locator('#home-main')).toHaveCount(0);
+  // The cards come in one answer: the frame holds the ones that reach the screen, no more.
+  const height = page.viewportSize()!.height;
+  const spans = await firstFrame(page)
+    .locator('.home-card')
+    .evaluateAll((cards) => cards.map((card) => [card.getBoundingClientRect().top, card.getBoundingClientRect().bottom]));
+  expect(spans.length).toBeGreaterThan(1);
+  expect(spans.at(-1)![0]).toBeLessThan(height);
+  expect(spans.at(-1)![1]).toBeGreaterThanOrEqual(height);
   await expect(firstFrame(page).locator('.home-card img').first()).toHaveJSProperty('complete', true);
 
   // From the title bar to the end of the first card: the banner and search button come with the UI.
@@ -66,7 +74,7 @@ test('the first frame paints the title bar and the cards before the UI has loade
   await expect(firstFrame(page)).toHaveCount(0, { timeout: 20_000 });
   const handOver = await page.evaluate(() => (window as unknown as { __handOver: { frame: string[]; home: string[] } }).__handOver);
   expect(handOver.frame[0]).toBe('loaded');
-  expect(handOver.home).toEqual(handOver.frame);
+  expect(handOver.home.slice(0, handOver.frame.length)).toEqual(handOver.frame);
   await expect(page.locator('.home-card')).toHaveCount(11);
 
   const after = await page.screenshot({ clip });
@@ -79,10 +87,10 @@ test('taps on the first frame are carried out once the UI is in: a card opens it
   await instrument(page);
   let ui = await holdUi(page);
   await page.goto(appUrl());
-  await firstFrame(page).getByRole('button', { name: 'Food card' }).click();
+  await firstFrame(page).getByRole('button', { name: 'Store card' }).click();
   await ui.release();
   await closeAd(page);
-  await expect(topPage(page).locator('ion-title')).toHaveText('Food card');
+  await expect(topPage(page).locator('ion-title')).toHaveText('Store card');
 
   ui = await holdUi(page);
   // A new start at home (the address is the category's now).

@@ -153,7 +153,8 @@ class FirstPaint {
 
   /** A child of the cards' location, as the early listen delivers it; a malformed one is left to the home state to report. */
   added(snapshot: DataSnapshot): void {
-    if (!this.list) return;
+    // The frame does not scroll: cards below the screen would only cost time.
+    if (!this.list || this.list.getBoundingClientRect().bottom >= innerHeight) return;
     let entry: Items;
     try {
       entry = Items.fromSnapshot(snapshot);
