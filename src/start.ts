@@ -25,6 +25,8 @@ function loadUi(): void {
   loading = true;
   void import('./main').then(({ main }) => main());
 }
-void cards.whenLoaded().then(loadUi);
+// After the frame with the cards is drawn: on a fast link the code would
+// otherwise arrive and run before that frame.
+void cards.whenLoaded().then(() => requestAnimationFrame(() => setTimeout(loadUi)));
 setTimeout(loadUi, UI_WAIT_MS);
 setTimeout(registerServiceWorker, LATEST_REGISTRATION_MS);
