@@ -120,6 +120,8 @@ class FirstPaint {
   private root?: HTMLElement;
   private list?: HTMLElement;
   private readonly keys: string[] = [];
+  /** Whether the cards drawn reach the bottom of the screen. */
+  private full = false;
   private tap?: FirstPaintTap;
 
   /** Draws the title bar at once; the cards follow as they arrive. */
@@ -154,7 +156,11 @@ class FirstPaint {
   /** A child of the cards' location, as the early listen delivers it; a malformed one is left to the home state to report. */
   added(snapshot: DataSnapshot): void {
     // The frame does not scroll: cards below the screen would only cost time.
-    if (!this.list || this.list.getBoundingClientRect().bottom >= innerHeight) return;
+    if (!this.list || this.full) return;
+    if (this.list.getBoundingClientRect().bottom >= innerHeight) {
+      this.full = true;
+      return;
+    }
     let entry: Items;
     try {
       entry = Items.fromSnapshot(snapshot);
