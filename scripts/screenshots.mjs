@@ -35,13 +35,29 @@ try {
   await closeAd();
   await shot('category');
 
+  const cells = await top().locator('.grid__tap').count();
   await top().locator('.grid__tap').first().click();
   await shot('detail');
-  await top()
-    .getByRole('button', { name: 'read more' })
-    .first()
-    .click()
-    .catch(() => {});
+  // The expanded text needs an entry long enough to be cut short: the first such of the category.
+  for (let cell = 0; ; cell++) {
+    const more = top().getByRole('button', { name: 'read more' }).first();
+    // The text is measured once the page is laid out; a short one never gets the link.
+    const cut = await more.waitFor({ timeout: 1500 }).then(
+      () => true,
+      () => false,
+    );
+    if (cut) {
+      await more.click();
+      break;
+    }
+    if (cell + 1 >= cells) throw new Error('no entry of the category is cut short');
+    await page.goBack();
+    await top()
+      .locator('.grid__tap')
+      .nth(cell + 1)
+      .click();
+    await top().locator('.reader__name-row').waitFor();
+  }
   await shot('detail-expanded');
 
   await page.goto(app.url);
