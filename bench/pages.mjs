@@ -19,7 +19,7 @@ import { build, preview } from 'vite';
 import { serveProductionApp } from '../scripts/lib/serve.mjs';
 import { findChrome } from '../scripts/lib/chrome-path.mjs';
 import { LONG, SHORT, benchTown } from './pages/data.mjs';
-import { cellsOnScreen, coldCostsProbe, firstTextProbe, initScript, scriptsBefore, tapProbe } from './pages/probes.mjs';
+import { cellsOnScreen, coldCostsProbe, firstTextProbe, initScript, scriptsBefore, tapProbe, uiReadyProbe } from './pages/probes.mjs';
 import { median, printFigure } from './figures.mjs';
 
 const OPENS_PER_CATEGORY = 7;
@@ -48,7 +48,7 @@ const WATCHDOG_MS = 6 * 60_000;
 /** @typedef {{ path: string, raw: number, gzip: number }} ScriptFile */
 /**
  * One cold load as measured.
- * @typedef {FirstText & { longestTaskBefore: number, blockingBefore: number, cls: number, lcp: number, wsOpen: number | undefined, fonts: string[] }} ColdResult
+ * @typedef {FirstText & { longestTaskBefore: number, blockingBefore: number, cls: number, lcp: number, wsOpen: number | undefined, uiAt: number | undefined, fonts: string[] }} ColdResult
  */
 /** @typedef {Record<'app' | 'bare', ColdResult[]>} ColdRuns */
 // Functions handed to page.evaluate run in the page: they may name nothing of this module.
@@ -198,6 +198,7 @@ async function coldLoad(browser, url, selector, { scripts = false, phone = false
     }
     await page.addInitScript(initScript(coldCostsProbe));
     await page.addInitScript(initScript(firstTextProbe, { selector }));
+    if (settle) await page.addInitScript(initScript(uiReadyProbe));
     /** @type {Map<string, import('playwright').Response>} */
     const responses = new Map();
     /** @type {string[]} */
@@ -220,6 +221,9 @@ async function coldLoad(browser, url, selector, { scripts = false, phone = false
     // Waited for above.
     const first = /** @type {FirstText} */ (await page.evaluate(() => /** @type {ProbedWindow} */ (/** @type {unknown} */ (window)).__firstText));
     if (settle) {
+      await page.waitForFunction(() => /** @type {Window & { __uiAt?: number }} */ (/** @type {unknown} */ (window)).__uiAt !== undefined, null, {
+        timeout: 60_000,
+      });
       await sleep(SHIFT_SETTLE_MS);
       await page.waitForFunction(
         () =>
@@ -232,6 +236,7 @@ async function coldLoad(browser, url, selector, { scripts = false, phone = false
       );
     }
     const costs = await page.evaluate(() => /** @type {ProbedWindow} */ (/** @type {unknown} */ (window)).__cold);
+    const uiAt = await page.evaluate(() => /** @type {Window & { __uiAt?: number }} */ (/** @type {unknown} */ (window)).__uiAt);
     if (errors.length) throw new Error(`page errors on ${url}: ${errors.join('; ')}`);
     const before = costs.longTasks.filter((t) => t.start < first.paintedAt);
     /** @type {ColdResult} */
@@ -242,6 +247,7 @@ async function coldLoad(browser, url, selector, { scripts = false, phone = false
       cls: costs.shifts.reduce((sum, s) => sum + s.value, 0),
       lcp: costs.lcp,
       wsOpen: costs.wsOpen,
+      uiAt,
       fonts,
     };
     if (!scripts) return result;
@@ -337,7 +343,9 @@ try {
         console.log(
           `cold start${phone ? ' (phone)' : ''} ${run + 1} ${side.padEnd(4)}: text in DOM ${ms(r.seenAt).padStart(7)}, first frame ${ms(r.paintedAt).padStart(7)}, ` +
             `websocket open ${ms(r.wsOpen ?? NaN)}, longest task before ${ms(r.longestTaskBefore)}, blocking ${ms(r.blockingBefore)}` +
-            (isApp ? `, LCP ${ms(r.lcp)}, CLS ${r.cls.toFixed(3)}, fonts: ${r.fonts.map((f) => path.basename(f)).join(' ') || 'none'}` : ''),
+            (isApp
+              ? `, home screen took over ${ms(r.uiAt ?? NaN)}, LCP ${ms(r.lcp)}, CLS ${r.cls.toFixed(3)}, fonts: ${r.fonts.map((f) => path.basename(f)).join(' ') || 'none'}`
+              : ''),
         );
       }
     }
@@ -409,6 +417,12 @@ try {
   /** @typedef {(r: ColdResult) => number} RunFigure */
   const worst = (/** @type {RunFigure} */ pick) => Math.max(...phoneApp.map(pick));
   const mid = (/** @type {RunFigure} */ pick) => median(phoneApp.map(pick));
+  printFigure({
+    name: 'home screen ready, the UI in (phone profile)',
+    value: `${ms(mid((r) => r.uiAt ?? NaN))} (first card ${ms(mid((r) => r.paintedAt))})`,
+    goal: 'none (for reference)',
+    met: null,
+  });
   printFigure({
     name: 'LCP (phone profile)',
     value: `${ms(mid((r) => r.lcp))} (bare first card ${ms(median(phoneCold.bare.map((r) => r.paintedAt)))})`,

@@ -154,6 +154,21 @@ export function initScript(probe, arg) {
 }
 
 /**
+ * The app only: the first frame in which the home screen itself shows its
+ * cards, the first frame drawn before the UI's code gone (`__uiAt`).
+ */
+export function uiReadyProbe() {
+  const w = /** @type {Window & { __uiAt?: number }} */ (/** @type {unknown} */ (window));
+  const ready = () => document.querySelector('#home-main .home-card') !== null && document.querySelector('.first-paint') === null;
+  const observer = new MutationObserver(() => {
+    if (!ready()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (w.__uiAt = performance.now()));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/**
  * Cold-start costs noted from document start: long tasks, layout shifts,
  * the largest contentful paint and when the first websocket was made and
  * opened. Read back as `window.__cold`.
