@@ -13,20 +13,24 @@ const UI_WAIT_MS = 1500;
 // Drawn only where the home screen is what opens (an unknown address shows home too).
 const route = parseAddress(location.pathname, location.search);
 if (route === undefined || route.kind === 'home') firstPaint.start();
-const cards = FirebaseDatabase.instance.reference().child(HOME_CARDS_CHILD);
-// The cards' location is asked for before the home state's twelve
-// subscriptions go out in catalogue order, so the few cards are not queued
-// behind the large categories.
-cards.listenEarly((snapshot) => firstPaint.added(snapshot));
-
 let loading = false;
 function loadUi(): void {
   if (loading) return;
   loading = true;
   void import('./main').then(({ main }) => main());
 }
-// After the frame with the cards is drawn: on a fast link the code would
-// otherwise arrive and run before that frame.
-void cards.whenLoaded().then(() => requestAnimationFrame(() => setTimeout(loadUi)));
+
+// The database client's set-up is the largest single cost of the start: in a
+// task of its own, not in one piece with this code's evaluation.
+setTimeout(() => {
+  const cards = FirebaseDatabase.instance.reference().child(HOME_CARDS_CHILD);
+  // The cards' location is asked for before the home state's twelve
+  // subscriptions go out in catalogue order, so the few cards are not queued
+  // behind the large categories.
+  cards.listenEarly((snapshot) => firstPaint.added(snapshot));
+  // After the frame with the cards is drawn: on a fast link the code would
+  // otherwise arrive and run before that frame.
+  void cards.whenLoaded().then(() => requestAnimationFrame(() => setTimeout(loadUi)));
+});
 setTimeout(loadUi, UI_WAIT_MS);
 setTimeout(registerServiceWorker, LATEST_REGISTRATION_MS);
