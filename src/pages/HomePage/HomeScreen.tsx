@@ -1,6 +1,6 @@
 // What the home screen shows: the title bar with the menu button, the drawer
 // with its nine tiles, and the refreshable list of category cards.
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { IonContent, IonItem, IonList, IonMenu, IonMenuButton, IonPage } from '@ionic/react';
 import { useNavigationDepth } from '../../platform/navigation';
 import { TitleBar } from '../../platform/TitleBar';
@@ -51,12 +51,13 @@ export function HomeScreen({ state }: { state: _HomePageState }): ReactElement {
     whenIdle(registerServiceWorker);
   }, [hasCards]);
   useOpenAddress(state);
-  useFirstPaintHandOver(state, MAIN_ID, DRAWER_ID);
+  const drawer = useRef<HTMLIonMenuElement>(null);
+  useFirstPaintHandOver(state, MAIN_ID, drawer);
 
   const tiles = state.drawerTiles();
   return (
     <>
-      <IonMenu swipeGesture={onHomePage} menuId={DRAWER_ID} contentId={MAIN_ID} className="drawer">
+      <IonMenu ref={drawer} swipeGesture={onHomePage} menuId={DRAWER_ID} contentId={MAIN_ID} className="drawer">
         <IonContent className="drawer__content">
           <div className="drawer__header">{TEXTS.drawerHeader}</div>
           <IonList className="drawer__list" lines="none">

@@ -1,8 +1,7 @@
 // Takes the first frame off the screen once the home screen below it shows the
 // same: its page visible, its title bar drawn and at least as many cards. The
 // check runs before each frame is drawn, so no frame shows neither.
-import { useEffect } from 'react';
-import { menuController } from '@ionic/core/components';
+import { useEffect, type RefObject } from 'react';
 import { firstPaint } from './firstPaint';
 import type { _HomePageState } from './_HomePageState';
 
@@ -20,7 +19,7 @@ function homeShows(page: HTMLElement | null, cards: number): boolean {
 }
 
 /** Hands over from the first frame to the home page `pageId`, then carries out a tap made on the frame. */
-export function useFirstPaintHandOver(state: _HomePageState, pageId: string, drawerId: string): void {
+export function useFirstPaintHandOver(state: _HomePageState, pageId: string, drawer: RefObject<HTMLIonMenuElement | null>): void {
   useEffect(() => {
     if (!firstPaint.showing) return;
     const started = performance.now();
@@ -30,10 +29,10 @@ export function useFirstPaintHandOver(state: _HomePageState, pageId: string, dra
         return;
       }
       const tap = firstPaint.handOver();
-      if (tap?.kind === 'menu') void menuController.open(drawerId);
+      if (tap?.kind === 'menu') void drawer.current?.open();
       // Only if the card there is still the one that was tapped.
       if (tap?.kind === 'card' && state.dirItems[tap.position]?.key === tap.key) state.cardTapped(tap.position);
     });
     return () => cancelAnimationFrame(frame);
-  }, [state, pageId, drawerId]);
+  }, [state, pageId, drawer]);
 }
