@@ -9,6 +9,8 @@ export const TEXTS = {
   connecting: 'Connecting…',
   /** Under the strip of a category page whose grid has no cells. */
   noEntries: 'No entries yet',
+  /** The accessible name of the home title bar's menu button. */
+  openMenu: 'Open menu',
 } as const;
 
 /** The detail page's footer button; pressing it does nothing. */

@@ -5,7 +5,7 @@ import { IonApp } from '@ionic/react';
 import './toolkit';
 import { NavigationStack } from './navigation';
 import { css } from '../theme/palette';
-import { themeVariables } from '../theme/theme';
+import { applyThemeVariables } from '../theme/theme';
 import { bannerHeight, onBannerHeightChange } from './ads/core';
 
 /** The CSS variable the theme pads scrolling content with. */
@@ -38,8 +38,7 @@ export function AppShell({ title, color, locale, debugRibbon, home }: AppShellPr
     document.documentElement.lang = locale;
     setMeta('theme-color', css(color));
     setMeta('color-scheme', 'light');
-    const root = document.documentElement.style;
-    for (const [name, value] of Object.entries(themeVariables())) root.setProperty(name, value);
+    applyThemeVariables();
   }, [title, color, locale]);
 
   // Every page's scrolling content ends with room for the banner floating over it.

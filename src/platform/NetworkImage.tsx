@@ -3,9 +3,10 @@
 // Pictures are cached on the device by the service worker's image route, so
 // the request here stays a plain <img> fetch.
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { PICTURE_LAYER, pictureStyle, type ImageFit } from './pictureStyles';
 import './NetworkImage.css';
 
-export type ImageFit = 'fill';
+export type { ImageFit };
 
 export interface NetworkImageProps {
   /** The picture's address; an absent or empty one counts as a failed load. */
@@ -36,14 +37,6 @@ type Phase = 'loading' | 'loaded' | 'failed';
 function reportFailure(src: string | undefined): void {
   console.error(`Picture failed to load: ${src ? src : 'no address given'}`);
 }
-
-const layer: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
 
 export function NetworkImage({
   src,
@@ -100,18 +93,11 @@ export function NetworkImage({
             reportFailure(src);
             setState({ src, phase: 'failed' });
           }}
-          style={{
-            ...(sizeToPicture ? { position: 'static', height: 'auto' } : { position: 'absolute', inset: 0, height: '100%' }),
-            width: '100%',
-            objectFit: fit,
-            display: 'block',
-            // Hidden, not removed: a lazy picture only loads while it takes part in layout.
-            visibility: phase === 'loaded' ? 'visible' : 'hidden',
-          }}
+          style={pictureStyle(sizeToPicture, fit, phase === 'loaded')}
         />
       )}
-      {phase === 'loading' && <span style={layer}>{placeholder}</span>}
-      {phase === 'failed' && <span style={layer}>{error}</span>}
+      {phase === 'loading' && <span style={PICTURE_LAYER}>{placeholder}</span>}
+      {phase === 'failed' && <span style={PICTURE_LAYER}>{error}</span>}
     </span>
   );
 }

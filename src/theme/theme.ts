@@ -34,3 +34,9 @@ export function themeVariables(): Record<string, string> {
   }
   return vars;
 }
+
+/** Sets the theme's variables on the document's root element. */
+export function applyThemeVariables(): void {
+  const style = document.documentElement.style;
+  for (const [name, value] of Object.entries(themeVariables())) style.setProperty(name, value);
+}

@@ -79,7 +79,7 @@ export function HomeScreen({ state }: { state: _HomePageState }): ReactElement {
         <TitleBar
           title={TEXTS.appTitle}
           start={
-            <IonMenuButton menu={DRAWER_ID} autoHide={false} aria-label="Open menu">
+            <IonMenuButton menu={DRAWER_ID} autoHide={false} aria-label={TEXTS.openMenu}>
               <Icon name="menu" />
             </IonMenuButton>
           }

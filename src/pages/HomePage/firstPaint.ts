@@ -7,7 +7,8 @@ import { Items } from '../fetch_data';
 import type { DataSnapshot } from '../../platform/database';
 import { displayText, scriptRuns } from '../../platform/burmese';
 import { ERROR_MARK, ICON_PATHS, type IconName } from '../../theme/iconPaths';
-import { themeVariables } from '../../theme/theme';
+import { applyThemeVariables } from '../../theme/theme';
+import { PICTURE_LAYER, pictureStyle } from '../../platform/pictureStyles';
 import { TEXTS } from '../../constants/texts';
 import { CARD_PICTURE_RATIO, cardLabel, CARD_ICON_SIZE, CARD_ERROR_SIZE, eagerCards } from './cardLayout';
 import '../../platform/toolkitStyles';
@@ -52,7 +53,7 @@ function appendText(parent: Element, text: string): void {
 
 function layer(): HTMLSpanElement {
   const span = document.createElement('span');
-  Object.assign(span.style, { position: 'absolute', inset: '0px', display: 'flex', alignItems: 'center', justifyContent: 'center' });
+  Object.assign(span.style, PICTURE_LAYER);
   return span;
 }
 
@@ -97,11 +98,11 @@ export function cardElement(entry: Items, position: number, onTap: () => void): 
     img.loading = eagerCards(position) ? 'eager' : 'lazy';
     img.decoding = 'async';
     img.draggable = false;
-    Object.assign(img.style, { position: 'static', height: 'auto', width: '100%', objectFit: 'fill', display: 'block', visibility: 'hidden' });
+    Object.assign(img.style, pictureStyle(true, 'fill', false));
     img.addEventListener('load', () => {
       box.dataset.phase = 'loaded';
       box.style.removeProperty('aspect-ratio');
-      img.style.visibility = 'visible';
+      Object.assign(img.style, pictureStyle(true, 'fill', true));
       placeholder.remove();
     });
     // The home screen's own card says so on the console; this frame stays quiet.
@@ -119,15 +120,14 @@ export function cardElement(entry: Items, position: number, onTap: () => void): 
 class FirstPaint {
   private root?: HTMLElement;
   private list?: HTMLElement;
-  private readonly keys: string[] = [];
+  private drawn = 0;
   /** Whether the cards drawn reach the bottom of the screen. */
   private full = false;
   private tap?: FirstPaintTap;
 
   /** Draws the title bar at once; the cards follow as they arrive. */
   start(): void {
-    const style = document.documentElement.style;
-    for (const [name, value] of Object.entries(themeVariables())) style.setProperty(name, value);
+    applyThemeVariables();
     const root = document.createElement('div');
     root.className = 'first-paint';
     const bar = document.createElement('div');
@@ -135,7 +135,7 @@ class FirstPaint {
     const menu = document.createElement('button');
     menu.type = 'button';
     menu.className = 'first-paint__menu';
-    menu.setAttribute('aria-label', 'Open menu');
+    menu.setAttribute('aria-label', TEXTS.openMenu);
     menu.append(iconElement('menu', 24));
     menu.addEventListener('click', () => (this.tap = { kind: 'menu' }));
     const title = document.createElement('div');
@@ -167,14 +167,13 @@ class FirstPaint {
     } catch {
       return;
     }
-    const position = this.keys.length;
-    this.keys.push(entry.key);
+    const position = this.drawn++;
     this.list.append(cardElement(entry, position, () => (this.tap = { kind: 'card', position, key: entry.key })));
   }
 
   /** How many cards the frame shows. */
   get cards(): number {
-    return this.keys.length;
+    return this.drawn;
   }
 
   get showing(): boolean {

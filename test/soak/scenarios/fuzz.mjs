@@ -1,7 +1,7 @@
 // @ts-check
 // 1,000 bad children among 200 valid ones, written while the app is open.
-import { cardNames, gridNames, openApp, openTile } from '../browser.mjs';
-import { entry, fuzzWrites, town } from '../data.mjs';
+import { cardNames, gridNames, openOnTown, openTile } from '../browser.mjs';
+import { entry, fuzzWrites } from '../data.mjs';
 import { checkStop, matching, same, until } from '../scenario.mjs';
 
 /** The designed report of a dropped child: the record's own error, or an update for a key the list never took. */
@@ -12,12 +12,9 @@ const LAST_CARD = 'End of the fuzz';
 export default {
   name: 'fuzzed children',
   boundSeconds: 240,
-  async run({ browser, appUrl, db, seed, signal, atEnd }) {
-    const tree = town();
-    await db().reset(tree);
-    const app = await openApp(browser, appUrl);
-    atEnd(app.close);
-    await app.page.locator('#home-main .home-card').nth(10).waitFor();
+  async run(context) {
+    const { db, seed, signal } = context;
+    const { tree, app } = await openOnTown(context);
 
     /** @type {Record<string, string[]>} */
     const expected = {
