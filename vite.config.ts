@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -6,6 +7,7 @@ import { loadBuildEnv } from './scripts/lib/env-files.mjs';
 import { APP_NAME, describeDatabase, type Env } from './src/settings.mjs';
 import { COLORS, css } from './src/theme/palette.ts';
 import { outrankToolkitStyles } from './scripts/lib/css-outrank.mjs';
+import { retryToolkitImports } from './scripts/lib/retry-imports.mjs';
 
 // Ionic's component modules declare no side-effect freedom, so every one of
 // them would be kept; they only define classes, registered on first use.
@@ -62,8 +64,12 @@ export default defineConfig(({ command, mode }) => {
       identity(),
       cspMeta(policy),
       databaseLine(env),
+      retryToolkitImports(fileURLToPath(new URL('./src/platform/loader.ts', import.meta.url))),
       VitePWA({
-        registerType: 'autoUpdate',
+        // An update waits until the user reloads (or every page of the old
+        // version has closed): a worker that took over at once would delete
+        // the old version's chunks under a page that still asks for them.
+        registerType: 'prompt',
         // Registered by the app itself once the first card is in (src/platform/serviceWorker.ts).
         injectRegister: false,
         includeAssets: ['icons/icon.svg', 'icons/apple-touch-icon-180.png'],
@@ -88,9 +94,10 @@ export default defineConfig(({ command, mode }) => {
           // The shell only: listings come live from the database and are never stored.
           globPatterns: ['**/*.{js,css,html,woff2,webmanifest}', 'icons/*.{png,svg}'],
           navigateFallback: 'index.html',
-          // A new worker takes over open pages at once, so pictures are cached from the first visit.
+          // The first worker takes over the open page at once, so pictures are cached from the
+          // first visit; a later one only once it is let in (see registerType).
           clientsClaim: true,
-          skipWaiting: true,
+          skipWaiting: false,
           runtimeCaching: [
             {
               // Pictures: cache first, bounded, including opaque cross-origin answers.

@@ -6,6 +6,9 @@ import { HOME_CARDS_CHILD } from './pages/HomePage/catalogue';
 import { firstPaint } from './pages/HomePage/firstPaint';
 import { parseAddress } from './pages/links/address';
 import { LATEST_REGISTRATION_MS, registerServiceWorker } from './platform/serviceWorker';
+import { lazyPart } from './platform/loader';
+import { noticeElement } from './platform/noticeElement';
+import { LOAD_TEXTS } from './constants/texts';
 
 /** The longest the UI's code waits for the cards' first answer: on a dead network the drawer still works. */
 const UI_WAIT_MS = 1500;
@@ -13,11 +16,24 @@ const UI_WAIT_MS = 1500;
 // Drawn only where the home screen is what opens (an unknown address shows home too).
 const route = parseAddress(location.pathname, location.search);
 if (route === undefined || route.kind === 'home') firstPaint.start();
-let loading = false;
+// Asked for again while it fails; a tap on the first frame meanwhile is kept
+// and carried out once the home screen is in.
+const ui = lazyPart('the app', () => import('./main'));
+let notice: HTMLElement | undefined;
+ui.subscribe(() => {
+  if (ui.status === 'failing' && !notice) {
+    notice = noticeElement(LOAD_TEXTS.app, LOAD_TEXTS.retry, () => ui.retryNow());
+    document.body.append(notice);
+  } else if (ui.status !== 'failing') {
+    notice?.remove();
+    notice = undefined;
+  }
+});
+let uiAsked = false;
 function loadUi(): void {
-  if (loading) return;
-  loading = true;
-  void import('./main').then(({ main }) => main());
+  if (uiAsked) return;
+  uiAsked = true;
+  void ui.load().then(({ main }) => main());
 }
 
 // The database client's set-up is the largest single cost of the start: in a

@@ -13,6 +13,18 @@ export const TEXTS = {
   openMenu: 'Open menu',
 } as const;
 
+/** A part of the app's code that keeps failing to load, and the update prompt. */
+export const LOAD_TEXTS = {
+  /** Where the home screen itself could not load. */
+  app: "The app didn't load.",
+  /** A page whose code could not load, or that failed while showing. */
+  page: "This page didn't load.",
+  share: "Sharing didn't load.",
+  retry: 'Retry',
+  updateReady: 'A new version is ready',
+  reload: 'Reload',
+} as const;
+
 /** The detail page's footer button; pressing it does nothing. */
 export const COPYRIGHT_NOTICE = `© 2026 ${APP_NAME} · listings by their owners`;
 

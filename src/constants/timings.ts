@@ -9,6 +9,11 @@ export const TIMINGS = {
   /** Picture strip: time between automatic advances, and one transition. */
   stripAutoplayDelay: 4000,
   stripTransition: 800,
+  /** A part of the code that failed to load is asked for again after this, doubling up to the longest wait. */
+  loadRetryFirst: 500,
+  loadRetryLongest: 15_000,
+  /** How often an open app asks whether a new version was deployed. */
+  updateCheck: 60 * 60 * 1000,
 } as const;
 
 /** A non-blocking wait on the event loop. */

@@ -1,12 +1,16 @@
 // The application shell: window title, task-switcher colour, theme, locale
 // and the debug ribbon around the one page open at start.
-import { useLayoutEffect, type ReactElement } from 'react';
+import { useLayoutEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { IonApp } from '@ionic/react';
 import './toolkit';
 import { NavigationStack } from './navigation';
 import { css } from '../theme/palette';
 import { applyThemeVariables } from '../theme/theme';
 import { bannerHeight, onBannerHeightChange } from './ads/core';
+import { PartBoundary } from './PartFailed';
+import { Notice } from './Notice';
+import { applyUpdate, subscribeUpdate, updateReady } from './serviceWorker';
+import { LOAD_TEXTS } from '../constants/texts';
 
 /** The CSS variable the theme pads scrolling content with. */
 export const BANNER_SPACE_VARIABLE = '--app-banner-space';
@@ -48,9 +52,14 @@ export function AppShell({ title, color, locale, debugRibbon, home }: AppShellPr
     return onBannerHeightChange(apply);
   }, []);
 
+  const update = useSyncExternalStore(subscribeUpdate, updateReady);
+
   return (
     <IonApp>
-      <NavigationStack root={() => home} />
+      <PartBoundary page={false}>
+        <NavigationStack root={() => home} />
+      </PartBoundary>
+      {update && <Notice text={LOAD_TEXTS.updateReady} action={LOAD_TEXTS.reload} onAction={applyUpdate} />}
       {debugRibbon && import.meta.env.DEV && (
         <div className="debug-ribbon" aria-hidden="true">
           DEBUG

@@ -3,6 +3,7 @@
 // first need, off the first load; until it is in, a text shows as stored, and
 // every BurmeseText rebuilds once it arrives.
 import { whenIdle } from './idle';
+import { lazyPart } from './loader';
 
 const MYANMAR_CHAR = /[\u1000-\u109F\uA9E0-\uA9FF\uAA60-\uAA7F]/;
 // A run of Myanmar script, spaces and punctuation between its words included.
@@ -49,20 +50,16 @@ let loading: Promise<void> | undefined;
 let version = 0;
 const listeners = new Set<() => void>();
 
+// Until it is in (asked for again while it fails), texts show as stored.
+const converter = lazyPart('the Burmese converter', () => import('./zawgyi'));
+
 /** Loads the converter; resolves once texts show converted. */
 export function loadConverter(): Promise<void> {
-  loading ??= import('./zawgyi').then(
-    (module) => {
-      convert = module.toUnicode;
-      version += 1;
-      for (const listener of listeners) listener();
-    },
-    (error: unknown) => {
-      // A failed load leaves texts as stored; the next need tries again.
-      loading = undefined;
-      console.error('Burmese converter failed to load:', error);
-    },
-  );
+  loading ??= converter.load().then((module) => {
+    convert = module.toUnicode;
+    version += 1;
+    for (const listener of listeners) listener();
+  });
   return loading;
 }
 

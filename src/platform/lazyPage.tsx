@@ -1,18 +1,24 @@
 // A page whose code loads on its own, off the first load: a placeholder page
-// while it comes, and a preload that a tap soon after finds ready.
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+// while it comes, a line with Retry if it keeps failing, and a preload that a
+// tap soon after finds ready.
+import { useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
 import { IonPage } from '@ionic/react';
+import { lazyPart } from './loader';
+import { PartFailedPage } from './PartFailed';
 
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): { Page: (props: P) => ReactElement; preload: () => void } {
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  const fetch = () => (loading ??= load().then((component) => ({ default: component })));
-  const Loaded = lazy(fetch);
-  return {
-    Page: (props: P) => (
-      <Suspense fallback={<IonPage />}>
-        <Loaded {...props} />
-      </Suspense>
-    ),
-    preload: () => void fetch(),
-  };
+export function lazyPage<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+): { Page: (props: P) => ReactElement; preload: () => void } {
+  const part = lazyPart(name, load);
+  function Page(props: P): ReactElement {
+    const status = useSyncExternalStore(part.subscribe, part.getStatus);
+    // Idempotent: the first render asks for the code, as a lazy component would.
+    void part.load();
+    const Loaded = part.value;
+    if (Loaded) return <Loaded {...props} />;
+    if (status === 'failing') return <PartFailedPage onRetry={() => part.retryNow()} />;
+    return <IonPage />;
+  }
+  return { Page, preload: () => void part.load() };
 }

@@ -7,6 +7,7 @@ import { IonNav } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import { listenForBackButton } from './backButton';
 import { keepFocusOnScreen, setFocusFallback } from './focus';
+import { PartBoundary } from './PartFailed';
 
 export type PageBuilder = () => ReactElement;
 
@@ -78,7 +79,9 @@ export function NavigationStack({ root, children }: { root: PageBuilder; childre
         if (!nav) throw new Error('push before the navigation stack is on screen');
         history.pushState({ ...(history.state as object | null), [HISTORY_KEY]: historyDepth() + 1 }, '', options.address);
         for (const listener of listeners) listener();
-        await nav.push(build, undefined, options.animated === false ? { animated: false } : undefined);
+        // A page that fails ends at its own boundary; the pages below stay.
+        const page = () => <PartBoundary page>{build()}</PartBoundary>;
+        await nav.push(page, undefined, options.animated === false ? { animated: false } : undefined);
         focusTopPage(nav);
       },
       pop() {

@@ -3,7 +3,7 @@
 import { lazyPage } from '../../platform/lazyPage';
 import type { GridviewProps } from '../GridView';
 
-const categoryPage = lazyPage<GridviewProps>(() => import('../GridView').then((module) => module.Gridview));
+const categoryPage = lazyPage<GridviewProps>('the category page', () => import('../GridView').then((module) => module.Gridview));
 
 export const CategoryPage = categoryPage.Page;
 /** Starts fetching the page's code; a tap soon after finds it ready. */

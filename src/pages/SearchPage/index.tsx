@@ -3,7 +3,7 @@
 import { lazyPage } from '../../platform/lazyPage';
 import type { SearchPageProps } from './SearchPage';
 
-const searchPage = lazyPage<SearchPageProps>(() => import('./SearchPage').then((module) => module.SearchPage));
+const searchPage = lazyPage<SearchPageProps>('the search page', () => import('./SearchPage').then((module) => module.SearchPage));
 
 export const SearchPage = searchPage.Page;
 export const preloadSearchPage = searchPage.preload;

@@ -5,8 +5,10 @@ import { useNavigator } from '../../platform/navigation';
 import { listenForAppLinks } from '../../platform/appLinks';
 import type { _HomePageState } from '../HomePage/_HomePageState';
 import { parseAddress } from './address';
+import { lazyPart } from '../../platform/loader';
 
-const loadOpen = () => import('./open');
+const opener = lazyPart('the link opener', () => import('./open'));
+const loadOpen = () => opener.load();
 
 /** Follows the address the page was opened at, and links that open the phone app. */
 export function useOpenAddress(home: _HomePageState): void {

@@ -1,20 +1,24 @@
 // The entry page's Share button: name, contact, location and the entry's
 // address, through the share module (loaded on the first tap).
 import { useEffect, useState, type ReactElement } from 'react';
-import { createPortal } from 'react-dom';
 import { IonButton } from '@ionic/react';
 import { Icon } from '../../theme/icons';
 import { displayText } from '../../platform/burmese';
+import { lazyPart } from '../../platform/loader';
+import { Notice } from '../../platform/Notice';
+import { LOAD_TEXTS } from '../../constants/texts';
 
 export const SHARE_TEXTS = { button: 'Share', copied: 'Copied', copyFailed: 'Could not copy' } as const;
 const NOTICE_MS = 2000;
 
-const loadShare = () => import('../../platform/share');
+const sharing = lazyPart('sharing', () => import('../../platform/share'));
 
 /** Fetches the share code while idle, so the first tap answers at once. */
 export function preloadShare(): void {
-  void loadShare();
+  void sharing.load();
 }
+
+type ShareNotice = { text: string; retry?: boolean };
 
 export interface SharedEntry {
   name?: string;
@@ -33,21 +37,31 @@ export function shareText({ name, contact, map }: SharedEntry): string {
 }
 
 export function ShareButton({ entry }: { entry: SharedEntry }): ReactElement {
-  const [notice, setNotice] = useState<string | undefined>();
+  const [notice, setNotice] = useState<ShareNotice | undefined>();
   useEffect(() => {
-    if (notice === undefined) return;
+    // A notice with Retry stays until it is used or another tap replaces it.
+    if (notice === undefined || notice.retry) return;
     const timer = setTimeout(() => setNotice(undefined), NOTICE_MS);
     return () => clearTimeout(timer);
   }, [notice]);
 
   const onTap = async () => {
+    setNotice(undefined);
+    let share;
     try {
-      const { share } = await loadShare();
+      // Not the whole back-off: the share sheet and the clipboard need the tap that asked.
+      ({ share } = await sharing.attempt());
+    } catch {
+      // The loader has said why on the console.
+      setNotice({ text: LOAD_TEXTS.share, retry: true });
+      return;
+    }
+    try {
       const outcome = await share({ title: displayText(entry.name ?? ''), text: shareText(entry), url: entry.url });
-      if (outcome === 'copied') setNotice(SHARE_TEXTS.copied);
+      if (outcome === 'copied') setNotice({ text: SHARE_TEXTS.copied });
     } catch (error) {
       console.error('Share failed:', error);
-      setNotice(SHARE_TEXTS.copyFailed);
+      setNotice({ text: SHARE_TEXTS.copyFailed });
     }
   };
 
@@ -56,14 +70,7 @@ export function ShareButton({ entry }: { entry: SharedEntry }): ReactElement {
       <IonButton aria-label={SHARE_TEXTS.button} onClick={() => void onTap()}>
         <Icon name="share" />
       </IonButton>
-      {/* Out of the title bar, whose containment would clip a fixed box. */}
-      {notice &&
-        createPortal(
-          <div className="share-notice" role="status">
-            {notice}
-          </div>,
-          document.body,
-        )}
+      {notice && <Notice text={notice.text} action={notice.retry ? LOAD_TEXTS.retry : undefined} onAction={() => void onTap()} />}
     </>
   );
 }

@@ -1,0 +1,101 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { CATEGORY_NAMES } from './fixture';
+import { appUrl, closeAd, instrument, openHome, resetDirectory, topPage } from './support';
+
+test.beforeEach(async () => {
+  await resetDirectory();
+});
+
+/** Fails the next `times` requests for the app's chunk whose name starts with `chunk`; counts every request for it. */
+async function failChunk(page: Page, chunk: string, times: number) {
+  const asked: string[] = [];
+  let left = times;
+  const handler = (route: Route) => {
+    asked.push(route.request().url());
+    if (left === Infinity || left-- > 0) return route.abort('internetdisconnected');
+    return route.continue();
+  };
+  const pattern = new RegExp(`/assets/${chunk}-[\\w-]+\\.js$`);
+  await page.route(pattern, handler);
+  return {
+    asked,
+    /** From now on the chunk loads. */
+    heal: () => {
+      left = 0;
+    },
+  };
+}
+
+const gridNames = (page: Page) => topPage(page).locator('.grid__name');
+
+test('code that fails to download once is asked for again: the UI, a category page and its entry page, the page transition', async ({ page }) => {
+  test.setTimeout(60_000);
+  const { console: lines } = await instrument(page);
+  // The UI's code fails until the tap on the first frame is made, then once more.
+  const ui = await failChunk(page, 'main', Infinity);
+  const category = await failChunk(page, 'GridView', 1);
+  // The entry page's code comes with the category page's, as its dependency.
+  const entryPage = await failChunk(page, 'read_post_A', 1);
+  const transition = await failChunk(page, 'p-ls85vUWB', 1);
+
+  await page.goto(appUrl());
+  // The first frame takes a tap while the UI's code is still failing; it is carried out once that is in.
+  await page.locator('.first-paint .home-card__tap').nth(1).click();
+  const uiFailed = page.getByRole('status').filter({ hasText: "The app didn't load." });
+  await expect(uiFailed).toBeVisible();
+  ui.heal();
+  await uiFailed.getByRole('button', { name: 'Retry' }).click();
+  await closeAd(page);
+  await expect(topPage(page).locator('ion-title')).toHaveText('Store card');
+  await expect(gridNames(page)).toHaveText([...CATEGORY_NAMES.Store]);
+  await topPage(page).getByRole('button', { name: 'Market Hall', exact: true }).click();
+  await expect(topPage(page).locator('.reader__name')).toHaveText('Market Hall');
+
+  // Each failed and was fetched again, always at its own address: a module that loaded is never loaded twice.
+  for (const chunk of [ui, category, entryPage, transition]) expect(chunk.asked.length).toBeGreaterThanOrEqual(2);
+  expect(lines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+
+  // Back still walks down the pages.
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(topPage(page).locator('ion-title')).toHaveText('Store card');
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+});
+
+test('a page whose code keeps failing says so in its place with Retry; the app goes on, and Retry brings the page', async ({ page }) => {
+  test.setTimeout(60_000);
+  await instrument(page);
+  const search = await failChunk(page, 'SearchPage', Infinity);
+  await openHome(page);
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  const failed = topPage(page).getByRole('alert');
+  await expect(failed).toContainText("This page didn't load.");
+  await expect(page.locator('ion-app')).toBeVisible();
+  // The line stands in the page as painted, with its button on screen.
+  const retry = failed.getByRole('button', { name: 'Retry' });
+  await expect(retry).toBeInViewport();
+
+  search.heal();
+  await retry.click();
+  await expect(topPage(page).getByRole('searchbox')).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('#home-main .home-card')).toHaveCount(11);
+});
+
+test('Share whose code does not load says that, not "Could not copy", and its Retry shares', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl() });
+  await page.addInitScript(() => {
+    delete (Navigator.prototype as { share?: unknown }).share;
+  });
+  await instrument(page);
+  const share = await failChunk(page, 'share', Infinity);
+  await page.goto(`${appUrl()}/c/Hotel/e0`);
+  await expect(topPage(page).locator('ion-title')).toHaveText('River Inn');
+  await topPage(page).getByRole('button', { name: 'Share' }).click();
+  const notice = page.getByRole('status').filter({ hasText: "Sharing didn't load." });
+  await expect(notice).toBeVisible();
+  share.heal();
+  await notice.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('status')).toHaveText('Copied');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('River Inn');
+});
