@@ -32,7 +32,7 @@ export function registerServiceWorker(): void {
       };
       for (const listener of listeners) listener();
     });
-    void worker.register();
+    worker.register().catch((error: unknown) => console.error('The offline worker did not register:', error));
     // A page left open for days still hears of a new version.
     setInterval(() => {
       if (document.visibilityState === 'visible' && navigator.onLine) void worker.update();

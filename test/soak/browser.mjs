@@ -38,13 +38,21 @@ export function launchBrowser() {
  */
 
 /**
+ * What a scenario may set before the page opens.
+ * @typedef {object} OpenOptions
+ * @property {boolean} [serviceWorkers] let the offline worker run (blocked by default)
+ * @property {(page: import('playwright').Page) => Promise<void>} [beforeOpen] routes or scripts the page needs from its first request
+ */
+
+/**
  * A fresh context with one page on the app's home screen.
  * @param {import('playwright').Browser} browser
  * @param {string} url
+ * @param {OpenOptions} [options]
  * @returns {Promise<AppPage>}
  */
-export async function openApp(browser, url) {
-  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+export async function openApp(browser, url, { serviceWorkers = false, beforeOpen } = {}) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: serviceWorkers ? 'allow' : 'block' });
   /** @type {string[]} */
   const offLoopback = [];
   await context.route('**/*', (route) => {
@@ -84,6 +92,7 @@ export async function openApp(browser, url) {
     });
   });
   const cdp = await context.newCDPSession(page);
+  await beforeOpen?.(page);
   await page.goto(url);
   return {
     page,

@@ -11,6 +11,8 @@ import { fileURLToPath } from 'node:url';
 import { serveProductionApp } from '../../scripts/lib/serve.mjs';
 import { launchBrowser } from './browser.mjs';
 import { DatabaseProcess } from './database.mjs';
+import chunks from './scenarios/chunks.mjs';
+import deploy from './scenarios/deploy.mjs';
 import fuzz from './scenarios/fuzz.mjs';
 import outage from './scenarios/outage.mjs';
 import refreshes from './scenarios/refreshes.mjs';
@@ -18,7 +20,8 @@ import rewrites from './scenarios/rewrites.mjs';
 import slides from './scenarios/slides.mjs';
 
 /** @type {import('./scenario.mjs').Scenario[]} */
-const SCENARIOS = [fuzz, outage, refreshes, rewrites, slides];
+const SCENARIOS = [fuzz, outage, refreshes, rewrites, slides, chunks, deploy];
+const OUT_DIR = 'dist-soak';
 const CLEANUP_MS = 10_000;
 
 process.chdir(fileURLToPath(new URL('../..', import.meta.url)));
@@ -56,7 +59,7 @@ function bounded(work, ms, what) {
 
 console.log(`soak: seed ${seed} (npm run soak -- --seed ${seed} runs the same children again)`);
 const started = performance.now();
-const app = await serveProductionApp({ data: {}, outDir: 'dist-soak' });
+const app = await serveProductionApp({ data: {}, outDir: OUT_DIR });
 // The build talks to this port; the database moves into a process of its own
 // there, so that an outage can be a real SIGKILL.
 const port = app.db.port;
@@ -80,6 +83,7 @@ try {
         scenario.run({
           browser,
           appUrl: app.url,
+          outDir: OUT_DIR,
           port,
           db: () => db,
           replaceDb: (next) => {

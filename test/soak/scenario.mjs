@@ -5,6 +5,7 @@
  * @typedef {object} SoakContext
  * @property {import('playwright').Browser} browser
  * @property {string} appUrl the production build, served on loopback
+ * @property {string} outDir the folder of that build
  * @property {number} port the local database's port, the one the build knows
  * @property {() => import('./database.mjs').DatabaseProcess} db the database running now
  * @property {(db: import('./database.mjs').DatabaseProcess) => void} replaceDb after a restart

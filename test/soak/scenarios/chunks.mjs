@@ -1,0 +1,118 @@
+// @ts-check
+// A chunk of the app's code fails to download once, as on a link that drops
+// for a moment: the UI itself, the category page, the search page, sharing.
+// Each part is asked for again and the user's action completes, without a
+// reload, a page error or a second copy of any module.
+/* global navigator, performance */
+import { closeAd, openApp, topPage } from '../browser.mjs';
+import { town } from '../data.mjs';
+import { checkStop } from '../scenario.mjs';
+
+/** From the user's action to its result on screen. */
+const WITHIN_MS = 5_000;
+
+/**
+ * @typedef {object} Case
+ * @property {string} name
+ * @property {string} chunk the chunk's file name before its hash
+ * @property {string} [address] where the page opens ("/" by default)
+ * @property {(page: import('playwright').Page) => Promise<void>} act what the user does, up to the moment the result is expected
+ * @property {(page: import('playwright').Page) => Promise<unknown>} shows resolves once the result is on screen
+ */
+
+/** @type {Case[]} */
+const CASES = [
+  {
+    name: 'UI',
+    chunk: 'main',
+    act: async () => {},
+    shows: (page) => page.locator('#home-main .home-card').nth(10).waitFor({ timeout: WITHIN_MS }),
+  },
+  {
+    name: 'category page',
+    chunk: 'GridView',
+    act: async (page) => {
+      await page.locator('#home-main .home-card').nth(10).waitFor();
+      await page.locator('#home-main .home-card__tap').nth(2).click();
+      await closeAd(page);
+    },
+    shows: (page) => topPage(page).locator('.grid__name', { hasText: 'Food 2' }).waitFor({ timeout: WITHIN_MS }),
+  },
+  {
+    name: 'search page',
+    chunk: 'SearchPage',
+    act: async (page) => {
+      await page.locator('#home-main .home-card').nth(10).waitFor();
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+    },
+    shows: (page) => topPage(page).getByRole('searchbox').waitFor({ timeout: WITHIN_MS }),
+  },
+  {
+    name: 'share',
+    chunk: 'share',
+    address: '/c/Food/e1',
+    act: async (page) => {
+      await topPage(page).locator('.reader__name', { hasText: 'Food 1' }).waitFor();
+      await topPage(page).getByRole('button', { name: 'Share' }).click();
+    },
+    // One tap after a failed load may say so; the next one copies.
+    shows: async (page) => {
+      const copied = page.getByRole('status').filter({ hasText: 'Copied' });
+      const retry = page.getByRole('status').getByRole('button', { name: 'Retry' });
+      await Promise.race([copied.waitFor({ timeout: WITHIN_MS }), retry.waitFor({ timeout: WITHIN_MS }).then(() => retry.click())]);
+      await copied.waitFor({ timeout: WITHIN_MS });
+    },
+  },
+];
+
+/** @type {import('../scenario.mjs').Scenario} */
+export default {
+  name: 'a chunk fails once',
+  boundSeconds: 120,
+  async run({ browser, appUrl, db, signal, atEnd }) {
+    await db().reset(town());
+    /** @type {string[]} */
+    const figures = [];
+    let holds = true;
+    for (const part of CASES) {
+      checkStop(signal);
+      let failed = 0;
+      let asked = 0;
+      const app = await openApp(browser, `${appUrl}${part.address ?? '/'}`, {
+        beforeOpen: async (page) => {
+          await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl });
+          // Web Share is missing in desktop Chromium's headless mode too; the copy is what shows.
+          await page.addInitScript(() => {
+            delete (/** @type {{ share?: unknown }} */ (navigator).share);
+          });
+          await page.route(new RegExp(`/assets/${part.chunk}-[\\w-]+\\.js$`), (route) => {
+            asked += 1;
+            if (failed === 0) {
+              failed += 1;
+              return route.abort('internetdisconnected');
+            }
+            return route.continue();
+          });
+        },
+      });
+      atEnd(app.close);
+      await part.act(app.page);
+      const started = Date.now();
+      const shown = await part.shows(app.page).then(
+        () => true,
+        () => false,
+      );
+      const ms = Date.now() - started;
+      const reloaded = await app.page.evaluate(() => performance.getEntriesByType('navigation').some((n) => /** @type {PerformanceNavigationTiming} */ (n).type === 'reload'));
+      const appThere = (await app.page.locator('ion-app').count()) === 1 || part.name === 'UI';
+      const ok = shown && failed === 1 && !reloaded && appThere && app.errors.length === 0;
+      holds &&= ok;
+      figures.push(
+        `${part.name}: ${shown ? `on screen ${ms} ms after the action` : 'never on screen'}, chunk asked ${asked} times, ` +
+          `${reloaded ? 'page reloaded' : 'no reload'}, ${app.errors.length} page errors`,
+      );
+      await app.close();
+    }
+    return { holds, figures: `${figures.join('; ')}; bound ${WITHIN_MS} ms each` };
+  },
+};

@@ -1,0 +1,181 @@
+// @ts-check
+// A new version is deployed while the app is open: every chunk renamed, the
+// old ones gone from the server. With the offline worker in control, the
+// user reloads once: the open version stays whole (its chunks come from its
+// own precache), "A new version is ready" is offered, and its Reload moves to
+// the new version. Without a worker, a chunk of the old version that is gone
+// reloads the page once into the new version, on the page that was asked for.
+/* global document, navigator */
+import { createHash } from 'node:crypto';
+import { cp, mkdtemp, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { back, closeAd, openApp, openTile, topPage } from '../browser.mjs';
+import { town } from '../data.mjs';
+
+const WITHIN_MS = 10_000;
+const TEXT_FILE = /\.(?:js|css|html|webmanifest)$/;
+const TYPES = /** @type {Record<string, string>} */ ({
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.html': 'text/html',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+});
+
+/**
+ * A copy of the build with every hashed asset renamed and every reference to
+ * it rewritten, the worker's revisions included: what a deploy of changed code looks like.
+ * @param {string} from
+ * @param {string} to
+ */
+async function nextVersion(from, to) {
+  await cp(from, to, { recursive: true });
+  const assets = path.join(to, 'assets');
+  /** @type {[string, string][]} */
+  const renames = [];
+  for (const name of await readdir(assets)) {
+    const next = name.replace(/(\.[a-z0-9]+)$/, 'v2$1');
+    await rename(path.join(assets, name), path.join(assets, next));
+    renames.push([name, next]);
+  }
+  /** @type {string[]} */
+  const files = [];
+  for (const entry of await readdir(to, { recursive: true, withFileTypes: true })) {
+    if (entry.isFile() && TEXT_FILE.test(entry.name)) files.push(path.join(entry.parentPath, entry.name));
+  }
+  for (const file of files) {
+    let text = await readFile(file, 'utf8');
+    for (const [name, next] of renames) text = text.replaceAll(name, next);
+    await writeFile(file, text);
+  }
+  // The worker keeps a file whose revision did not change: each revision follows its file's new content.
+  const worker = path.join(to, 'sw.js');
+  let sw = await readFile(worker, 'utf8');
+  for (const match of sw.matchAll(/url:"([^"]+)",revision:"([0-9a-f]+)"/g)) {
+    const content = await readFile(path.join(to, match[1])).catch(() => undefined);
+    if (content) sw = sw.replace(match[0], `url:"${match[1]}",revision:"${createHash('md5').update(content).digest('hex')}"`);
+  }
+  await writeFile(worker, sw);
+}
+
+/**
+ * A static host whose folder can be swapped, as a deploy swaps the site: an
+ * unknown page address gets index.html, a missing asset 404.
+ * @param {string} root
+ */
+async function staticHost(root) {
+  let folder = root;
+  /** @type {string[]} */
+  const missing = [];
+  const server = http.createServer(async (request, response) => {
+    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);
+    const ext = path.extname(pathname);
+    const file = path.join(folder, ext ? pathname : 'index.html');
+    try {
+      const body = await readFile(file);
+      response.writeHead(200, { 'content-type': TYPES[ext || '.html'] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+      response.end(body);
+    } catch {
+      missing.push(pathname);
+      response.writeHead(404, { 'content-type': 'text/plain' });
+      response.end('not found');
+    }
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    missing,
+    /** @param {string} next */
+    deploy: (next) => {
+      folder = next;
+    },
+    close: () => new Promise((resolve) => server.close(() => resolve(undefined))),
+  };
+}
+
+/** @param {import('playwright').Page} page */
+const entryScript = (page) => page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src') ?? '');
+
+/** @type {import('../scenario.mjs').Scenario} */
+export default {
+  name: 'deploy while open',
+  boundSeconds: 150,
+  async run({ browser, db, outDir, atEnd }) {
+    await db().reset(town());
+    const folder = await mkdtemp(path.join(os.tmpdir(), 'soak-deploy-'));
+    atEnd(() => rm(folder, { recursive: true, force: true }));
+    const [first, second] = [path.join(folder, 'v1'), path.join(folder, 'v2')];
+    await cp(outDir, first, { recursive: true });
+    await nextVersion(first, second);
+
+    // With the worker in control.
+    const host = await staticHost(first);
+    atEnd(host.close);
+    const app = await openApp(browser, host.url, { serviceWorkers: true });
+    atEnd(app.close);
+    await app.page.locator('#home-main .home-card').nth(10).waitFor();
+    await app.page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: WITHIN_MS });
+    const oldScript = await entryScript(app.page);
+    host.deploy(second);
+    await app.page.reload();
+    await app.page.locator('#home-main .home-card').nth(10).waitFor();
+    const started = Date.now();
+    const prompt = app.page.getByRole('status').filter({ hasText: 'A new version is ready' });
+    const offered = await prompt.waitFor({ timeout: WITHIN_MS }).then(
+      () => Date.now() - started,
+      () => Infinity,
+    );
+    const keptOld = (await entryScript(app.page)) === oldScript;
+    // The running version asks for chunks it has not loaded yet: the page transition, the category page.
+    await openTile(app.page, 'Restaurant');
+    const pushed = await topPage(app.page).locator('.grid__name', { hasText: 'Food 2' }).waitFor({ timeout: WITHIN_MS }).then(
+      () => true,
+      () => false,
+    );
+    await back(app.page);
+    const missingBeforeUpdate = host.missing.filter((p) => p.startsWith('/assets/')).length;
+    let moved = false;
+    if (Number.isFinite(offered)) {
+      await Promise.all([app.page.waitForEvent('load', { timeout: WITHIN_MS }), prompt.getByRole('button', { name: 'Reload' }).click()]);
+      await app.page.locator('#home-main .home-card').nth(10).waitFor({ timeout: WITHIN_MS });
+      moved = (await entryScript(app.page)) !== oldScript && (await entryScript(app.page)).includes('v2');
+    }
+    const withWorker = Number.isFinite(offered) && keptOld && pushed && missingBeforeUpdate === 0 && moved && app.errors.length === 0;
+
+    // Without a worker: the old page's next chunk is gone.
+    host.deploy(first);
+    const bare = await openApp(browser, host.url);
+    atEnd(bare.close);
+    await bare.page.locator('#home-main .home-card').nth(10).waitFor();
+    host.deploy(second);
+    const tapped = Date.now();
+    await bare.page.locator('#home-main .home-card__tap').nth(2).click();
+    await closeAd(bare.page).catch(() => {});
+    const landed = await topPage(bare.page)
+      .locator('.grid__name', { hasText: 'Food 2' })
+      .waitFor({ timeout: WITHIN_MS })
+      .then(
+        () => Date.now() - tapped,
+        () => Infinity,
+      );
+    const bareScript = await entryScript(bare.page);
+    const withoutWorker = Number.isFinite(landed) && bareScript.includes('v2') && bare.errors.length === 0;
+
+    const ms = (/** @type {number} */ d) => (Number.isFinite(d) ? `${d} ms` : 'never');
+    return {
+      holds: withWorker && withoutWorker,
+      figures:
+        `worker in control, one reload after the deploy: new version offered ${ms(offered)} after it, ` +
+        `old version kept whole: ${keptOld ? 'yes' : 'no'}, a page push ${pushed ? 'works' : 'fails'}, ${missingBeforeUpdate} chunks missing, ` +
+        `Reload moved to the new version: ${moved ? 'yes' : 'no'}; ` +
+        `no worker, a push after the deploy: category page of the new version on screen ${ms(landed)} after the tap (${bareScript.includes('v2') ? 'new' : 'old'} version); ` +
+        `${app.errors.length + bare.errors.length} page errors; bound ${WITHIN_MS} ms each`,
+    };
+  },
+};
