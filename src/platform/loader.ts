@@ -84,20 +84,26 @@ async function moduleAnswer(url: string): Promise<'there' | 'gone' | 'unreachabl
 }
 
 /**
- * After a failed attempt: a module gone by an update reloads the page into the
- * new version; one that answers a fetch yet fails to import reloads it when no
- * page is pushed. Resolves true when the page is reloading.
+ * After a failed attempt: a module that answers a fetch yet fails to import
+ * means the engine keeps it failed; the page reloads when no page is pushed.
+ * Resolves true when the page is reloading.
  */
-async function lastResort(error: unknown, failures: number): Promise<boolean> {
+async function keptFailed(error: unknown, failures: number): Promise<boolean> {
   const url = failedModuleUrl(error);
-  if (!url || !visibleAndOnline()) return false;
-  const answer = await moduleAnswer(url);
-  if (answer === 'gone') return reloadOnce(url, 'the site was updated and this version of its code is gone');
-  if (answer === 'there' && failures >= FAILURES_BEFORE_RELOAD && !pagePushed()) {
-    return reloadOnce(url, 'the browser keeps a failed module failed');
-  }
-  return false;
+  if (!url || failures < FAILURES_BEFORE_RELOAD || pagePushed() || !visibleAndOnline()) return false;
+  return (await moduleAnswer(url)) === 'there' && reloadOnce(url, 'the browser keeps a failed module failed');
 }
+
+// Vite announces every failed dynamic import of the build. A module the server
+// no longer has means the site was updated under this page: one reload into
+// the new version, at the same address. Anything else is the loader's to retry.
+globalThis.addEventListener?.('vite:preloadError', (event) => {
+  const url = failedModuleUrl(event.payload);
+  if (!url || !visibleAndOnline()) return;
+  void moduleAnswer(url).then((answer) => {
+    if (answer === 'gone') reloadOnce(url, 'the site was updated and this version of its code is gone');
+  });
+});
 
 /** Parts waiting out their back-off: the network's return ends every wait. */
 const pausedParts = new Set<{ retryNow(): void }>();
@@ -183,7 +189,7 @@ export class Part<T> {
         console.error(`Loading ${this.name} failed (attempt ${this.failures}); trying again:`, error);
         for (const waiter of this.attemptWaiters.splice(0)) waiter.reject(error);
         if (this.failures >= FAILURES_BEFORE_NOTICE) this.set('failing');
-        if (await lastResort(error, this.failures)) return new Promise<T>(() => {});
+        if (await keptFailed(error, this.failures)) return new Promise<T>(() => {});
         await this.pause(retryDelay(this.failures));
       }
     }

@@ -103,7 +103,9 @@ export default {
         () => false,
       );
       const ms = Date.now() - started;
-      const reloaded = await app.page.evaluate(() => performance.getEntriesByType('navigation').some((n) => /** @type {PerformanceNavigationTiming} */ (n).type === 'reload'));
+      const reloaded = await app.page.evaluate(() =>
+        performance.getEntriesByType('navigation').some((n) => /** @type {PerformanceNavigationTiming} */ (n).type === 'reload'),
+      );
       const appThere = (await app.page.locator('ion-app').count()) === 1 || part.name === 'UI';
       const ok = shown && failed === 1 && !reloaded && appThere && app.errors.length === 0;
       holds &&= ok;

@@ -134,10 +134,13 @@ export default {
     const keptOld = (await entryScript(app.page)) === oldScript;
     // The running version asks for chunks it has not loaded yet: the page transition, the category page.
     await openTile(app.page, 'Restaurant');
-    const pushed = await topPage(app.page).locator('.grid__name', { hasText: 'Food 2' }).waitFor({ timeout: WITHIN_MS }).then(
-      () => true,
-      () => false,
-    );
+    const pushed = await topPage(app.page)
+      .locator('.grid__name', { hasText: 'Food 2' })
+      .waitFor({ timeout: WITHIN_MS })
+      .then(
+        () => true,
+        () => false,
+      );
     await back(app.page);
     const missingBeforeUpdate = host.missing.filter((p) => p.startsWith('/assets/')).length;
     let moved = false;
