@@ -6,25 +6,34 @@ test.beforeEach(async () => {
   await resetDirectory();
 });
 
-/** Fails the next `times` requests for the app's chunk whose name starts with `chunk`; counts every request for it. */
-async function failChunk(page: Page, chunk: string, times: number) {
+/**
+ * A link that drops for the app's chunk whose name starts with `chunk`: its
+ * requests fail from the first one on, for `dropMs` (a short drop) or until
+ * `heal()`. Each attempt asks for a chunk twice (its preload, then the import),
+ * so a drop fails the whole attempt. Counts every request for it.
+ */
+async function failChunk(page: Page, chunk: string, dropMs = Infinity) {
   const asked: string[] = [];
-  let left = times;
+  let droppedAt: number | undefined;
+  let healed = false;
   const handler = (route: Route) => {
     asked.push(route.request().url());
-    if (left === Infinity || left-- > 0) return route.abort('internetdisconnected');
+    droppedAt ??= Date.now();
+    if (!healed && Date.now() - droppedAt < dropMs) return route.abort('internetdisconnected');
     return route.continue();
   };
-  const pattern = new RegExp(`/assets/${chunk}-[\\w-]+\\.js$`);
-  await page.route(pattern, handler);
+  await page.route(new RegExp(`/assets/${chunk}-[\\w-]+\\.js$`), handler);
   return {
     asked,
     /** From now on the chunk loads. */
     heal: () => {
-      left = 0;
+      healed = true;
     },
   };
 }
+
+/** A drop shorter than the loader's first wait: one attempt fails, the next gets through. */
+const DROP_MS = 300;
 
 const gridNames = (page: Page) => topPage(page).locator('.grid__name');
 
@@ -32,11 +41,11 @@ test('code that fails to download once is asked for again: the UI, a category pa
   test.setTimeout(60_000);
   const { console: lines } = await instrument(page);
   // The UI's code fails until the tap on the first frame is made, then once more.
-  const ui = await failChunk(page, 'main', Infinity);
-  const category = await failChunk(page, 'GridView', 1);
+  const ui = await failChunk(page, 'main');
+  const category = await failChunk(page, 'GridView', DROP_MS);
   // The entry page's code comes with the category page's, as its dependency.
-  const entryPage = await failChunk(page, 'read_post_A', 1);
-  const transition = await failChunk(page, 'p-ls85vUWB', 1);
+  const entryPage = await failChunk(page, 'read_post_A', DROP_MS);
+  const transition = await failChunk(page, 'p-ls85vUWB', DROP_MS);
 
   await page.goto(appUrl());
   // The first frame takes a tap while the UI's code is still failing; it is carried out once that is in.
@@ -53,6 +62,10 @@ test('code that fails to download once is asked for again: the UI, a category pa
 
   // Each failed and was fetched again, always at its own address: a module that loaded is never loaded twice.
   for (const chunk of [ui, category, entryPage, transition]) expect(chunk.asked.length).toBeGreaterThanOrEqual(2);
+  // The app saw each part fail and asked for it again.
+  for (const part of ['the app', 'the category page', 'a part of the UI toolkit']) {
+    expect(lines.some((line) => line.startsWith(`Loading ${part} failed (attempt 1)`))).toBe(true);
+  }
   expect(lines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
 
   // Back still walks down the pages.
@@ -65,7 +78,7 @@ test('code that fails to download once is asked for again: the UI, a category pa
 test('a page whose code keeps failing says so in its place with Retry; the app goes on, and Retry brings the page', async ({ page }) => {
   test.setTimeout(60_000);
   await instrument(page);
-  const search = await failChunk(page, 'SearchPage', Infinity);
+  const search = await failChunk(page, 'SearchPage');
   await openHome(page);
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   const failed = topPage(page).getByRole('alert');
@@ -88,7 +101,7 @@ test('Share whose code does not load says that, not "Could not copy", and its Re
     delete (Navigator.prototype as { share?: unknown }).share;
   });
   await instrument(page);
-  const share = await failChunk(page, 'share', Infinity);
+  const share = await failChunk(page, 'share');
   await page.goto(`${appUrl()}/c/Hotel/e0`);
   await expect(topPage(page).locator('ion-title')).toHaveText('River Inn');
   await topPage(page).getByRole('button', { name: 'Share' }).click();

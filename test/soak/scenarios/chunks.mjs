@@ -1,15 +1,18 @@
 // @ts-check
 // A chunk of the app's code fails to download once, as on a link that drops
-// for a moment: the UI itself, the category page, the search page, sharing.
+// for a moment (every request for it fails for DROP_MS from the first one, so
+// its preload and its import both fail): the UI itself, the category page,
+// the search page, sharing.
 // Each part is asked for again and the user's action completes, without a
 // reload, a page error or a second copy of any module.
-/* global navigator, performance */
+/* global Navigator, performance */
 import { closeAd, openApp, topPage } from '../browser.mjs';
 import { town } from '../data.mjs';
 import { checkStop } from '../scenario.mjs';
 
 /** From the user's action to its result on screen. */
 const WITHIN_MS = 5_000;
+const DROP_MS = 300;
 
 /**
  * @typedef {object} Case
@@ -55,12 +58,15 @@ const CASES = [
       await topPage(page).locator('.reader__name', { hasText: 'Food 1' }).waitFor();
       await topPage(page).getByRole('button', { name: 'Share' }).click();
     },
-    // One tap after a failed load may say so; the next one copies.
+    // A tap while the link is down says so with Retry; the user taps it until the entry is copied.
     shows: async (page) => {
       const copied = page.getByRole('status').filter({ hasText: 'Copied' });
       const retry = page.getByRole('status').getByRole('button', { name: 'Retry' });
-      await Promise.race([copied.waitFor({ timeout: WITHIN_MS }), retry.waitFor({ timeout: WITHIN_MS }).then(() => retry.click())]);
-      await copied.waitFor({ timeout: WITHIN_MS });
+      const deadline = Date.now() + WITHIN_MS;
+      while (!(await copied.isVisible())) {
+        if (Date.now() > deadline) throw new Error('not copied');
+        await Promise.race([copied.waitFor({ timeout: WITHIN_MS }), retry.waitFor({ timeout: WITHIN_MS }).then(() => retry.click())]).catch(() => {});
+      }
     },
   },
 ];
@@ -76,22 +82,23 @@ export default {
     let holds = true;
     for (const part of CASES) {
       checkStop(signal);
+      /** @type {number | undefined} */
+      let droppedAt;
       let failed = 0;
       let asked = 0;
       const app = await openApp(browser, `${appUrl}${part.address ?? '/'}`, {
         beforeOpen: async (page) => {
           await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl });
-          // Web Share is missing in desktop Chromium's headless mode too; the copy is what shows.
+          // Without Web Share the entry is copied, which shows as "Copied".
           await page.addInitScript(() => {
-            delete (/** @type {{ share?: unknown }} */ (navigator).share);
+            delete (/** @type {{ share?: unknown }} */ (Navigator.prototype).share);
           });
           await page.route(new RegExp(`/assets/${part.chunk}-[\\w-]+\\.js$`), (route) => {
             asked += 1;
-            if (failed === 0) {
-              failed += 1;
-              return route.abort('internetdisconnected');
-            }
-            return route.continue();
+            droppedAt ??= Date.now();
+            if (Date.now() - droppedAt >= DROP_MS) return route.continue();
+            failed += 1;
+            return route.abort('internetdisconnected');
           });
         },
       });
@@ -107,10 +114,10 @@ export default {
         performance.getEntriesByType('navigation').some((n) => /** @type {PerformanceNavigationTiming} */ (n).type === 'reload'),
       );
       const appThere = (await app.page.locator('ion-app').count()) === 1 || part.name === 'UI';
-      const ok = shown && failed === 1 && !reloaded && appThere && app.errors.length === 0;
+      const ok = shown && failed > 0 && !reloaded && appThere && app.errors.length === 0;
       holds &&= ok;
       figures.push(
-        `${part.name}: ${shown ? `on screen ${ms} ms after the action` : 'never on screen'}, chunk asked ${asked} times, ` +
+        `${part.name}: ${shown ? `on screen ${ms} ms after the action` : 'never on screen'}, chunk asked ${asked} times (${failed} failed), ` +
           `${reloaded ? 'page reloaded' : 'no reload'}, ${app.errors.length} page errors`,
       );
       await app.close();
