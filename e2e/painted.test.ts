@@ -6,7 +6,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { luminanceSpread } from './pixels';
-import { closeAd, dbSet, instrument, openHome, resetDirectory, topPage } from './support';
+import { closeAd, dbSet, instrument, openHome, pagesAtRest, resetDirectory, topPage } from './support';
 
 test.beforeEach(async () => {
   await resetDirectory();
@@ -286,6 +286,7 @@ test('on a wide screen the pages stand in a centred column; banner and drawer st
   await closeAd(page);
   const cells = topPage(page).locator('.grid__cell');
   await expect(cells).toHaveCount(2);
+  await pagesAtRest(page);
   const [a, b] = [(await cells.nth(0).boundingBox())!, (await cells.nth(1).boundingBox())!];
   // Two columns side by side, filling the column.
   expect(b.y).toBe(a.y);

@@ -57,3 +57,13 @@ export const topPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.io
 export async function adRequests(page: Page) {
   return page.evaluate(() => (globalThis as unknown as { __adRequests?: { ad: string; call: string; id: number; at: number }[] }).__adRequests ?? []);
 }
+
+/** Resolves once no page of the stack is moving: a pushed page is laid out from its first frame, and slides in. */
+export async function pagesAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => {
+      const target = (animation.effect as KeyframeEffect | null)?.target;
+      return !(target instanceof Element && target.classList.contains('ion-page')) || animation.playState !== 'running';
+    }),
+  );
+}

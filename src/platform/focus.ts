@@ -22,9 +22,13 @@ function* controls(root: ParentNode): Generator<HTMLElement> {
   }
 }
 
-/** Focuses the first control shown inside `root`; false when there is none. */
+/** Marks the control a page wants focused once it is on screen (a page may be built while still hidden). */
+export const AUTOFOCUS_ATTRIBUTE = 'data-autofocus';
+
+/** Focuses the page's own choice, else the first control shown inside `root`; false when there is none. */
 export function focusFirstControl(root: ParentNode): boolean {
-  for (const control of controls(root)) {
+  const preferred = root.querySelector<HTMLElement>(`[${AUTOFOCUS_ATTRIBUTE}]`);
+  for (const control of preferred ? [preferred, ...controls(root)] : controls(root)) {
     if (!isShown(control)) continue;
     control.focus();
     if (control.matches(':focus')) return true;

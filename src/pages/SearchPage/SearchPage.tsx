@@ -10,6 +10,7 @@ import { launcher } from '../../platform/launcher';
 import { devicePlatform } from '../../platform/device';
 import { useNavigator, type Navigator } from '../../platform/navigation';
 import { State, useRebuild } from '../../platform/state';
+import { AUTOFOCUS_ATTRIBUTE } from '../../platform/focus';
 import { BurmeseText, ScriptRuns, useConverter } from '../../platform/BurmeseText';
 import { displayText, loadConverter } from '../../platform/burmese';
 import { toUnicode } from '../../platform/zawgyi';
@@ -241,6 +242,7 @@ export function SearchPage({ home, query }: SearchPageProps): ReactElement {
           <Icon name="search" className="search-page__field-icon" />
           <input
             ref={field}
+            {...{ [AUTOFOCUS_ATTRIBUTE]: '' }}
             type="search"
             className="search-page__input"
             aria-label={SEARCH_TEXTS.field}
