@@ -12,13 +12,14 @@ import { serveProductionApp } from '../../scripts/lib/serve.mjs';
 import { launchBrowser } from './browser.mjs';
 import { DatabaseProcess } from './database.mjs';
 import fuzz from './scenarios/fuzz.mjs';
+import oddKeys from './scenarios/oddKeys.mjs';
 import outage from './scenarios/outage.mjs';
 import refreshes from './scenarios/refreshes.mjs';
 import rewrites from './scenarios/rewrites.mjs';
 import slides from './scenarios/slides.mjs';
 
 /** @type {import('./scenario.mjs').Scenario[]} */
-const SCENARIOS = [fuzz, outage, refreshes, rewrites, slides];
+const SCENARIOS = [fuzz, outage, refreshes, rewrites, slides, oddKeys];
 const CLEANUP_MS = 10_000;
 
 process.chdir(fileURLToPath(new URL('../..', import.meta.url)));
