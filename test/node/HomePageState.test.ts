@@ -254,10 +254,15 @@ describe('keys and fields named like object members', () => {
   // For each name: a child keyed by it, one with a text field of that name, and
   // one with a map field of that name (which, assigned, would set a prototype).
   // Computed keys and fromEntries make own properties, even for __proto__.
+  const shown = (name: string) => ({ itemname: name, iurl: entry(name).iurl, desc: undefined });
   const cases = ODD_NAMES.flatMap((odd) => [
-    { key: odd, value: entry(`Keyed ${odd}`), name: `Keyed ${odd}`, desc: undefined },
-    { key: `text-${odd}`, value: { ...entry(`Text ${odd}`), [odd]: 'a text' }, name: `Text ${odd}`, desc: undefined },
-    { key: `map-${odd}`, value: { desc: 'own', [odd]: { name: 'Impostor', desc: 'inherited' } }, name: undefined, desc: 'own' },
+    { key: odd, value: entry(`Keyed ${odd}`), expected: shown(`Keyed ${odd}`) },
+    { key: `text-${odd}`, value: { ...entry(`Text ${odd}`), [odd]: 'a text' }, expected: shown(`Text ${odd}`) },
+    {
+      key: `map-${odd}`,
+      value: { desc: 'own', [odd]: { name: 'Impostor', iurl: 'inherited', desc: 'inherited' } },
+      expected: { itemname: undefined, iurl: undefined, desc: 'own' },
+    },
   ]);
 
   test('every such child shows with its own values, beside the rest of its category, first load and live', async () => {
@@ -266,15 +271,8 @@ describe('keys and fields named like object members', () => {
     const errors = await collectUncaught(async () => {
       await until(() => expect(s.foodItems).toHaveLength(cases.length + 1));
       const byKey = new Map(s.foodItems.map((e) => [e.key, e]));
-      for (const c of [{ key: 'f1', name: 'Noodles', desc: undefined }, ...cases]) {
-        expect({ key: c.key, ...byKey.get(c.key) }).toEqual({
-          key: c.key,
-          iurl: byKey.get(c.key)?.iurl,
-          itemname: c.name,
-          desc: c.desc,
-          contact: undefined,
-          map: undefined,
-        });
+      for (const c of [{ key: 'f1', expected: shown('Noodles') }, ...cases]) {
+        expect({ key: c.key, ...byKey.get(c.key) }).toEqual({ key: c.key, ...c.expected, contact: undefined, map: undefined });
       }
       // Changes and new children under such names arrive too.
       for (const odd of ODD_NAMES) {
