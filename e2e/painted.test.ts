@@ -323,3 +323,39 @@ test('focus returns to what asked for the interstitial once its preview closes, 
     )
     .toBe(true);
 });
+
+test('children keyed hasOwnProperty and __proto__ are painted in their category beside the rest, open, and are found by search', async ({ page }) => {
+  const { console } = await instrument(page);
+  const odd = (name: string, picture: string) => ({
+    name,
+    iurl: `/sample/${picture}.svg`,
+    desc: 'An odd key.',
+    contact: '09 777',
+    map: `${name} lane`,
+  });
+  await dbSet('Food/hasOwnProperty', odd('Own Property Noodles', 'food-2'));
+  // With a field named like an object member, too.
+  await dbSet('Food/__proto__', { ...odd('Prototype Tea', 'food-3'), toString: 'a field so named' });
+  await openHome(page);
+  await page.locator('#home-main .home-card__tap').nth(2).click();
+  await closeAd(page);
+  // Children come in key order: "_" sorts before "e", "h" after.
+  const names = topPage(page).locator('.grid__name');
+  await expect(names).toHaveText(['Prototype Tea', 'Noodle House', 'Tea Shop', 'Own Property Noodles']);
+  await expectLegible(names, 4);
+  await expect(topPage(page).getByText('No entries yet')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/odd-keys-category.png' });
+
+  await topPage(page).getByRole('button', { name: 'Prototype Tea' }).click();
+  await expect(topPage(page).locator('ion-title')).toHaveText('Prototype Tea');
+  await expect(topPage(page).locator('.reader__location')).toHaveText('Prototype Tea lane');
+  expect(new URL(page.url()).pathname).toBe('/c/Food/__proto__');
+
+  await page.goto(`${process.env.E2E_APP_URL!}/search?q=odd%20key`);
+  const rows = topPage(page).locator('.search-row__name');
+  await expect(rows).toHaveText(['Prototype Tea', 'Own Property Noodles']);
+  await expectLegible(rows, 2);
+  await expect(topPage(page).locator('.search-group__label')).toHaveText(['Restaurant']);
+  await page.screenshot({ path: 'test-results/odd-keys-search.png' });
+  expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+});

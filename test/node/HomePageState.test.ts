@@ -246,3 +246,45 @@ describe('pull-down refresh', () => {
     expect(s.refreshController.footerStatus).toBe('idle');
   }, 30_000);
 });
+
+// Names the database allows that a plain object also answers to.
+const ODD_NAMES = ['hasOwnProperty', 'constructor', '__proto__', 'toString', 'valueOf'];
+
+describe('keys and fields named like object members', () => {
+  // For each name: a child keyed by it, one with a text field of that name, and
+  // one with a map field of that name (which, assigned, would set a prototype).
+  // Computed keys and fromEntries make own properties, even for __proto__.
+  const shown = (name: string) => ({ itemname: name, iurl: entry(name).iurl, desc: undefined });
+  const cases = ODD_NAMES.flatMap((odd) => [
+    { key: odd, value: entry(`Keyed ${odd}`), expected: shown(`Keyed ${odd}`) },
+    { key: `text-${odd}`, value: { ...entry(`Text ${odd}`), [odd]: 'a text' }, expected: shown(`Text ${odd}`) },
+    {
+      key: `map-${odd}`,
+      value: { desc: 'own', [odd]: { name: 'Impostor', iurl: 'inherited', desc: 'inherited' } },
+      expected: { itemname: undefined, iurl: undefined, desc: 'own' },
+    },
+  ]);
+
+  test('every such child shows with its own values, beside the rest of its category, first load and live', async () => {
+    await localDatabase.reset({ Food: { f1: entry('Noodles'), ...Object.fromEntries(cases.map((c) => [c.key, c.value])) } });
+    const s = start();
+    const errors = await collectUncaught(async () => {
+      await until(() => expect(s.foodItems).toHaveLength(cases.length + 1));
+      const byKey = new Map(s.foodItems.map((e) => [e.key, e]));
+      for (const c of [{ key: 'f1', expected: shown('Noodles') }, ...cases]) {
+        expect({ key: c.key, ...byKey.get(c.key) }).toEqual({ key: c.key, ...c.expected, contact: undefined, map: undefined });
+      }
+      // Changes and new children under such names arrive too.
+      for (const odd of ODD_NAMES) {
+        await localDatabase.set(`Food/${odd}/name`, `Changed ${odd}`);
+        await localDatabase.set(`Food/new-${odd}`, { ...entry(`New ${odd}`), [odd]: 'x' });
+      }
+      await until(() => expect(s.foodItems).toHaveLength(cases.length + 1 + ODD_NAMES.length));
+      await until(() =>
+        expect(ODD_NAMES.map((odd) => s.foodItems.find((e) => e.key === odd)?.itemname)).toEqual(ODD_NAMES.map((odd) => `Changed ${odd}`)),
+      );
+      expect(s.foodItems.filter((e) => e.key.startsWith('new-')).map((e) => e.itemname)).toEqual(ODD_NAMES.map((odd) => `New ${odd}`));
+    });
+    expect(errors).toEqual([]);
+  });
+});

@@ -134,6 +134,7 @@ describe('check-data', { timeout: CHILD_TIMEOUT }, () => {
   });
 
   const DROP = 'the app drops this child';
+  const MEMBER = 'a key named like a member of every JavaScript object — this app shows it, but';
   const relative = "not an https address — a relative address, served only by the app's own host (--allow-relative accepts it)";
   const cases: { name: string; tree: unknown; args?: string[]; findings: string[]; notes?: string[] }[] = [
     {
@@ -315,6 +316,28 @@ describe('check-data', { timeout: CHILD_TIMEOUT }, () => {
         'Food/e1/contact: "none" has letters and no digits — the dial button calls "tel://none"',
         'Hotel/e1/contact: " - " has no digits — the dial button calls "tel://-"',
       ],
+    },
+    {
+      name: 'keys named like members of every JavaScript object, as children and as fields at any depth',
+      // Parsed from text, as the tool reads a file: "__proto__" stays an own key.
+      tree: JSON.stringify(
+        edited({
+          'Food/hasOwnProperty': { iurl: picture('h'), name: 'Kept' },
+          'Food/e1/constructor': 'a text',
+          'Food/e1/tags/toString': { valueOf: 1 },
+          'kestap/c00/PROTO': 'x',
+          'Store/PROTO': { iurl: picture('p'), name: 'Kept too' },
+        }),
+      ).replaceAll('"PROTO"', '"__proto__"'),
+      findings: [
+        `Store/__proto__: ${MEMBER} other tools that keep data in plain objects may not`,
+        `Food/e1/constructor: ${MEMBER} other tools that keep data in plain objects may not`,
+        `Food/e1/tags/toString: ${MEMBER} other tools that keep data in plain objects may not`,
+        `Food/e1/tags/toString/valueOf: ${MEMBER} other tools that keep data in plain objects may not`,
+        `Food/hasOwnProperty: ${MEMBER} older builds of the app (unpatched firebase SDK) fail on it, and then the category shows no entries`,
+        `kestap/c00/__proto__: ${MEMBER} older builds of the app (unpatched firebase SDK) lose this value`,
+      ],
+      notes: ['note: 23 children in 12 of 12 locations checked: 6 findings'],
     },
     {
       name: 'a tree that is not a map of locations',

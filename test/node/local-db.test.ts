@@ -1,7 +1,11 @@
 // The local database itself, spoken to as a client does: listens and
 // unlistens over the wire protocol, and bad REST requests.
-import { afterEach, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import WebSocket from 'ws';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { readJson, startLocalDatabase } from '../../scripts/lib/local-db.mjs';
 import { localDatabase } from './setup-database';
 
 interface Frame {
@@ -90,7 +94,6 @@ test('bad REST requests are answered with 400 and the server keeps serving', asy
     ['a key with "."', 'PUT', 'Pagoda/p2', '{"na.me": "x"}'],
     ['a key with "$"', 'PATCH', 'Pagoda', '{"p$2": {"name": "x"}}'],
     ['a path with "."', 'PUT', 'Pagoda/p.2', '{"name": "x"}'],
-    ['a child named hasOwnProperty', 'PUT', 'Pagoda/p2', '{"hasOwnProperty": {"name": "x"}}'],
     ['an update that is not a map', 'PATCH', 'Pagoda', '5'],
     ['a read of a path with "["', 'GET', 'Pagoda/p[1', undefined],
     ['a delete of a path with "$"', 'DELETE', 'Pagoda/$p1', undefined],
@@ -106,4 +109,37 @@ test('bad REST requests are answered with 400 and the server keeps serving', asy
   await localDatabase.set('Pagoda/p2', { name: 'Gold' });
   const c = client;
   await vi.waitFor(() => expect(c.pushes('Pagoda').at(-1)?.d.b.d).toEqual({ p1: { name: 'Shwe' }, p2: { name: 'Gold' } }));
+});
+
+describe('keys and fields named like object members, as the hosted database allows', () => {
+  const ODD = ['hasOwnProperty', 'constructor', '__proto__', 'toString', 'valueOf'];
+  // Written as text: in a JavaScript literal "__proto__" would not be a key.
+  const children = `{${ODD.map((k) => `"${k}":{"name":"${k}","${k}":{"${k}":"deep"}}`).join(',')}}`;
+  const parsed = (): object => JSON.parse(children) as object;
+
+  test('a REST write of them is stored whole, served over REST and pushed to listeners', async () => {
+    await localDatabase.reset({ Food: { f1: { name: 'Noodles' } } });
+    client = await wireClient();
+    await client.send('q', { p: '/Food', h: '' });
+    const put = await fetch(`${localDatabase.url}/Food/put.json`, { method: 'PUT', body: children });
+    const patch = await fetch(`${localDatabase.url}/Food.json`, { method: 'PATCH', body: children });
+    expect([put.status, patch.status]).toEqual([200, 200]);
+    const expected = { f1: { name: 'Noodles' }, put: parsed(), ...parsed() };
+    expect(await (await fetch(`${localDatabase.url}/Food.json`)).json()).toEqual(expected);
+    const c = client;
+    await vi.waitFor(() => expect(c.pushes('Food').at(-1)?.d.b.d).toEqual(expected));
+  });
+
+  test('a data file holding them starts the database and is served as written', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'local-db-'));
+    const file = join(dir, 'data.json');
+    await writeFile(file, `{"Food":${children}}`);
+    const database = await startLocalDatabase({ port: 0, data: await readJson(file), rules: await readJson('database.rules.json') });
+    try {
+      expect(await (await fetch(`${database.url}/Food.json`)).json()).toEqual(parsed());
+    } finally {
+      await database.close();
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
 });

@@ -14,13 +14,14 @@ import { DatabaseProcess } from './database.mjs';
 import chunks from './scenarios/chunks.mjs';
 import deploy from './scenarios/deploy.mjs';
 import fuzz from './scenarios/fuzz.mjs';
+import oddKeys from './scenarios/oddKeys.mjs';
 import outage from './scenarios/outage.mjs';
 import refreshes from './scenarios/refreshes.mjs';
 import rewrites from './scenarios/rewrites.mjs';
 import slides from './scenarios/slides.mjs';
 
 /** @type {import('./scenario.mjs').Scenario[]} */
-const SCENARIOS = [fuzz, outage, refreshes, rewrites, slides, chunks, deploy];
+const SCENARIOS = [fuzz, outage, refreshes, rewrites, slides, oddKeys, chunks, deploy];
 const OUT_DIR = 'dist-soak';
 const CLEANUP_MS = 10_000;
 

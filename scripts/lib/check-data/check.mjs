@@ -64,6 +64,19 @@ function contactProblem(contact) {
   return `${what} — the dial button calls ${quote(`tel://${contact.replace(/ /g, '')}`)}`;
 }
 
+/** Keys every JavaScript object already answers to. The database allows them; code that keeps data in plain objects trips on them. */
+const OBJECT_MEMBER_KEYS = ['hasOwnProperty', 'constructor', '__proto__', 'toString', 'valueOf'];
+
+/**
+ * What such a key does elsewhere: on the unpatched firebase SDK (older builds of the app), and in other tools.
+ * @param {string} key @param {string} location @param {boolean} inChild whether the key is inside a child rather than one itself
+ */
+function objectMemberEffect(key, location, inChild) {
+  if (key === 'hasOwnProperty') return `older builds of the app (unpatched firebase SDK) fail on it, and then ${emptyEffect(location)}`;
+  if (key === '__proto__' && inChild) return 'older builds of the app (unpatched firebase SDK) lose this value';
+  return 'other tools that keep data in plain objects may not';
+}
+
 /** @param {string} location */
 function emptyEffect(location) {
   if (location === CARDS) return 'the home screen shows no cards';
@@ -191,6 +204,20 @@ export function checkExport(json, { allowRelative = false } = {}) {
       continue;
     }
     present += 1;
+    /** @param {string[]} path @param {Node} parent */
+    const findMemberKeys = (path, parent) => {
+      if (!('children' in parent)) return;
+      for (const [key, child] of deliveryOrder(parent)) {
+        if (OBJECT_MEMBER_KEYS.includes(key)) {
+          finding(
+            [...path, key],
+            `a key named like a member of every JavaScript object — this app shows it, but ${objectMemberEffect(key, location, path.length > 1)}`,
+          );
+        }
+        findMemberKeys([...path, key], child);
+      }
+    };
+    findMemberKeys([location], node);
     let cards = 0;
     for (const [key, child] of deliveryOrder(node)) {
       children += 1;
