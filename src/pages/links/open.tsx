@@ -1,9 +1,9 @@
-// Builds the stack an address names, as a user would have tapped it: home,
-// then the category page, then the entry. A page opened this way is not a
-// tap on a tile or card, so it asks for no interstitial.
+// The pages an address names, as a user would have tapped them: home, then
+// the category page, then the entry. A page opened this way is not a tap on a
+// tile or card, so it asks for no interstitial.
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import type { ReactElement } from 'react';
-import { useNavigator, type Navigator } from '../../platform/navigation';
+import { useNavigator, type AddressedPage, type Navigator, type PageBuilder } from '../../platform/navigation';
 import { TitleBar } from '../../platform/TitleBar';
 import { siteUrl } from '../../settings.mjs';
 import { TEXTS } from '../../constants/texts';
@@ -12,20 +12,24 @@ import type { _HomePageState } from '../HomePage/_HomePageState';
 import { CategoryPage } from '../HomePage/lazyPages';
 import { readerOf } from '../read_post_A';
 import { SearchPage } from '../SearchPage';
-import { categoryAddress, entryAddress, parseAddress, searchAddress, type Route } from './address';
+import { categoryAddress, entryAddress, parseAddress, searchAddress } from './address';
 import { categoryTitle } from './titles';
 import './links.css';
 
 export const NOT_LISTED_TEXTS = { notice: 'This place is no longer listed', home: 'Go to home' } as const;
 
-/** Replaces whatever is open by the pages `route` names. */
-export async function openRoute(route: Route, home: _HomePageState, navigator: Navigator): Promise<void> {
-  await navigator.popToRoot();
-  navigator.replaceAddress('/');
-  if (route.kind === 'home') return;
+/**
+ * The pages an address names over home, as a user would have tapped them:
+ * the category page, then the entry (or the notice for a key that is gone);
+ * or the search page. Home and an unknown address name none.
+ */
+export async function pagesFor(address: string, home: _HomePageState): Promise<AddressedPage<PageBuilder>[]> {
+  const url = new URL(address, location.origin);
+  const route = parseAddress(url.pathname, url.search);
+  if (route === undefined) console.error(`No page at ${url.pathname}; showing home`);
+  if (route === undefined || route.kind === 'home') return [];
   if (route.kind === 'search') {
-    await navigator.push(() => <SearchPage home={home} query={route.query} />, { address: searchAddress(route.query), animated: false });
-    return;
+    return [{ address: searchAddress(route.query), build: () => <SearchPage home={home} query={route.query} /> }];
   }
   const { category } = route;
   // Built once, like a tapped page, but only after the location's first
@@ -35,23 +39,21 @@ export async function openRoute(route: Route, home: _HomePageState, navigator: N
     homePageClassValues.slidephoto.whenLoaded(),
     homePageClassValues.dir.whenLoaded(),
   ]);
-  // The user went elsewhere meanwhile: their choice stands.
-  if (navigator.depth() > 0 || location.pathname !== '/') return;
   const itemslist = home[category.list];
   const slidephotolist = home.slidephotoItems;
   const title = categoryTitle(home, category);
-  await navigator.push(() => <CategoryPage itemslist={itemslist} slidephotolist={slidephotolist} title={title} />, {
-    address: categoryAddress(category),
-    animated: false,
-  });
-  if (route.kind !== 'entry') return;
-  const entry = itemslist.find((e) => e.key === route.key);
-  const address = entryAddress(category, route.key);
-  await navigator.push(entry ? readerOf(entry) : () => <NotListed />, { address, animated: false });
+  const pages: AddressedPage<PageBuilder>[] = [
+    { address: categoryAddress(category), build: () => <CategoryPage itemslist={itemslist} slidephotolist={slidephotolist} title={title} /> },
+  ];
+  if (route.kind === 'entry') {
+    const entry = itemslist.find((e) => e.key === route.key);
+    pages.push({ address: entryAddress(category, route.key), build: entry ? readerOf(entry) : () => <NotListed /> });
+  }
+  return pages;
 }
 
 /** A link that opened the phone app: followed when it is the site's own. */
-export async function openLink(url: string, home: _HomePageState, navigator: Navigator): Promise<void> {
+export async function openLink(url: string, navigator: Navigator): Promise<void> {
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -64,9 +66,7 @@ export async function openLink(url: string, home: _HomePageState, navigator: Nav
     console.error(`Ignoring a link to another site: ${url}`);
     return;
   }
-  const route = parseAddress(parsed.pathname, parsed.search);
-  if (!route) console.error(`No page at ${parsed.pathname}; showing home`);
-  await openRoute(route ?? { kind: 'home' }, home, navigator);
+  await navigator.openAddress(parsed.pathname + parsed.search);
 }
 
 function NotListed(): ReactElement {

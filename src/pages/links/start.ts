@@ -4,7 +4,6 @@ import { useEffect } from 'react';
 import { useNavigator } from '../../platform/navigation';
 import { listenForAppLinks } from '../../platform/appLinks';
 import type { _HomePageState } from '../HomePage/_HomePageState';
-import { parseAddress } from './address';
 import { lazyPart } from '../../platform/loader';
 
 const opener = lazyPart('the link opener', () => import('./open'));
@@ -14,12 +13,9 @@ const loadOpen = () => opener.load();
 export function useOpenAddress(home: _HomePageState): void {
   const navigator = useNavigator();
   useEffect(() => {
-    const route = parseAddress(location.pathname, location.search);
-    if (route === undefined) {
-      console.error(`No page at ${location.pathname}; showing home`);
-    } else if (route.kind !== 'home') {
-      void loadOpen().then((open) => open.openRoute(route, home, navigator));
-    }
-    return listenForAppLinks((url) => void loadOpen().then((open) => open.openLink(url, home, navigator)));
+    // The opener loads only when an address, a reload or a traversal needs pages built.
+    navigator.setPagesForAddress((address) => loadOpen().then((open) => open.pagesFor(address, home)));
+    void navigator.start();
+    return listenForAppLinks((url) => void loadOpen().then((open) => open.openLink(url, navigator)));
   }, [home, navigator]);
 }

@@ -1,0 +1,181 @@
+import { describe, expect, it } from 'vitest';
+import { Navigator, type AddressedPage, type SessionHistory } from '../../src/platform/navigation/Navigator';
+
+/** A browser's session history: entries with state and address; traversals arrive later, as popstate does. */
+class FakeHistory implements SessionHistory {
+  entries: { state: unknown; address: string }[];
+  index = 0;
+  /** Set once back went past the first entry: the user left the app. */
+  left = false;
+  private listeners = new Set<() => void>();
+
+  constructor(address: string) {
+    this.entries = [{ state: null, address }];
+  }
+  get state(): unknown {
+    return this.entries[this.index].state;
+  }
+  address(): string {
+    return this.entries[this.index].address;
+  }
+  pushState(state: unknown, address?: string): void {
+    this.entries.splice(this.index + 1, Infinity, { state, address: address ?? this.address() });
+    this.index += 1;
+  }
+  replaceState(state: unknown, address?: string): void {
+    this.entries[this.index] = { state, address: address ?? this.address() };
+  }
+  go(delta: number): void {
+    setTimeout(() => {
+      const target = this.index + delta;
+      if (target < 0) {
+        this.left = true;
+        return;
+      }
+      if (target >= this.entries.length) return;
+      this.index = target;
+      for (const listener of [...this.listeners]) listener();
+    });
+  }
+  onTraverse(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+/** The toolkit's stack: the names of the pages above home. */
+class FakeStack {
+  pages: string[] = [];
+  push(build: string): Promise<void> {
+    this.pages.push(build);
+    return Promise.resolve();
+  }
+  popTo(depth: number): Promise<void> {
+    this.pages.length = Math.min(depth, this.pages.length);
+    return Promise.resolve();
+  }
+}
+
+/** The pages an address names, as the link opener builds them. */
+function pagesFor(address: string): Promise<AddressedPage<string>[]> {
+  const [path, query = ''] = address.split('?');
+  const parts = path.split('/').filter(Boolean);
+  if (parts[0] === 'search') return Promise.resolve([{ address, build: `search ${new URLSearchParams(query).get('q') ?? ''}` }]);
+  if (parts[0] !== 'c' || parts.length < 2) return Promise.resolve([]);
+  const pages = [{ address: `/c/${parts[1]}`, build: `category ${parts[1]}` }];
+  if (parts[2]) pages.push({ address, build: `entry ${parts[1]}/${parts[2]}` });
+  return Promise.resolve(pages);
+}
+
+type Step = { tap: string; address: string } | 'back' | 'forward' | 'reload' | { go: number } | 'home' | { link: string };
+
+/** One app session on `history`: a new one after every reload, as a page load makes. */
+function session(history: FakeHistory) {
+  const stack = new FakeStack();
+  const navigator = new Navigator<string>(history, stack);
+  navigator.setPagesForAddress(pagesFor);
+  void navigator.start();
+  return { stack, navigator };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
+};
+
+/** What the user sees: the pages above home, the address, or that they left. */
+function screen(history: FakeHistory, stack: FakeStack): string {
+  if (history.left) return 'left';
+  return `${['home', ...stack.pages].join(' > ')} @ ${history.address()}`;
+}
+
+const CASES: { name: string; start?: string; steps: [Step, string][] }[] = [
+  {
+    name: 'taps, then back down to home and out',
+    steps: [
+      [{ tap: 'category Hotel', address: '/c/Hotel' }, 'home > category Hotel @ /c/Hotel'],
+      [{ tap: 'entry Hotel/k', address: '/c/Hotel/k' }, 'home > category Hotel > entry Hotel/k @ /c/Hotel/k'],
+      ['back', 'home > category Hotel @ /c/Hotel'],
+      ['back', 'home @ /'],
+      ['back', 'left'],
+    ],
+  },
+  {
+    name: 'a reload on an entry, then back three times',
+    steps: [
+      [{ tap: 'category Hotel', address: '/c/Hotel' }, 'home > category Hotel @ /c/Hotel'],
+      [{ tap: 'entry Hotel/k', address: '/c/Hotel/k' }, 'home > category Hotel > entry Hotel/k @ /c/Hotel/k'],
+      ['reload', 'home > category Hotel > entry Hotel/k @ /c/Hotel/k'],
+      ['back', 'home > category Hotel @ /c/Hotel'],
+      ['back', 'home @ /'],
+      ['back', 'left'],
+    ],
+  },
+  {
+    name: 'a link to an entry on a fresh load',
+    start: '/c/Hotel/k',
+    steps: [
+      ['back', 'home > category Hotel @ /c/Hotel'],
+      ['back', 'home @ /'],
+      ['back', 'left'],
+    ],
+  },
+  {
+    name: 'a reload on a search result: back shows the search the entry came from',
+    steps: [
+      [{ tap: 'search inn', address: '/search?q=inn' }, 'home > search inn @ /search?q=inn'],
+      [{ tap: 'entry Hotel/k', address: '/c/Hotel/k' }, 'home > search inn > entry Hotel/k @ /c/Hotel/k'],
+      ['reload', 'home > category Hotel > entry Hotel/k @ /c/Hotel/k'],
+      ['back', 'home > search inn @ /search?q=inn'],
+      ['back', 'home @ /'],
+      ['back', 'left'],
+    ],
+  },
+  {
+    name: 'back, then forward, then a jump back of two',
+    steps: [
+      [{ tap: 'category Food', address: '/c/Food' }, 'home > category Food @ /c/Food'],
+      [{ tap: 'entry Food/e1', address: '/c/Food/e1' }, 'home > category Food > entry Food/e1 @ /c/Food/e1'],
+      ['back', 'home > category Food @ /c/Food'],
+      ['forward', 'home > category Food > entry Food/e1 @ /c/Food/e1'],
+      [{ go: -2 }, 'home @ /'],
+      [{ go: 2 }, 'home > category Food > entry Food/e1 @ /c/Food/e1'],
+    ],
+  },
+  {
+    name: 'a link while an entry is open replaces the pages, and home pops them all',
+    steps: [
+      [{ tap: 'category Food', address: '/c/Food' }, 'home > category Food @ /c/Food'],
+      [{ tap: 'entry Food/e1', address: '/c/Food/e1' }, 'home > category Food > entry Food/e1 @ /c/Food/e1'],
+      [{ link: '/c/Bus/b2' }, 'home > category Bus > entry Bus/b2 @ /c/Bus/b2'],
+      ['home', 'home @ /'],
+      ['back', 'left'],
+    ],
+  },
+  {
+    name: 'an address that names no page shows home at home’s address',
+    start: '/nowhere',
+    steps: [[{ tap: 'search x', address: '/search?q=x' }, 'home > search x @ /search?q=x']],
+  },
+];
+
+describe('the navigator keeps the stack and the history in step', () => {
+  it.each(CASES)('$name', async ({ start = '/', steps }) => {
+    const history = new FakeHistory(start);
+    let app = session(history);
+    await settle();
+    for (const [step, expected] of steps) {
+      // The system's back: one step through history, past the first entry out of the app.
+      if (step === 'back') history.go(-1);
+      else if (step === 'forward') history.go(1);
+      else if (step === 'reload') app = session(history);
+      else if (step === 'home') await app.navigator.popToRoot();
+      else if ('go' in step) history.go(step.go);
+      else if ('link' in step) await app.navigator.openAddress(step.link);
+      else void app.navigator.push(step.tap, { address: step.address });
+      await settle();
+      expect(screen(history, app.stack), JSON.stringify(step)).toBe(expected);
+      // The rule behind every line: as many pages as the entry's depth.
+      if (!history.left) expect(app.stack.pages).toHaveLength(app.navigator.depth());
+    }
+  });
+});
