@@ -1,6 +1,7 @@
 // `npm run android:sync`: the production web build, then `cap sync android`
 // (web assets copied into the Android project, native plugins registered), then
 // a check of the result, since the CLI only logs a failed copy and still exits 0.
+// A release (a build against the project database) with the sample ad ids is refused first.
 import { spawnSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,6 +12,7 @@ import {
   EMULATOR_HOST_DATABASE,
   GRADLE_SETTINGS_FILE,
   gradleSettings,
+  releaseRefusal,
   syncEnvironment,
   syncProblems,
 } from './lib/android-project.mjs';
@@ -31,6 +33,8 @@ function main() {
     throw new Error('There is no Android project in android/: see docs/android.md.');
   }
   const { env, fallback } = syncEnvironment();
+  const refusal = releaseRefusal(env);
+  if (refusal) throw new Error(refusal);
   if (fallback) {
     console.log(
       `[android] No database is configured: building against the local database at ${EMULATOR_HOST_DATABASE} ` +

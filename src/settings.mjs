@@ -6,6 +6,13 @@
 /** The app's name as users see it: window title, installed app, phone launcher. */
 export const APP_NAME = 'Zorvel Directory';
 
+/**
+ * The Node release taken from the npm registry (the `node` package) where one
+ * is needed: the second run of the suite in CI, and the Capacitor CLI on a
+ * Node older than it accepts. Its line is the one .nvmrc names.
+ */
+export const REGISTRY_NODE_VERSION = '24.21.0';
+
 /** Where `npm run db` listens unless told otherwise. */
 export const LOCAL_DATABASE_ADDRESS = '127.0.0.1';
 export const LOCAL_DATABASE_PORT = 9000;
@@ -78,7 +85,7 @@ export const SETTINGS = /** @satisfies {Record<string, Setting>} */ ({
   },
   cliNodeVersion: {
     name: 'CAP_NODE_VERSION',
-    default: '22.23.3',
+    default: REGISTRY_NODE_VERSION,
     meaning: 'the Node release the Capacitor CLI runs under when this Node is too old for it',
     group: 'phone',
   },
@@ -219,9 +226,6 @@ export function siteUrl(env) {
   if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`${SETTINGS.siteUrl.name} must be an https address, got "${text}".`);
   return url.origin;
 }
-
-/** The host the phone app's link filter names while no site is set. */
-export const PLACEHOLDER_SITE_HOST = 'zorvel.example';
 
 /** Why a production build without a database setting is refused, in one sentence. */
 export const MISSING_DATABASE =
