@@ -79,4 +79,7 @@ test("the README's preview recipe shows the cards, the page's own policy letting
   // Painted, not only in the tree: a card's name on its picture.
   expect(await luminanceSpread(cards.first())).toBeGreaterThan(0.3);
   expect(refused).toEqual([]);
+  // The consent form's preview is only for a build that asks for it.
+  await expect(page.getByTestId('ad-banner-preview')).toBeVisible();
+  await expect(page.getByTestId('ad-consent-preview')).toHaveCount(0);
 });

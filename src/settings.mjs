@@ -64,6 +64,13 @@ export const SETTINGS = /** @satisfies {Record<string, Setting>} */ ({
     meaning: '`auto` (AdMob in the phone app, previews on the web), `admob` or `preview`',
     group: 'ads',
   },
+  adsConsentPreview: {
+    name: 'VITE_ADS_CONSENT_PREVIEW',
+    default: 'off',
+    meaning:
+      "`on`: the web build's ad previews wait behind a preview of the consent form the phone app shows users in the EEA and the UK; `off`: never shown on the web",
+    group: 'ads',
+  },
   siteUrl: {
     name: 'VITE_SITE_URL',
     meaning:
@@ -186,7 +193,7 @@ export function hasDatabaseSetting(env) {
 export function settingProblems(env, { production }) {
   if (production && !hasDatabaseSetting(env)) return [MISSING_DATABASE];
   /** @type {(() => unknown)[]} */
-  const checks = [() => databaseTarget(env), () => adsClientChoice(env), () => siteUrl(env)];
+  const checks = [() => databaseTarget(env), () => adsClientChoice(env), () => adsConsentPreview(env), () => siteUrl(env)];
   return checks.flatMap((check) => {
     try {
       check();
@@ -207,6 +214,16 @@ export function adsClientChoice(env) {
   const choice = ADS_CLIENT_CHOICES.find((known) => known === value);
   if (!choice) throw new Error(`${SETTINGS.adsClient.name} must be one of ${ADS_CLIENT_CHOICES.join(', ')}, got "${value}".`);
   return choice;
+}
+
+/**
+ * Whether the web's ad previews start with a preview of the consent form.
+ * @param {Env} env
+ */
+export function adsConsentPreview(env) {
+  const value = setting(env, 'adsConsentPreview');
+  if (value !== 'on' && value !== 'off') throw new Error(`${SETTINGS.adsConsentPreview.name} must be on or off, got "${value}".`);
+  return value === 'on';
 }
 
 /**
