@@ -35,6 +35,18 @@ describe('the settings documents', () => {
     expect(settingsTable().split('\n')).toHaveLength(all.length + 2);
   });
 
+  test("the README's command table has a line for every npm script", () => {
+    const scripts = Object.keys((JSON.parse(read('package.json')) as { scripts: Record<string, string> }).scripts);
+    const rows = read('README.md')
+      .split('\n')
+      .filter((line) => line.startsWith('| `npm '));
+    const missing = scripts.filter((name) => {
+      const command = ['start', 'test'].includes(name) ? `npm ${name}` : `npm run ${name}`;
+      return !rows.some((row) => row.startsWith(`| \`${command}\``) || row.startsWith(`| \`${command} `));
+    });
+    expect(missing).toEqual([]);
+  });
+
   test('no other source file names a setting or spells out its default', () => {
     const files = execFileSync('git', ['ls-files', 'src', 'scripts', 'bench', ':(glob)*.ts', 'index.html', 'android/app/build.gradle'], {
       cwd: root,
