@@ -166,6 +166,16 @@ class PreviewBanner extends PreviewAd {
   }
 }
 
+/** A modal layer over the whole screen, its content in a column, above the pages and the banner. */
+function modalLayer(testId: string, zIndex: number, styles: readonly string[]): HTMLElement {
+  const layer = document.createElement('div');
+  layer.dataset.testid = testId;
+  layer.setAttribute('role', 'dialog');
+  layer.setAttribute('aria-modal', 'true');
+  layer.style.cssText = ['position: fixed', 'inset: 0', `z-index: ${zIndex}`, 'display: flex', 'flex-direction: column', ...styles].join('; ');
+  return layer;
+}
+
 class PreviewInterstitial extends PreviewAd {
   private overlay?: HTMLElement;
 
@@ -178,24 +188,15 @@ class PreviewInterstitial extends PreviewAd {
     if (this.overlay) return false;
     this.ready = false;
 
-    const overlay = document.createElement('div');
-    overlay.dataset.testid = 'ad-interstitial-preview';
-    overlay.setAttribute('role', 'dialog');
-    overlay.setAttribute('aria-modal', 'true');
-    overlay.setAttribute('aria-label', 'Ad preview');
-    overlay.style.cssText = [
-      'position: fixed',
-      'inset: 0',
-      `z-index: ${INTERSTITIAL_Z_INDEX}`,
-      'display: flex',
-      'flex-direction: column',
+    const overlay = modalLayer('ad-interstitial-preview', INTERSTITIAL_Z_INDEX, [
       'align-items: center',
       'justify-content: center',
       'gap: 8px',
       'padding: 16px',
       'background: #263238',
       'color: #eceff1',
-    ].join('; ');
+    ]);
+    overlay.setAttribute('aria-label', 'Ad preview');
 
     const close = document.createElement('button');
     close.type = 'button';
@@ -240,20 +241,8 @@ function showConsentPreview(): Promise<void> {
   // Without a document (Node tests, the benchmark) no one can answer.
   if (typeof document === 'undefined') return Promise.resolve();
   return new Promise((settle) => {
-    const dialog = document.createElement('div');
-    dialog.dataset.testid = 'ad-consent-preview';
-    dialog.setAttribute('role', 'dialog');
-    dialog.setAttribute('aria-modal', 'true');
+    const dialog = modalLayer('ad-consent-preview', CONSENT_Z_INDEX, ['justify-content: flex-end', 'background: rgba(38, 50, 56, 0.6)']);
     dialog.setAttribute('aria-labelledby', 'ad-consent-preview-title');
-    dialog.style.cssText = [
-      'position: fixed',
-      'inset: 0',
-      `z-index: ${CONSENT_Z_INDEX}`,
-      'display: flex',
-      'flex-direction: column',
-      'justify-content: flex-end',
-      'background: rgba(38, 50, 56, 0.6)',
-    ].join('; ');
     const sheet = document.createElement('div');
     sheet.style.cssText =
       'display: flex; flex-direction: column; gap: 12px; padding: 24px 16px; background: #ffffff; color: #263238; font: 14px/1.4 system-ui, sans-serif;';
