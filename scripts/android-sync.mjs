@@ -35,6 +35,8 @@ function main() {
   const { env, fallback } = syncEnvironment();
   const refusal = releaseRefusal(env);
   if (refusal) throw new Error(refusal);
+  // Made first, so a version or site that Gradle cannot take stops the sync before it builds.
+  const gradle = gradleSettings(env);
   if (fallback) {
     console.log(
       `[android] No database is configured: building against the local database at ${EMULATOR_HOST_DATABASE} ` +
@@ -46,7 +48,7 @@ function main() {
   const build = () => spawnSync(npm, ['run', 'build'], { cwd: ROOT, stdio: 'inherit', env, shell: npm === 'npm.cmd' });
   timed('web build', () => build().status ?? 1);
   timed('cap sync android', () => runCapacitor(['sync', 'android'], env));
-  writeFileSync(join(ROOT, GRADLE_SETTINGS_FILE), gradleSettings(env));
+  writeFileSync(join(ROOT, GRADLE_SETTINGS_FILE), gradle);
   const problems = syncProblems();
   if (problems.length) throw new Error(`The sync left the Android project incomplete:\n  ${problems.join('\n  ')}`);
   console.log(`[android] Ready: ${ASSETS.slice(ROOT.length + 1)} holds the web build; plugins: ${androidPlugins().join(', ')}.`);
