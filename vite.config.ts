@@ -45,24 +45,29 @@ function databaseLine(env: Env): Plugin {
 }
 
 /** The production page carries its policy in a meta tag, so any static host serves it. */
-function cspMeta(policy: string): Plugin {
+function cspMeta(env: Env): Plugin {
   return {
     name: 'content-security-policy',
     apply: 'build',
-    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(databaseOrigins(env)) },
+        injectTo: 'head-prepend',
+      },
+    ],
   };
 }
 
 export default defineConfig(({ command, mode }) => {
   const env = loadBuildEnv(mode, process.cwd());
   if (command === 'build' && mode === 'production') requireDatabaseSetting(env);
-  const policy = contentSecurityPolicy(databaseOrigins(env));
 
   return {
     plugins: [
       react(),
       identity(),
-      cspMeta(policy),
+      cspMeta(env),
       databaseLine(env),
       retryToolkitImports(fileURLToPath(new URL('./src/platform/loader.ts', import.meta.url))),
       VitePWA({
@@ -115,7 +120,8 @@ export default defineConfig(({ command, mode }) => {
     ],
     css: { postcss: { plugins: [outrankToolkitStyles()] } },
     server: { port: 5173, strictPort: true },
-    preview: { port: 4173, strictPort: true, headers: { 'Content-Security-Policy': policy } },
+    // No policy header of its own: the page carries the one its build made, as on any static host.
+    preview: { port: 4173, strictPort: true },
     build: {
       chunkSizeWarningLimit: 1000,
       rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !sideEffectFree.test(id) } },

@@ -1,6 +1,7 @@
 // `npm run android:sync`: the production web build, then `cap sync android`
 // (web assets copied into the Android project, native plugins registered), then
 // a check of the result, since the CLI only logs a failed copy and still exits 0.
+// A release (a build against the project database) with the sample ad ids is refused first.
 import { spawnSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,6 +12,7 @@ import {
   EMULATOR_HOST_DATABASE,
   GRADLE_SETTINGS_FILE,
   gradleSettings,
+  releaseRefusal,
   syncEnvironment,
   syncProblems,
 } from './lib/android-project.mjs';
@@ -31,6 +33,10 @@ function main() {
     throw new Error('There is no Android project in android/: see docs/android.md.');
   }
   const { env, fallback } = syncEnvironment();
+  const refusal = releaseRefusal(env);
+  if (refusal) throw new Error(refusal);
+  // Made first, so a version or site that Gradle cannot take stops the sync before it builds.
+  const gradle = gradleSettings(env);
   if (fallback) {
     console.log(
       `[android] No database is configured: building against the local database at ${EMULATOR_HOST_DATABASE} ` +
@@ -42,7 +48,7 @@ function main() {
   const build = () => spawnSync(npm, ['run', 'build'], { cwd: ROOT, stdio: 'inherit', env, shell: npm === 'npm.cmd' });
   timed('web build', () => build().status ?? 1);
   timed('cap sync android', () => runCapacitor(['sync', 'android'], env));
-  writeFileSync(join(ROOT, GRADLE_SETTINGS_FILE), gradleSettings(env));
+  writeFileSync(join(ROOT, GRADLE_SETTINGS_FILE), gradle);
   const problems = syncProblems();
   if (problems.length) throw new Error(`The sync left the Android project incomplete:\n  ${problems.join('\n  ')}`);
   console.log(`[android] Ready: ${ASSETS.slice(ROOT.length + 1)} holds the web build; plugins: ${androidPlugins().join(', ')}.`);

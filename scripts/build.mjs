@@ -1,17 +1,14 @@
-// `npm run build`: refuses a production build that names no database before
-// anything else runs, then the type check and Vite's build. The build's last
-// line says which database it talks to.
+// `npm run build`: refuses a production build that names no database, or
+// whose settings are wrong, before anything else runs; then the type check and
+// Vite's build. The build's last line says which database it talks to.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { loadBuildEnv } from './lib/env-files.mjs';
-import { hasDatabaseSetting, MISSING_DATABASE } from '../src/settings.mjs';
+import { exitOnBadSettings } from './lib/preflight.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 
-if (!hasDatabaseSetting(loadBuildEnv('production', ROOT))) {
-  console.error(MISSING_DATABASE);
-  process.exit(1);
-}
+exitOnBadSettings(loadBuildEnv('production', ROOT), { production: true });
 
 for (const args of [
   ['typescript/bin/tsc', '-p', '.'],

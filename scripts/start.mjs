@@ -9,6 +9,8 @@ import { join } from 'node:path';
 import { createServer } from 'vite';
 import { DEFAULT_ADDRESS } from './lib/local-db.mjs';
 import { SETTINGS } from '../src/settings.mjs';
+import { loadBuildEnv } from './lib/env-files.mjs';
+import { exitOnBadSettings } from './lib/preflight.mjs';
 
 /** @param {string} message */
 function fail(message) {
@@ -29,6 +31,7 @@ if (webFlag >= 0) {
 }
 const portFlag = args.indexOf('--port');
 if (portFlag >= 0) process.env[SETTINGS.localDatabaseHost.name] ??= `${DEFAULT_ADDRESS}:${args[portFlag + 1]}`;
+exitOnBadSettings(loadBuildEnv('development', join(import.meta.dirname, '..')), { production: false });
 
 const db = spawn(process.execPath, [join(import.meta.dirname, 'db.mjs'), ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
 db.stdout.pipe(process.stdout);

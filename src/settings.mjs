@@ -6,6 +6,13 @@
 /** The app's name as users see it: window title, installed app, phone launcher. */
 export const APP_NAME = 'Zorvel Directory';
 
+/**
+ * The Node release taken from the npm registry (the `node` package) where one
+ * is needed: the second run of the suite in CI, and the Capacitor CLI on a
+ * Node older than it accepts. Its line is the one .nvmrc names.
+ */
+export const REGISTRY_NODE_VERSION = '24.21.0';
+
 /** Where `npm run db` listens unless told otherwise. */
 export const LOCAL_DATABASE_ADDRESS = '127.0.0.1';
 export const LOCAL_DATABASE_PORT = 9000;
@@ -57,6 +64,13 @@ export const SETTINGS = /** @satisfies {Record<string, Setting>} */ ({
     meaning: '`auto` (AdMob in the phone app, previews on the web), `admob` or `preview`',
     group: 'ads',
   },
+  adsConsentPreview: {
+    name: 'VITE_ADS_CONSENT_PREVIEW',
+    default: 'off',
+    meaning:
+      "`on`: the web build's ad previews wait behind a preview of the consent form the phone app shows users in the EEA and the UK; `off`: never shown on the web",
+    group: 'ads',
+  },
   siteUrl: {
     name: 'VITE_SITE_URL',
     meaning:
@@ -78,7 +92,7 @@ export const SETTINGS = /** @satisfies {Record<string, Setting>} */ ({
   },
   cliNodeVersion: {
     name: 'CAP_NODE_VERSION',
-    default: '22.23.3',
+    default: REGISTRY_NODE_VERSION,
     meaning: 'the Node release the Capacitor CLI runs under when this Node is too old for it',
     group: 'phone',
   },
@@ -124,14 +138,42 @@ export function setting(env, key) {
  */
 export function databaseTarget(env) {
   const url = given(env, 'firebaseDatabaseUrl');
-  if (url) return { kind: 'project', url };
+  if (url) return { kind: 'project', url: projectDatabaseUrl(url) };
   const hostPort = setting(env, 'localDatabaseHost');
   const match = /^([^\s/]+):(\d+)$/.exec(hostPort);
   const port = match ? Number(match[2]) : NaN;
   if (!match || port < 1 || port > 65535) {
-    throw new Error(`${SETTINGS.localDatabaseHost.name} must be host:port, got "${hostPort}"`);
+    throw new Error(`${SETTINGS.localDatabaseHost.name} must be host:port, got "${hostPort}"; e.g. 127.0.0.1:9000.`);
   }
   return { kind: 'local', host: match[1], port, hostPort };
+}
+
+// The hosts the Realtime Database serves projects from: the page's security
+// policy allows the whole domain, so nothing else may pass for one.
+const DATABASE_DOMAINS = ['firebaseio.com', 'firebasedatabase.app'];
+
+/**
+ * A project database's address as written, once it is an https address of the
+ * Realtime Database's own hosts and nothing more.
+ * @param {string} text
+ */
+function projectDatabaseUrl(text) {
+  const wrong = () =>
+    new Error(
+      `${SETTINGS.firebaseDatabaseUrl.name} must be a Realtime Database address such as ` +
+        `https://my-town-default-rtdb.firebaseio.com or https://my-town-default-rtdb.europe-west1.firebasedatabase.app, got "${text}".`,
+    );
+  /** @type {URL} */
+  let url;
+  try {
+    url = new URL(text);
+  } catch {
+    throw wrong();
+  }
+  const underDomain = DATABASE_DOMAINS.some((domain) => url.hostname.endsWith(`.${domain}`));
+  const bare = url.username === '' && url.password === '' && url.port === '' && url.pathname === '/' && url.search === '' && url.hash === '';
+  if (url.protocol !== 'https:' || !underDomain || !bare) throw wrong();
+  return text;
 }
 
 /**
@@ -140,6 +182,48 @@ export function databaseTarget(env) {
  */
 export function hasDatabaseSetting(env) {
   return given(env, 'firebaseDatabaseUrl') !== undefined || given(env, 'localDatabaseHost') !== undefined;
+}
+
+/**
+ * What is wrong with the settings, one sentence each; empty when a command may go on.
+ * @param {Env} env
+ * @param {{ production: boolean }} build whether a production build is made from them
+ * @returns {string[]}
+ */
+export function settingProblems(env, { production }) {
+  if (production && !hasDatabaseSetting(env)) return [MISSING_DATABASE];
+  /** @type {(() => unknown)[]} */
+  const checks = [() => databaseTarget(env), () => adsClientChoice(env), () => adsConsentPreview(env), () => siteUrl(env)];
+  return checks.flatMap((check) => {
+    try {
+      check();
+      return [];
+    } catch (error) {
+      return [error instanceof Error ? error.message : String(error)];
+    }
+  });
+}
+
+/**
+ * The ads client setting, refused when it is none of the choices.
+ * @param {Env} env
+ * @returns {(typeof ADS_CLIENT_CHOICES)[number]}
+ */
+export function adsClientChoice(env) {
+  const value = setting(env, 'adsClient');
+  const choice = ADS_CLIENT_CHOICES.find((known) => known === value);
+  if (!choice) throw new Error(`${SETTINGS.adsClient.name} must be one of ${ADS_CLIENT_CHOICES.join(', ')}, got "${value}".`);
+  return choice;
+}
+
+/**
+ * Whether the web's ad previews start with a preview of the consent form.
+ * @param {Env} env
+ */
+export function adsConsentPreview(env) {
+  const value = setting(env, 'adsConsentPreview');
+  if (value !== 'on' && value !== 'off') throw new Error(`${SETTINGS.adsConsentPreview.name} must be on or off, got "${value}".`);
+  return value === 'on';
 }
 
 /**
@@ -154,14 +238,11 @@ export function siteUrl(env) {
   try {
     url = new URL(text);
   } catch {
-    throw new Error(`${SETTINGS.siteUrl.name} must be an absolute address, got "${text}"`);
+    throw new Error(`${SETTINGS.siteUrl.name} must be an absolute address such as https://directory.example.org, got "${text}".`);
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`${SETTINGS.siteUrl.name} must be an https address, got "${text}"`);
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`${SETTINGS.siteUrl.name} must be an https address, got "${text}".`);
   return url.origin;
 }
-
-/** The host the phone app's link filter names while no site is set. */
-export const PLACEHOLDER_SITE_HOST = 'zorvel.example';
 
 /** Why a production build without a database setting is refused, in one sentence. */
 export const MISSING_DATABASE =

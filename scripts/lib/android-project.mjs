@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT } from './capacitor-cli.mjs';
 import { loadBuildEnv } from './env-files.mjs';
-import { hasDatabaseSetting, LOCAL_DATABASE_PORT, PLACEHOLDER_SITE_HOST, SETTINGS, setting, siteUrl } from '../../src/settings.mjs';
+import { given, hasDatabaseSetting, LOCAL_DATABASE_PORT, SETTINGS, setting, siteUrl } from '../../src/settings.mjs';
 
 /** @typedef {import('../../src/settings.mjs').Env} Env */
 
@@ -30,18 +30,58 @@ export function syncEnvironment(env = process.env, root = ROOT) {
 }
 
 /**
+ * The store's version code for a release version "major.minor.patch": it must
+ * grow with every upload, and so it does with the version.
+ * @param {string} version
+ */
+export function versionCode(version) {
+  const match = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
+  const [major, minor, patch] = match ? match.slice(1).map(Number) : [];
+  if (!match || minor > 999 || patch > 999 || major * 1_000_000 + minor * 1000 + patch < 1) {
+    throw new Error(
+      `The package.json version must be major.minor.patch (minor and patch below 1000, not 0.0.0) for the phone build's version code, got "${version}".`,
+    );
+  }
+  return major * 1_000_000 + minor * 1000 + patch;
+}
+
+/**
  * The Gradle build's settings, as a properties file: the installed app's id
- * and the AdMob application id of the manifest.
+ * and version, the AdMob application id of the manifest, and the site's host
+ * (empty without a site, so no link filter ships).
  * @param {Env} env
  */
-export function gradleSettings(env) {
+export function gradleSettings(env, root = ROOT) {
+  const version = String(JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).version);
+  const site = siteUrl(env);
   return [
-    `# Written by npm run android:sync from the build settings (${SETTINGS.appId.name}, ${SETTINGS.admobAppId.name}, ${SETTINGS.siteUrl.name}); not committed.`,
+    `# Written by npm run android:sync from the build settings (${SETTINGS.appId.name}, ${SETTINGS.admobAppId.name}, ${SETTINGS.siteUrl.name}) and package.json's version; not committed.`,
     `applicationId=${setting(env, 'appId')}`,
+    `versionName=${version}`,
+    `versionCode=${versionCode(version)}`,
     `admobAppId=${setting(env, 'admobAppId')}`,
-    `siteHost=${new URL(siteUrl(env) ?? `https://${PLACEHOLDER_SITE_HOST}`).host}`,
+    `siteHost=${site ? new URL(site).host : ''}`,
     '',
   ].join('\n');
+}
+
+/** The ad ids that are the network's public samples, by setting. */
+const SAMPLE_AD_IDS = /** @type {const} */ (['admobAppId', 'bannerAdUnitId', 'interstitialAdUnitId']);
+
+/**
+ * Why a sync for a release is refused, in one sentence: a build against the
+ * project database is one for users, and the samples earn nothing (the app id
+ * even belongs to the sample app). Undefined when it may go on.
+ * @param {Env} env
+ */
+export function releaseRefusal(env) {
+  if (!given(env, 'firebaseDatabaseUrl')) return undefined;
+  const samples = SAMPLE_AD_IDS.filter((key) => setting(env, key) === SETTINGS[key].default).map((key) => SETTINGS[key].name);
+  if (samples.length === 0) return undefined;
+  return (
+    `A build against the project database is a release, and ${samples.join(', ')} ${samples.length > 1 ? 'are' : 'is'} still the ad network's sample: ` +
+    'set your own AdMob ids (in .env.local, see docs/android.md), or leave the database setting out for a build against the local database.'
+  );
 }
 
 /** Dependencies that carry an Android plugin, as the CLI finds them. @returns {string[]} */

@@ -60,7 +60,8 @@ function nodeForCli(env = process.env) {
       `[android] Running it with Node ${version} from the npm registry (npm exec node@${version}, kept in npm's cache).\n` +
       `[android] A Node that meets ${cli.nodeRange} runs it directly.`,
   );
-  const prefix = ['exec', '--yes', `--package=node@${version}`, '--', 'node'];
+  // The node package installs its binary from an install script of its own: allowed here, by name.
+  const prefix = ['exec', '--yes', '--allow-scripts=node', `--package=node@${version}`, '--', 'node'];
   const probe = spawnSync(npm, forShell([...prefix, '-p', 'process.versions.node']), {
     cwd: ROOT,
     encoding: 'utf8',

@@ -42,3 +42,12 @@ export const AD_TARGETING = {
   keywords: ['ionicframework', 'beautiful apps'],
   contentUrl: 'https://ionicframework.com',
 } as const;
+
+/** The web's preview of the ad network's consent form, shown only when asked for. */
+export const AD_CONSENT_PREVIEW = {
+  title: 'Consent form preview',
+  body: 'In the phone app, users in the EEA and the UK answer the ad network’s consent form here, before any ad loads.',
+  consent: 'Consent',
+  decline: 'Do not consent',
+  logPrefix: 'Ad consent preview: ',
+} as const;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
 import {
@@ -12,6 +12,8 @@ import {
   type MobileAd,
 } from '../../src/platform/ads';
 import { bannerOptions, initializationOptions } from '../../src/platform/ads/admob';
+import { createPreviewClient } from '../../src/platform/ads/preview';
+import { AD_CONSENT_PREVIEW } from '../../src/constants/texts';
 import { adsSettingsFromEnv, resolveClient } from '../../src/platform/ads/settings';
 import { SETTINGS } from '../../src/settings.mjs';
 
@@ -54,22 +56,29 @@ afterEach(() => {
 
 describe('settings', () => {
   test.each([
-    [{}, TEST_BANNER_AD_UNIT_ID, TEST_INTERSTITIAL_AD_UNIT_ID, 'auto'],
-    [{ VITE_ADMOB_BANNER_ID: '  ', VITE_ADMOB_INTERSTITIAL_ID: '' }, TEST_BANNER_AD_UNIT_ID, TEST_INTERSTITIAL_AD_UNIT_ID, 'auto'],
+    [{}, TEST_BANNER_AD_UNIT_ID, TEST_INTERSTITIAL_AD_UNIT_ID, 'auto', false],
+    [{ VITE_ADMOB_BANNER_ID: '  ', VITE_ADMOB_INTERSTITIAL_ID: '' }, TEST_BANNER_AD_UNIT_ID, TEST_INTERSTITIAL_AD_UNIT_ID, 'auto', false],
     [
-      { VITE_ADMOB_BANNER_ID: 'ca-app-pub-1/2', VITE_ADMOB_INTERSTITIAL_ID: 'ca-app-pub-1/3', VITE_ADS_CLIENT: 'preview' },
+      {
+        VITE_ADMOB_BANNER_ID: 'ca-app-pub-1/2',
+        VITE_ADMOB_INTERSTITIAL_ID: 'ca-app-pub-1/3',
+        VITE_ADS_CLIENT: 'preview',
+        VITE_ADS_CONSENT_PREVIEW: 'on',
+      },
       'ca-app-pub-1/2',
       'ca-app-pub-1/3',
       'preview',
+      true,
     ],
-  ])('%o gives %s, %s, %s', (env, bannerAdUnitId, interstitialAdUnitId, client) => {
-    expect(adsSettingsFromEnv(env)).toEqual({ bannerAdUnitId, interstitialAdUnitId, client });
+  ])('%o gives %s, %s, %s, consent preview %s', (env, bannerAdUnitId, interstitialAdUnitId, client, consentPreview) => {
+    expect(adsSettingsFromEnv(env)).toEqual({ bannerAdUnitId, interstitialAdUnitId, client, consentPreview });
   });
 
   test('the defaults are the network test units, and a mistyped client is refused', () => {
     expect(TEST_BANNER_AD_UNIT_ID).toBe('ca-app-pub-3940256099942544/6300978111');
     expect(TEST_INTERSTITIAL_AD_UNIT_ID).toBe('ca-app-pub-3940256099942544/1033173712');
     expect(() => adsSettingsFromEnv({ VITE_ADS_CLIENT: 'admobb' })).toThrow(/VITE_ADS_CLIENT/);
+    expect(() => adsSettingsFromEnv({ VITE_ADS_CONSENT_PREVIEW: 'yes' })).toThrow(/VITE_ADS_CONSENT_PREVIEW must be on or off/);
   });
 
   test.each([
@@ -232,6 +241,64 @@ describe('preview interstitial', () => {
     expect(events).toEqual(['loaded', 'opened', 'impression', 'loaded', 'closed', 'opened', 'impression']);
     await closeButton().click();
     expect(await ad.show(BOTTOM)).toBe(false);
+  });
+});
+
+describe('consent form preview', () => {
+  const consentDialogs = () => document.querySelectorAll('[data-testid="ad-consent-preview"]');
+
+  test('asked for: the banner started first waits behind the form, which either answer settles once for every ad', async () => {
+    const client = createPreviewClient({ consentPreview: true });
+    const { events, listener } = recorder();
+    const ad = client.createBanner({ adUnitId: BANNER_AD_UNIT_ID, size: SMART_BANNER, targetingInfo, listener });
+    const shown = loadAndShow(ad);
+    await expect.element(page.getByRole('dialog', { name: AD_CONSENT_PREVIEW.title })).toBeVisible();
+    // An ad of a client that asks nothing, loaded meanwhile, is in; the one behind the form is not.
+    expect(
+      await createPreviewClient()
+        .createInterstitial({ adUnitId: INTERSTITIAL_AD_UNIT_ID, targetingInfo, listener: () => {} })
+        .load(),
+    ).toBe(true);
+    expect(banners()).toHaveLength(0);
+    expect(events).toEqual([]);
+
+    const dialog = consentDialogs()[0] as HTMLElement;
+    expect(dialog.getBoundingClientRect().toJSON()).toMatchObject({ top: 0, left: 0, width: innerWidth, height: innerHeight });
+    const decline = page.getByRole('button', { name: AD_CONSENT_PREVIEW.decline });
+    expect(document.elementFromPoint(innerWidth / 2, innerHeight - 30)?.closest('[data-testid="ad-consent-preview"]')).toBe(dialog);
+    const logged = vi.spyOn(console, 'log');
+    await decline.click();
+    expect(await shown).toEqual([true, true]);
+    expect(consentDialogs()).toHaveLength(0);
+    expect(banners()).toHaveLength(1);
+    expect(logged).toHaveBeenCalledWith(`${AD_CONSENT_PREVIEW.logPrefix}${AD_CONSENT_PREVIEW.decline}`);
+    logged.mockRestore();
+
+    // Answered once for the run: the next ad asks nothing.
+    const full = client.createInterstitial({ adUnitId: INTERSTITIAL_AD_UNIT_ID, targetingInfo, listener });
+    expect(await loadAndShow(full)).toEqual([true, true]);
+    expect(consentDialogs()).toHaveLength(0);
+    await closeButton().click();
+  });
+
+  test('the answers are controls a finger and a reader find: named, 48 px high, the first one focused', async () => {
+    const client = createPreviewClient({ consentPreview: true });
+    const shown = loadAndShow(client.createBanner({ adUnitId: BANNER_AD_UNIT_ID, size: SMART_BANNER, targetingInfo, listener: () => {} }));
+    const consent = page.getByRole('button', { name: AD_CONSENT_PREVIEW.consent, exact: true });
+    await expect.element(consent).toHaveFocus();
+    for (const name of [AD_CONSENT_PREVIEW.consent, AD_CONSENT_PREVIEW.decline]) {
+      const box = page.getByRole('button', { name, exact: true }).element().getBoundingClientRect();
+      expect(box.height).toBeGreaterThanOrEqual(48);
+      expect(box.bottom).toBeLessThanOrEqual(innerHeight);
+    }
+    await userEvent.keyboard('{Enter}');
+    expect(await shown).toEqual([true, true]);
+  });
+
+  test('a normal start never shows it', async () => {
+    const { ad } = banner();
+    expect(await loadAndShow(ad)).toEqual([true, true]);
+    expect(consentDialogs()).toHaveLength(0);
   });
 });
 

@@ -12,17 +12,31 @@ const plugin = vi.hoisted(() => {
     for (const handler of listeners.get(name) ?? []) handler(info);
   };
   let prepare: { resolve: () => void; reject: (error: Error) => void } | undefined;
+  type Consent = { status: string; isConsentFormAvailable?: boolean; canRequestAds: boolean };
+  let form: ((answer: Consent) => void) | undefined;
   const fake = {
     calls,
     listeners,
     fire,
     failInitialize: false,
+    /** What the consent request answers; a user outside the EEA by default. */
+    consent: { status: 'NOT_REQUIRED', isConsentFormAvailable: false, canRequestAds: true } as Consent | Error,
     /** Ends the pending prepareInterstitial call. */
     finishPrepare: (ok = true) => (ok ? prepare?.resolve() : prepare?.reject(new Error('no fill'))),
+    /** The user's answer to the consent form on screen. */
+    answerForm: (answer: Consent) => form?.(answer),
     AdMob: {
       initialize: (options: unknown) => {
         calls.push(['initialize', options]);
         return fake.failInitialize ? Promise.reject(new Error('no play services')) : Promise.resolve();
+      },
+      requestConsentInfo: (options: unknown) => {
+        calls.push(['requestConsentInfo', options]);
+        return fake.consent instanceof Error ? Promise.reject(fake.consent) : Promise.resolve(fake.consent);
+      },
+      showConsentForm: () => {
+        calls.push(['showConsentForm']);
+        return new Promise<Consent>((resolve) => (form = resolve));
       },
       addListener: (name: string, handler: (info?: unknown) => void) => {
         listeners.set(name, [...(listeners.get(name) ?? []), handler]);
@@ -74,6 +88,66 @@ beforeEach(() => {
   plugin.calls.length = 0;
   plugin.listeners.clear();
   plugin.failInitialize = false;
+  plugin.consent = { status: 'NOT_REQUIRED', isConsentFormAvailable: false, canRequestAds: true };
+});
+
+describe('AdMob consent', () => {
+  const REQUIRED = { status: 'REQUIRED', isConsentFormAvailable: true, canRequestAds: false };
+
+  test('initialise, consent information, the form, then the ads: the banner asked for first waits for the answer', async () => {
+    plugin.consent = REQUIRED;
+    const { banner, interstitial } = await client();
+    const [ad, full] = [banner(), interstitial()];
+    // What the home state does at creation: the banner's load and show at once.
+    const shown = Promise.all([ad.load(), ad.show({ anchorOffset: 0 })]);
+    const loaded = full.load();
+    await settle();
+    expect(names()).toEqual(['initialize', 'requestConsentInfo', 'showConsentForm']);
+
+    plugin.answerForm({ status: 'OBTAINED', canRequestAds: true });
+    await expect(shown).resolves.toEqual([true, true]);
+    expect(names().slice(0, 3)).toEqual(['initialize', 'requestConsentInfo', 'showConsentForm']);
+    expect(names().slice(3).sort()).toEqual(['prepareInterstitial', 'showBanner']);
+    plugin.finishPrepare();
+    await expect(loaded).resolves.toBe(true);
+  });
+
+  test.each([
+    ['not required', { status: 'NOT_REQUIRED', isConsentFormAvailable: false, canRequestAds: true }],
+    ['already obtained', { status: 'OBTAINED', isConsentFormAvailable: true, canRequestAds: true }],
+    ['required, but no form is set up', { status: 'REQUIRED', isConsentFormAvailable: false, canRequestAds: true }],
+  ])('consent %s: no form, and the banner goes up', async (_, consent) => {
+    plugin.consent = consent;
+    const { banner } = await client();
+    const ad = banner();
+    await expect(Promise.all([ad.load(), ad.show({ anchorOffset: 0 })])).resolves.toEqual([true, true]);
+    expect(names()).toEqual(['initialize', 'requestConsentInfo', 'showBanner']);
+  });
+
+  test.each([
+    ['the form answered so that no ads may be requested', REQUIRED, { status: 'OBTAINED', canRequestAds: false }],
+    ['no consent information (offline)', new Error('network'), undefined],
+  ])('%s: no ad request, and the listener hears failedToLoad', async (_, consent, answer) => {
+    plugin.consent = consent;
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { banner, events } = await client();
+    const ad = banner();
+    const shown = Promise.all([ad.load(), ad.show({ anchorOffset: 0 })]);
+    await settle();
+    if (answer) plugin.answerForm(answer);
+    await expect(shown).resolves.toEqual([false, false]);
+    expect(names()).not.toContain('showBanner');
+    expect(events).toEqual(['failedToLoad']);
+    expect(errors).toHaveBeenCalledTimes(answer ? 0 : 1);
+    errors.mockRestore();
+  });
+
+  test('test devices see the form as a user in the EEA would', async () => {
+    const { consentRequestOptions } = await import('../../src/platform/ads/admob');
+    const { createTargetingInfo } = await import('../../src/platform/ads/core');
+    expect(consentRequestOptions(createTargetingInfo())).toEqual({});
+    expect(consentRequestOptions(createTargetingInfo({ testDevices: ['ABC123'] }))).toEqual({ testDeviceIdentifiers: ['ABC123'] });
+  });
 });
 
 describe('AdMob banner', () => {
@@ -83,14 +157,14 @@ describe('AdMob banner', () => {
     // A show with no load under way places nothing.
     await expect(ad.show({ anchorOffset: 0 })).resolves.toBe(false);
     await expect(ad.load()).resolves.toBe(true);
-    expect(names()).toEqual(['initialize']);
+    expect(names()).toEqual(['initialize', 'requestConsentInfo']);
 
     await expect(Promise.all([ad.load(), ad.show({ anchorOffset: 0 })])).resolves.toEqual([true, true]);
-    expect(names()).toEqual(['initialize', 'showBanner']);
-    expect(plugin.calls[1][1]).toMatchObject({ adId: 'banner-unit', margin: 0 });
+    expect(names()).toEqual(['initialize', 'requestConsentInfo', 'showBanner']);
+    expect(plugin.calls[2][1]).toMatchObject({ adId: 'banner-unit', margin: 0 });
 
     await ad.load();
-    expect(names()).toEqual(['initialize', 'showBanner', 'showBanner']);
+    expect(names()).toEqual(['initialize', 'requestConsentInfo', 'showBanner', 'showBanner']);
   });
 
   test("the plugin's banner events reach the listener as ad events; size and revenue reports do not", async () => {
@@ -126,10 +200,10 @@ describe('AdMob interstitial', () => {
     const loaded = ad.load();
     const shown = ad.show();
     await settle();
-    expect(names()).toEqual(['initialize', 'prepareInterstitial']);
+    expect(names()).toEqual(['initialize', 'requestConsentInfo', 'prepareInterstitial']);
     plugin.finishPrepare();
     await expect(Promise.all([loaded, shown])).resolves.toEqual([true, true]);
-    expect(plugin.calls.slice(1)).toEqual([
+    expect(plugin.calls.slice(2)).toEqual([
       ['prepareInterstitial', { adId: 'interstitial-unit' }],
       ['showInterstitial', { adId: 'interstitial-unit' }],
     ]);
@@ -142,7 +216,7 @@ describe('AdMob interstitial', () => {
     await settle();
     plugin.finishPrepare(false);
     await expect(both).resolves.toEqual([false, false]);
-    expect(names()).toEqual(['initialize', 'prepareInterstitial']);
+    expect(names()).toEqual(['initialize', 'requestConsentInfo', 'prepareInterstitial']);
   });
 
   test('a show with no load asks the plugin for nothing', async () => {

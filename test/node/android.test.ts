@@ -1,11 +1,20 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { capacitorConfig } from '../../capacitor.config';
-import { PLACEHOLDER_SITE_HOST, SETTINGS } from '../../src/settings.mjs';
+import { SETTINGS } from '../../src/settings.mjs';
 import { meetsMinimum } from '../../scripts/lib/capacitor-cli.mjs';
-import { androidPlugins, EMULATOR_HOST_DATABASE, gradleSettings, syncEnvironment, syncProblems } from '../../scripts/lib/android-project.mjs';
+import {
+  androidPlugins,
+  EMULATOR_HOST_DATABASE,
+  gradleSettings,
+  releaseRefusal,
+  syncEnvironment,
+  syncProblems,
+  versionCode,
+} from '../../scripts/lib/android-project.mjs';
 import { listenForBackButton } from '../../src/platform/backButton';
 
 const native = vi.hoisted(() => ({
@@ -58,14 +67,25 @@ describe('committed Android project', () => {
     );
   });
 
-  test("links to the site's host open the app; the host comes from the site setting", () => {
-    const manifest = read('android/app/src/main/AndroidManifest.xml');
-    expect(manifest).toMatch(
-      /<intent-filter android:autoVerify="true">\s*<action android:name="android\.intent\.action\.VIEW" \/>\s*<category android:name="android\.intent\.category\.DEFAULT" \/>\s*<category android:name="android\.intent\.category\.BROWSABLE" \/>\s*<data android:scheme="https" android:host="\$\{siteHost\}" \/>/,
+  test("links to the site's host open the app only when a site is set; the host comes from the site setting", () => {
+    expect(read('android/app/src/main/AndroidManifest.xml')).not.toContain('android.intent.action.VIEW');
+    expect(read('android/app/src/siteLinks/AndroidManifest.xml')).toMatch(
+      /<activity android:name="\.MainActivity">\s*<intent-filter android:autoVerify="true">\s*<action android:name="android\.intent\.action\.VIEW" \/>\s*<category android:name="android\.intent\.category\.DEFAULT" \/>\s*<category android:name="android\.intent\.category\.BROWSABLE" \/>\s*<data android:scheme="https" android:host="\$\{siteHost\}" \/>/,
     );
     const gradle = read('android/app/build.gradle');
     expect(gradle).toContain("def siteHost = buildSettings.getProperty('siteHost')");
     expect(gradle).toContain('manifestPlaceholders += [siteHost: siteHost]');
+    expect(gradle).toMatch(
+      /if \(siteHost\) \{\s*sourceSets\.debug\.manifest\.srcFile 'src\/siteLinks\/AndroidManifest\.xml'\s*sourceSets\.release\.manifest\.srcFile 'src\/siteLinks\/AndroidManifest\.xml'\s*\}/,
+    );
+  });
+
+  test('the version comes from package.json through the sync; release signing from a file kept off the repository', () => {
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toContain("versionCode buildSettings.getProperty('versionCode') as Integer");
+    expect(gradle).toContain("versionName buildSettings.getProperty('versionName')");
+    expect(gradle).toMatch(/if \(keystoreFile\.exists\(\)\) \{\s*signingConfig signingConfigs\.release/);
+    expect(read('android/.gitignore').split('\n')).toEqual(expect.arrayContaining(['keystore.properties', '*.jks', '*.keystore']));
   });
 
   test('the build takes the application id and the ad id from the settings the sync wrote', () => {
@@ -77,20 +97,52 @@ describe('committed Android project', () => {
     expect(read('android/.gitignore')).toContain('app/build-settings.properties');
   });
 
+  const version = (JSON.parse(read('package.json')) as { version: string }).version;
   test.each([
-    ['nothing set', {}, `applicationId=${SETTINGS.appId.default}`, `admobAppId=${SAMPLE_ADMOB_APP_ID}`, `siteHost=${PLACEHOLDER_SITE_HOST}`],
+    ['nothing set', {}, [`applicationId=${SETTINGS.appId.default}`, `admobAppId=${SAMPLE_ADMOB_APP_ID}`, 'siteHost=']],
     [
       'own ids and site',
       { CAP_APP_ID: 'org.example.town', ADMOB_APP_ID: 'ca-app-pub-1~2', VITE_SITE_URL: 'https://directory.example.org/' },
-      'applicationId=org.example.town',
-      'admobAppId=ca-app-pub-1~2',
-      'siteHost=directory.example.org',
+      ['applicationId=org.example.town', 'admobAppId=ca-app-pub-1~2', 'siteHost=directory.example.org'],
     ],
-  ])('Gradle settings: %s', (_, env, appId, admobAppId, siteHost) => {
+  ])('Gradle settings: %s', (_, env, expected) => {
     const lines = gradleSettings(env).split('\n');
-    expect(lines).toContain(appId);
-    expect(lines).toContain(admobAppId);
-    expect(lines).toContain(siteHost);
+    expect(lines).toEqual(expect.arrayContaining([...expected, `versionName=${version}`, `versionCode=${versionCode(version)}`]));
+  });
+
+  test.each([
+    ['0.1.0', 1000],
+    ['1.0.0', 1_000_000],
+    ['2.13.7', 2_013_007],
+    ['0.0.0', /major\.minor\.patch/],
+    ['1.0.0-beta.1', /major\.minor\.patch/],
+    ['1.1000.0', /below 1000/],
+  ])('version code of %s: %s', (given, expected) => {
+    if (expected instanceof RegExp) expect(() => versionCode(given)).toThrow(expected);
+    else expect(versionCode(given)).toBe(expected);
+  });
+
+  test("the launcher icons and splash screens are the app's own, not the template's", () => {
+    const template = mkdtempSync(join(tmpdir(), 'android-template-'));
+    try {
+      execFileSync('tar', ['-xzf', join(import.meta.dirname, '../../node_modules/@capacitor/cli/assets/android-template.tar.gz'), '-C', template]);
+      const res = 'app/src/main/res';
+      const images = readdirSync(join(template, res), { recursive: true, encoding: 'utf8' }).filter((file) => file.endsWith('.png'));
+      expect(images.length).toBeGreaterThan(20);
+      for (const image of images) {
+        const ours = readFileSync(join(import.meta.dirname, '../../android', res, image));
+        expect(ours.length, image).toBeGreaterThan(0);
+        expect(ours.equals(readFileSync(join(template, res, image))), `${image} is the template's`).toBe(false);
+      }
+    } finally {
+      rmSync(template, { recursive: true, force: true });
+    }
+    // The adaptive icon's layers are the generated images, not the template's white colour and vector.
+    for (const icon of ['ic_launcher', 'ic_launcher_round']) {
+      const xml = read(`android/app/src/main/res/mipmap-anydpi-v26/${icon}.xml`);
+      expect(xml).toContain('@mipmap/ic_launcher_background');
+      expect(xml).toContain('@mipmap/ic_launcher_foreground');
+    }
   });
 
   test('every native plugin dependency is in the Gradle settings', () => {
@@ -149,6 +201,35 @@ describe('sync script', () => {
     const result = syncEnvironment(env, root);
     expect(result.fallback).toBe(host === EMULATOR_HOST_DATABASE);
     expect(result.env.VITE_DATABASE_EMULATOR_HOST?.trim() || undefined).toBe(host);
+  });
+
+  const OWN_IDS = { ADMOB_APP_ID: 'ca-app-pub-1~2', VITE_ADMOB_BANNER_ID: 'ca-app-pub-1/3', VITE_ADMOB_INTERSTITIAL_ID: 'ca-app-pub-1/4' };
+  const PROJECT = { VITE_FIREBASE_DATABASE_URL: 'https://t.firebaseio.com' };
+  test.each([
+    ['local database, sample ids', {}, undefined],
+    ['project database, own ids', { ...PROJECT, ...OWN_IDS }, undefined],
+    ['project database, sample ids', PROJECT, ['ADMOB_APP_ID', 'VITE_ADMOB_BANNER_ID', 'VITE_ADMOB_INTERSTITIAL_ID']],
+    ['project database, the sample app id', { ...PROJECT, ...OWN_IDS, ADMOB_APP_ID: SAMPLE_ADMOB_APP_ID }, ['ADMOB_APP_ID']],
+    [
+      'project database, a test banner unit',
+      { ...PROJECT, ...OWN_IDS, VITE_ADMOB_BANNER_ID: SETTINGS.bannerAdUnitId.default },
+      ['VITE_ADMOB_BANNER_ID'],
+    ],
+  ])('release check: %s', (_, env: Record<string, string>, named) => {
+    const refusal = releaseRefusal(env);
+    if (!named) return expect(refusal).toBeUndefined();
+    expect(refusal).toMatch(/^A build against the project database is a release, and .* still the ad network's sample: .*\.$/);
+    for (const name of Object.values(SETTINGS).map((setting) => setting.name)) {
+      expect(refusal?.includes(`${name} `) || refusal?.includes(`${name},`)).toBe(named.includes(name));
+    }
+  });
+
+  test('a release sync with the sample ids stops before building, with the one sentence', () => {
+    const clean = Object.fromEntries(Object.entries(process.env).filter(([name]) => !/^(VITE_|CAP_|ADMOB_)/.test(name)));
+    const result = spawnSync(process.execPath, ['scripts/android-sync.mjs'], { env: { ...clean, ...PROJECT }, encoding: 'utf8', timeout: 30_000 });
+    expect(result.status).toBe(1);
+    expect(result.stdout).toBe('');
+    expect(result.stderr.trim()).toBe(`[android] ${releaseRefusal(PROJECT)}`);
   });
 
   const synced = () => {

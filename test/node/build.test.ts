@@ -18,18 +18,56 @@ function build(env: Record<string, string>, command = 'node_modules/vite/bin/vit
   });
 }
 
+const DATABASE_URL_SENTENCE = /^VITE_FIREBASE_DATABASE_URL must be a Realtime Database address such as https:\/\/\S+ or https:\/\/\S+, got "(.*)"\.$/;
+
 describe('production build settings', () => {
-  test('npm run build without a database refuses first, with only the sentence saying what to set', () => {
-    const result = spawnSync(process.execPath, ['scripts/build.mjs'], {
-      env: Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('VITE_'))),
-      encoding: 'utf8',
-      timeout: 60_000,
-    });
-    expect(result.status).toBe(1);
-    expect(result.stdout).toBe('');
-    expect(result.stderr.trim()).toBe(MISSING_DATABASE);
+  // Each command checks before it starts anything: the exit comes at once, with
+  // one sentence and no child (a database, a server) ever started.
+  test.each([
+    ['build, no database', 'scripts/build.mjs', {}, MISSING_DATABASE],
+    ['build, not an address', 'scripts/build.mjs', { VITE_FIREBASE_DATABASE_URL: 'not-a-url' }, DATABASE_URL_SENTENCE],
+    ['build, another host', 'scripts/build.mjs', { VITE_FIREBASE_DATABASE_URL: 'http://example.com' }, DATABASE_URL_SENTENCE],
+    ['build, a look-alike host', 'scripts/build.mjs', { VITE_FIREBASE_DATABASE_URL: 'https://t.firebaseio.com.example.com' }, DATABASE_URL_SENTENCE],
+    [
+      'build, a local host without a port',
+      'scripts/build.mjs',
+      { VITE_DATABASE_EMULATOR_HOST: 'localhost' },
+      /^VITE_DATABASE_EMULATOR_HOST must be host:port/,
+    ],
+    [
+      'build, a mistyped ads client',
+      'scripts/build.mjs',
+      { VITE_DATABASE_EMULATOR_HOST: '127.0.0.1:9000', VITE_ADS_CLIENT: 'admobb' },
+      /^VITE_ADS_CLIENT must be one of auto, admob, preview/,
+    ],
+    ['dev server, not an address', 'scripts/dev.mjs', { VITE_FIREBASE_DATABASE_URL: 'not-a-url' }, DATABASE_URL_SENTENCE],
+    ['database and dev server, not an address', 'scripts/start.mjs', { VITE_FIREBASE_DATABASE_URL: 'not-a-url' }, DATABASE_URL_SENTENCE],
+    [
+      'preview without a build',
+      'scripts/preview.mjs --outDir dist-none',
+      {},
+      /^There is no build in dist-none\/ to preview: run `npm run build` first/,
+    ],
+  ])(
+    '%s: exit 1 with one sentence',
+    (_, command, env: Record<string, string>, sentence) => {
+      const [script, ...args] = command.split(' ');
+      const result = spawnSync(process.execPath, [script, ...args], {
+        env: { ...Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('VITE_'))), ...env },
+        encoding: 'utf8',
+        timeout: 60_000,
+      });
+      expect(result.status).toBe(1);
+      expect(result.stdout).toBe('');
+      const lines = result.stderr.trim().split('\n');
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(sentence);
+    },
+    60_000,
+  );
+
+  test('Vite on its own refuses a build without a database too', () => {
     expect(MISSING_DATABASE).toMatch(/^A production build needs VITE_FIREBASE_DATABASE_URL .* or VITE_DATABASE_EMULATOR_HOST=host:port/);
-    // Vite on its own refuses too.
     expect(build({}).stderr).toContain(MISSING_DATABASE);
   }, 120_000);
 

@@ -35,6 +35,18 @@ describe('the settings documents', () => {
     expect(settingsTable().split('\n')).toHaveLength(all.length + 2);
   });
 
+  test("the README's command table has a line for every npm script", () => {
+    const scripts = Object.keys((JSON.parse(read('package.json')) as { scripts: Record<string, string> }).scripts);
+    const rows = read('README.md')
+      .split('\n')
+      .filter((line) => line.startsWith('| `npm '));
+    const missing = scripts.filter((name) => {
+      const command = ['start', 'test'].includes(name) ? `npm ${name}` : `npm run ${name}`;
+      return !rows.some((row) => row.startsWith(`| \`${command}\``) || row.startsWith(`| \`${command} `));
+    });
+    expect(missing).toEqual([]);
+  });
+
   test('no other source file names a setting or spells out its default', () => {
     const files = execFileSync('git', ['ls-files', 'src', 'scripts', 'bench', ':(glob)*.ts', 'index.html', 'android/app/build.gradle'], {
       cwd: root,
@@ -73,6 +85,34 @@ describe('the database a build talks to', () => {
     ['an address, not a host', { VITE_DATABASE_EMULATOR_HOST: 'http://127.0.0.1:9000' }, /must be host:port/],
     ['a port out of range', { VITE_DATABASE_EMULATOR_HOST: '127.0.0.1:70000' }, /must be host:port/],
     ['a port that is no number', { VITE_DATABASE_EMULATOR_HOST: '127.0.0.1:x' }, /must be host:port/],
+    [
+      'a regional project URL',
+      { VITE_FIREBASE_DATABASE_URL: 'https://t-default-rtdb.europe-west1.firebasedatabase.app' },
+      {
+        kind: 'project',
+        options: {
+          apiKey: undefined,
+          projectId: undefined,
+          appId: undefined,
+          databaseURL: 'https://t-default-rtdb.europe-west1.firebasedatabase.app',
+        },
+      },
+    ],
+    ...[
+      'not-a-url',
+      'http://t.firebaseio.com',
+      'https://example.com',
+      'https://firebaseio.com',
+      'https://t.firebaseio.com.example.com',
+      'https://t.firebaseio.com:8443',
+      'https://me@t.firebaseio.com',
+      'https://t.firebaseio.com/Food',
+      'wss://t.firebaseio.com',
+    ].map((url): [string, Env, RegExp] => [
+      `a database URL ${url}`,
+      { VITE_FIREBASE_DATABASE_URL: url },
+      /VITE_FIREBASE_DATABASE_URL must be a Realtime Database address/,
+    ]),
   ])('%s', (_, env, expected) => {
     if (expected instanceof RegExp) {
       expect(() => settingsFromEnv(env)).toThrow(expected);

@@ -10,13 +10,21 @@
 // The plugin reports events per kind of ad, not per object: every banner hears
 // all banner events and every interstitial all interstitial events. The app
 // makes one of each. It has no clicked or left-application events.
+//
+// Consent (the form AdMob requires for users in the EEA and the UK) comes in the
+// plugin's documented order: initialise, request the consent information, show
+// the form when it is required, and only then load and show ads. The app asks
+// for its banner first thing; the ads wait here until consent is settled.
 import {
   AdMob,
+  AdmobConsentStatus,
   BannerAdPluginEvents,
   BannerAdPosition,
   BannerAdSize,
   InterstitialAdPluginEvents,
   type AdMobInitializationOptions,
+  type AdmobConsentInfo,
+  type AdmobConsentRequestOptions,
   type BannerAdOptions,
 } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
@@ -41,6 +49,11 @@ export function initializationOptions(targeting: TargetingInfo): AdMobInitializa
     initializeForTesting: targeting.testDevices.length > 0,
     tagForChildDirectedTreatment: targeting.childDirected,
   };
+}
+
+/** The devices that see the form as a user in the EEA would, as for ads. Exported for its table test. */
+export function consentRequestOptions(targeting: TargetingInfo): AdmobConsentRequestOptions {
+  return targeting.testDevices.length > 0 ? { testDeviceIdentifiers: [...targeting.testDevices] } : {};
 }
 
 export function bannerOptions(adUnitId: string, show: ShowOptions): BannerAdOptions {
@@ -90,11 +103,24 @@ function subscribe(events: Readonly<Record<string, AdEvent | null>>, listener: A
 
 let initialized: Promise<boolean> | undefined;
 
+/** Whether ads may be requested once consent is settled: asks for the form only when the user must answer it. */
+async function settleConsent(targeting: TargetingInfo): Promise<boolean> {
+  let consent: AdmobConsentInfo = await AdMob.requestConsentInfo(consentRequestOptions(targeting));
+  if (consent.status === AdmobConsentStatus.REQUIRED && consent.isConsentFormAvailable) consent = await AdMob.showConsentForm();
+  console.log(`Ad consent: ${consent.status}${consent.canRequestAds ? '' : ', no ads may be requested'}`);
+  return consent.canRequestAds;
+}
+
 // Once per run, before the first request. The plugin's request configuration
 // is app-wide, so the first ad's targeting sets it.
 function sdkReady(targeting: TargetingInfo): Promise<boolean> {
   initialized ??= AdMob.initialize(initializationOptions(targeting)).then(
-    () => true,
+    () =>
+      settleConsent(targeting).catch((error: unknown) => {
+        // Without the consent information no ad may be asked for in this run.
+        console.error('Ad consent could not be settled, so no ads are requested:', error);
+        return false;
+      }),
     () => false,
   );
   return initialized;

@@ -18,6 +18,9 @@ let client: AdsClient | undefined;
 
 /** The one client of the run, chosen on first use. */
 export function adsClient(): AdsClient {
-  client ??= resolveClient(settings.client, Capacitor.isNativePlatform()) === 'admob' ? createAdMobClient() : createPreviewClient();
+  client ??=
+    resolveClient(settings.client, Capacitor.isNativePlatform()) === 'admob'
+      ? createAdMobClient()
+      : createPreviewClient({ consentPreview: settings.consentPreview });
   return client;
 }

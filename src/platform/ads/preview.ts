@@ -3,7 +3,9 @@
 // and reports events the way the phone's client does: a load answers after a
 // short wait with loaded (or failedToLoad for an ad unit id that is not one),
 // a shown banner records an impression, an interstitial reports opened and
-// impression when it appears and closed when the user closes it.
+// impression when it appears and closed when the user closes it. Asked to (a
+// build setting), it first shows a preview of the consent form, and no ad loads
+// until it is answered, as on the phone.
 import {
   createTargetingInfo,
   notify,
@@ -16,6 +18,7 @@ import {
   type ShowOptions,
 } from './core';
 import { returnFocus } from '../focus';
+import { AD_CONSENT_PREVIEW } from '../../constants/texts';
 
 /** Stands in for the network's answer time. */
 const PREVIEW_LOAD_DELAY_MS = 20;
@@ -23,6 +26,7 @@ const PREVIEW_BANNER_HEIGHT_PX = 50;
 // Above Ionic's pages and overlays, as the phone's native ad views are above the web view.
 const BANNER_Z_INDEX = 2147483000;
 const INTERSTITIAL_Z_INDEX = BANNER_Z_INDEX + 1;
+const CONSENT_Z_INDEX = INTERSTITIAL_Z_INDEX + 1;
 
 const AD_UNIT_ID = /^ca-app-pub-\d+\/\d+$/;
 
@@ -50,22 +54,26 @@ abstract class PreviewAd implements MobileAd {
     private readonly kind: AdRequestRecord['ad'],
     protected readonly adUnitId: string,
     protected readonly listener: AdListener,
+    private readonly consent: () => Promise<void>,
   ) {}
 
   load(): Promise<boolean> {
     this.record('load');
+    const settled = this.consent();
     this.loading = new Promise((resolve) => {
-      setTimeout(() => {
-        if (!AD_UNIT_ID.test(this.adUnitId)) {
-          notify(this.listener, 'failedToLoad');
-          resolve(false);
-          return;
-        }
-        this.ready = true;
-        notify(this.listener, 'loaded');
-        this.afterLoad();
-        resolve(true);
-      }, PREVIEW_LOAD_DELAY_MS);
+      void settled.then(() =>
+        setTimeout(() => {
+          if (!AD_UNIT_ID.test(this.adUnitId)) {
+            notify(this.listener, 'failedToLoad');
+            resolve(false);
+            return;
+          }
+          this.ready = true;
+          notify(this.listener, 'loaded');
+          this.afterLoad();
+          resolve(true);
+        }, PREVIEW_LOAD_DELAY_MS),
+      );
     });
     return this.loading;
   }
@@ -105,8 +113,8 @@ class PreviewBanner extends PreviewAd {
   private element?: HTMLElement;
   private impressionDue = false;
 
-  constructor({ adUnitId, listener }: BannerOptions) {
-    super('banner', adUnitId, listener);
+  constructor({ adUnitId, listener }: BannerOptions, consent: () => Promise<void>) {
+    super('banner', adUnitId, listener, consent);
   }
 
   // A reload of a banner on screen swaps the ad in the same place.
@@ -158,11 +166,21 @@ class PreviewBanner extends PreviewAd {
   }
 }
 
+/** A modal layer over the whole screen, its content in a column, above the pages and the banner. */
+function modalLayer(testId: string, zIndex: number, styles: readonly string[]): HTMLElement {
+  const layer = document.createElement('div');
+  layer.dataset.testid = testId;
+  layer.setAttribute('role', 'dialog');
+  layer.setAttribute('aria-modal', 'true');
+  layer.style.cssText = ['position: fixed', 'inset: 0', `z-index: ${zIndex}`, 'display: flex', 'flex-direction: column', ...styles].join('; ');
+  return layer;
+}
+
 class PreviewInterstitial extends PreviewAd {
   private overlay?: HTMLElement;
 
-  constructor({ adUnitId, listener }: InterstitialOptions) {
-    super('interstitial', adUnitId, listener);
+  constructor({ adUnitId, listener }: InterstitialOptions, consent: () => Promise<void>) {
+    super('interstitial', adUnitId, listener, consent);
   }
 
   // One on screen at a time; a loaded ad that could not be shown stays for the next show.
@@ -170,24 +188,15 @@ class PreviewInterstitial extends PreviewAd {
     if (this.overlay) return false;
     this.ready = false;
 
-    const overlay = document.createElement('div');
-    overlay.dataset.testid = 'ad-interstitial-preview';
-    overlay.setAttribute('role', 'dialog');
-    overlay.setAttribute('aria-modal', 'true');
-    overlay.setAttribute('aria-label', 'Ad preview');
-    overlay.style.cssText = [
-      'position: fixed',
-      'inset: 0',
-      `z-index: ${INTERSTITIAL_Z_INDEX}`,
-      'display: flex',
-      'flex-direction: column',
+    const overlay = modalLayer('ad-interstitial-preview', INTERSTITIAL_Z_INDEX, [
       'align-items: center',
       'justify-content: center',
       'gap: 8px',
       'padding: 16px',
       'background: #263238',
       'color: #eceff1',
-    ].join('; ');
+    ]);
+    overlay.setAttribute('aria-label', 'Ad preview');
 
     const close = document.createElement('button');
     close.type = 'button';
@@ -227,11 +236,60 @@ class PreviewInterstitial extends PreviewAd {
   }
 }
 
-export function createPreviewClient(): AdsClient {
+/** The consent form's stand-in: settled by either answer, which goes to the console. */
+function showConsentPreview(): Promise<void> {
+  // Without a document (Node tests, the benchmark) no one can answer.
+  if (typeof document === 'undefined') return Promise.resolve();
+  return new Promise((settle) => {
+    const dialog = modalLayer('ad-consent-preview', CONSENT_Z_INDEX, ['justify-content: flex-end', 'background: rgba(38, 50, 56, 0.6)']);
+    dialog.setAttribute('aria-labelledby', 'ad-consent-preview-title');
+    const sheet = document.createElement('div');
+    sheet.style.cssText =
+      'display: flex; flex-direction: column; gap: 12px; padding: 24px 16px; background: #ffffff; color: #263238; font: 14px/1.4 system-ui, sans-serif;';
+    const title = document.createElement('h2');
+    title.id = 'ad-consent-preview-title';
+    title.textContent = AD_CONSENT_PREVIEW.title;
+    title.style.cssText = 'margin: 0; font: 600 18px/1.2 system-ui, sans-serif;';
+    const body = document.createElement('p');
+    body.textContent = AD_CONSENT_PREVIEW.body;
+    body.style.cssText = 'margin: 0;';
+    const answers = [AD_CONSENT_PREVIEW.consent, AD_CONSENT_PREVIEW.decline].map((answer, i) => {
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.textContent = answer;
+      button.style.cssText = `min-height: 48px; border-radius: 24px; font: 600 14px system-ui, sans-serif; ${
+        i === 0 ? 'color: #ffffff; background: #01579b; border: 0;' : 'color: #01579b; background: #ffffff; border: 1px solid #01579b;'
+      }`;
+      button.addEventListener('click', () => {
+        dialog.remove();
+        console.log(`${AD_CONSENT_PREVIEW.logPrefix}${answer}`);
+        returnFocus(before);
+        settle();
+      });
+      return button;
+    });
+    // What had focus when the form came up, for the focus to go back to.
+    const before = document.activeElement;
+    sheet.append(title, body, ...answers);
+    dialog.append(sheet);
+    document.body.append(dialog);
+    answers[0].focus();
+  });
+}
+
+export interface PreviewClientOptions {
+  /** Previews the consent form before the first ad loads. */
+  consentPreview?: boolean;
+}
+
+export function createPreviewClient({ consentPreview = false }: PreviewClientOptions = {}): AdsClient {
+  let consent: Promise<void> | undefined;
+  // Asked once, by the first ad that loads; every ad waits for the same answer.
+  const settled = () => (consent ??= consentPreview ? showConsentPreview() : Promise.resolve());
   return {
     kind: 'preview',
     createTargetingInfo,
-    createBanner: (options) => new PreviewBanner(options),
-    createInterstitial: (options) => new PreviewInterstitial(options),
+    createBanner: (options) => new PreviewBanner(options, settled),
+    createInterstitial: (options) => new PreviewInterstitial(options, settled),
   };
 }
