@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { CATALOGUE_CHILD_NAMES } from '../src/pages/HomePage/catalogue';
+import { CATALOGUE_CHILD_NAMES } from '../src/directory/catalogue.mjs';
 import { openHome, resetDirectory } from './support';
 
 test.beforeEach(async () => {

@@ -2,7 +2,7 @@
 // frame before the UI toolkit has loaded; the UI's code follows once the
 // cards' first answer is in, so it does not compete with it on a slow link.
 import { FirebaseDatabase } from './platform/database';
-import { HOME_CARDS_CHILD } from './pages/HomePage/catalogue';
+import { HOME_CARDS_CHILD } from './directory/catalogue.mjs';
 import { firstPaint } from './pages/HomePage/firstPaint';
 import { parseAddress } from './pages/links/address';
 import { LATEST_REGISTRATION_MS, registerServiceWorker } from './platform/serviceWorker';

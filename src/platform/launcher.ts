@@ -1,22 +1,8 @@
-// The launcher for web and telephone addresses. Slide addresses come from the
-// database, so only schemes that hand the address to another app or a browser
-// tab are let through: a javascript: address opened from our origin would run
-// script in it, and data:, file: or intent: have no business here either.
+// The launcher for web and telephone addresses, opening only the schemes of
+// ./schemes.mjs (slide addresses come from the database).
 import { Capacitor } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
-
-export const OPENABLE_SCHEMES: ReadonlySet<string> = new Set(['http', 'https', 'tel', 'mailto', 'sms', 'geo']);
-
-/** The address's scheme in lower case, or undefined when it has none. */
-export function schemeOf(url: string): string | undefined {
-  return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowerCase();
-}
-
-/** Exported for its table test. */
-export function schemeAllowed(url: string): boolean {
-  const scheme = schemeOf(url);
-  return scheme !== undefined && OPENABLE_SCHEMES.has(scheme);
-}
+import { schemeAllowed } from './schemes.mjs';
 
 export interface Launcher {
   /** Whether the address can be opened: an allowed scheme, and on the phone an app that takes it. */

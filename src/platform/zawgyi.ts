@@ -3,13 +3,8 @@
 // on demand (see burmese.ts); nothing in the first load imports it statically.
 import myanmarTools, { type ZawgyiConverter, type ZawgyiDetector } from 'myanmar-tools';
 import { hasMyanmar } from './burmese';
-
-/**
- * A text counts as Zawgyi only above this probability, so Unicode text is
- * never touched: a wrong conversion of Unicode garbles it, a missed Zawgyi
- * text only stays as it was typed.
- */
-export const ZAWGYI_THRESHOLD = 0.95;
+// A wrong conversion of Unicode garbles it, a missed Zawgyi text only stays as typed: the bar is high.
+import { ZAWGYI_THRESHOLD } from './zawgyiThreshold.mjs';
 
 let detector: ZawgyiDetector | undefined;
 let converter: ZawgyiConverter | undefined;

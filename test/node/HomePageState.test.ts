@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { _HomePageState } from '../../src/pages/HomePage/_HomePageState';
 import type { Items } from '../../src/pages/fetch_data';
 import { homePageClassValues } from '../../src/pages/HomePage/classValues';
-import { CATALOGUE } from '../../src/pages/HomePage/catalogue';
+import { CATALOGUE } from '../../src/directory/catalogue.mjs';
 import { FirebaseDatabase, liveSubscriptionCount } from '../../src/platform/database';
 import { localDatabase } from './setup-database';
 import { collectUncaught } from './helpers';

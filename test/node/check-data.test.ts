@@ -7,12 +7,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, onTestFinished, test } from 'vitest';
-import { CARD_POSITIONS, CATALOGUE, DRAWER_TILES } from '../../src/pages/HomePage/catalogue';
-import { OPENABLE_SCHEMES as APP_SCHEMES } from '../../src/platform/launcher';
 import { Items } from '../../src/pages/fetch_data';
-import { CARD_LOCATIONS, CARDS, DRAWER_LOCATIONS, LOCATIONS, OPENABLE_SCHEMES, SLIDES } from '../../scripts/lib/check-data/catalogue.mjs';
-import { ZAWGYI_THRESHOLD as TOOL_THRESHOLD } from '../../scripts/lib/check-data/zawgyi.mjs';
-import { ZAWGYI_THRESHOLD } from '../../src/platform/zawgyi';
+import { CATALOGUE } from '../../src/directory/catalogue.mjs';
+import { CARD_LOCATIONS, CARDS, LOCATIONS, SLIDES } from '../../scripts/lib/check-data/catalogue.mjs';
 import { localDatabase } from './setup-database';
 import { childSnapshots } from './helpers';
 
@@ -94,17 +91,6 @@ function edited(edits: Record<string, unknown>): Tree {
 
 const cardNotes = (names: string[]) => names.map((name, i) => `note: card ${i} ${name} opens ${CARD_LOCATIONS[i] ?? 'nothing'}`);
 const cleanCards = cardNotes(CARD_LOCATIONS.map((location, i) => `kestap/c0${i} "${location} card"`));
-
-test("the tool's tables are the app's catalogue, card positions, drawer and launcher schemes", () => {
-  const locationOf = new Map<string, string>(CATALOGUE.map((c) => [c.list, c.child]));
-  expect(LOCATIONS).toEqual(CATALOGUE.map((c) => c.child));
-  expect(CARD_LOCATIONS).toEqual(CARD_POSITIONS.map((list) => locationOf.get(list)));
-  expect(DRAWER_LOCATIONS).toEqual(DRAWER_TILES.map((tile) => locationOf.get(tile.list)));
-  expect(CARDS).toBe(CATALOGUE.find((c) => c.ref === 'dir')?.child);
-  expect(SLIDES).toBe(CATALOGUE.find((c) => c.ref === 'slidephoto')?.child);
-  expect(new Set(OPENABLE_SCHEMES)).toEqual(APP_SCHEMES);
-  expect(TOOL_THRESHOLD).toBe(ZAWGYI_THRESHOLD);
-});
 
 describe('check-data', { timeout: CHILD_TIMEOUT }, () => {
   test('a clean export: exit 0, only notes, listing which card opens which category', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { _HomePageState } from '../../src/pages/HomePage/_HomePageState';
-import { HOME_CARDS_CHILD } from '../../src/pages/HomePage/catalogue';
+import { HOME_CARDS_CHILD } from '../../src/directory/catalogue.mjs';
 import { FirebaseDatabase, liveSubscriptionCount, type ChildEvent, type StreamSubscription } from '../../src/platform/database';
 import { localDatabase } from './setup-database';
 import { collectUncaught } from './helpers';

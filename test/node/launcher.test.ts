@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { launcher, schemeAllowed } from '../../src/platform/launcher';
+import { launcher } from '../../src/platform/launcher';
+import { schemeAllowed } from '../../src/platform/schemes.mjs';
 
 describe('launcher scheme rule', () => {
   test.each([

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { categoryAddress, entryAddress, parseAddress, searchAddress } from '../../src/pages/links/address';
-import { CATALOGUE } from '../../src/pages/HomePage/catalogue';
+import { CATALOGUE } from '../../src/directory/catalogue.mjs';
 import { callAddress, directionsAddress } from '../../src/pages/SearchPage/actions';
 import { publicAddress } from '../../src/platform/site';
 import { siteUrl } from '../../src/settings.mjs';

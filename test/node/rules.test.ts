@@ -2,7 +2,7 @@ import { expect, test } from 'vitest';
 import { getApp } from 'firebase/app';
 import { getDatabase, onValue, ref, set } from 'firebase/database';
 import { FirebaseDatabase } from '../../src/platform/database';
-import { CATALOGUE_CHILD_NAMES } from '../../src/pages/HomePage/catalogue';
+import { CATALOGUE_CHILD_NAMES } from '../../src/directory/catalogue.mjs';
 import { readJson } from '../../scripts/lib/local-db.mjs';
 import { localDatabase } from './setup-database';
 import { childSnapshots } from './helpers';

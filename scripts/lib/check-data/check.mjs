@@ -1,7 +1,8 @@
 // Reads an export the way the app would and says, per child, what it drops or
 // shows oddly. Findings are lines "PATH: what — what the app does"; notes (the
 // card listing, ignored locations, the summary) are kept apart so they don't count.
-import { CARDS, CARD_LOCATIONS, DRAWER_LOCATIONS, LOCATIONS, OPENABLE_SCHEMES, SLIDES } from './catalogue.mjs';
+import { OPENABLE_SCHEMES, schemeOf } from '../../../src/platform/schemes.mjs';
+import { CARDS, CARD_LOCATIONS, DRAWER_LOCATIONS, LOCATIONS, SLIDES } from './catalogue.mjs';
 import { deliveryOrder, describeKind, formatPath, invalidParts, kindOf, toNode } from './tree.mjs';
 import { zawgyiProbability } from './zawgyi.mjs';
 
@@ -9,11 +10,6 @@ import { zawgyiProbability } from './zawgyi.mjs';
 
 /** The value keys Items.fromSnapshot reads; a non-text at any of them drops the child. */
 const FIELDS = /** @type {const} */ (['iurl', 'name', 'desc', 'contact', 'map']);
-
-/** @param {string} address */
-function schemeOf(address) {
-  return /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1].toLowerCase();
-}
 
 /** @param {string} address */
 function parses(address) {
@@ -51,7 +47,7 @@ function linkProblem(address) {
   if (scheme === 'https') return parses(address) ? null : 'not a valid https address — it does not parse';
   if (scheme === undefined) return 'not an https address — it has no scheme, so the app refuses to open it';
   if (scheme === 'http') return 'not an https address — the slide opens it unencrypted';
-  if (OPENABLE_SCHEMES.includes(scheme)) return `not an https address — the slide hands a ${scheme}: address to another app`;
+  if (OPENABLE_SCHEMES.has(scheme)) return `not an https address — the slide hands a ${scheme}: address to another app`;
   return `not an https address — the app refuses to open ${scheme}: addresses`;
 }
 

@@ -1,8 +1,7 @@
 // Texts likely typed in the legacy Zawgyi encoding, told by the same detector
-// and threshold as the app (src/platform/zawgyi.ts; a test holds the two equal).
+// and threshold as the app.
 import { createRequire } from 'node:module';
-
-export const ZAWGYI_THRESHOLD = 0.95;
+import { ZAWGYI_THRESHOLD } from '../../../src/platform/zawgyiThreshold.mjs';
 
 /** @typedef {{ getZawgyiProbability(text: string): number }} Detector */
 

@@ -6,7 +6,15 @@ import { FirebaseDatabase, type ChildEvent, type StreamSubscription } from '../.
 import { State } from '../../platform/state';
 import { RefreshController } from '../../platform/refresh/RefreshController';
 import { TIMINGS, delay } from '../../constants/timings';
-import { CARD_POSITIONS, CATALOGUE, DRAWER_TILES, SUBSCRIPTION_FIELDS, type Category, type ListName, type TileIcon } from './catalogue';
+import {
+  CARD_POSITIONS,
+  CATALOGUE,
+  DRAWER_TILES,
+  SUBSCRIPTION_FIELDS,
+  type Category,
+  type ListName,
+  type TileIcon,
+} from '../../directory/catalogue.mjs';
 // The same class-level references the HomePage component carries.
 import { homePageClassValues } from './classValues';
 

@@ -6,7 +6,7 @@ import { _HomePageState } from './_HomePageState';
 import { HomeScreen } from './HomeScreen';
 import { CategoryPage } from './lazyPages';
 import { homePageClassValues, type HomePageClassValues } from './classValues';
-import { CATALOGUE } from './catalogue';
+import { CATALOGUE } from '../../directory/catalogue.mjs';
 import { categoryAddress } from '../links/address';
 
 function HomePageComponent(): ReactElement {

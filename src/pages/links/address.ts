@@ -1,10 +1,7 @@
 // Every page's own address: home "/", a category "/c/<location>", an entry
 // "/c/<location>/<key>", search "/search?q=…". Small and free of pages, so the
 // first load can tell a deep link from the home address.
-import { CATALOGUE, type Category } from '../HomePage/catalogue';
-
-/** The ten lists a user can browse: all but the home cards and the slides. */
-export const BROWSABLE: readonly Category[] = CATALOGUE.filter((c) => c.ref !== 'dir' && c.ref !== 'slidephoto');
+import { BROWSABLE, type Category } from '../../directory/catalogue.mjs';
 
 export type Route =
   | { kind: 'home' }

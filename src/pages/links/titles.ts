@@ -1,6 +1,6 @@
 // The name a category goes by outside its drawer tile or card: the tile's
 // label, and for Go (which has no tile) the label of its home card.
-import { CARD_POSITIONS, DRAWER_TILES, type Category } from '../HomePage/catalogue';
+import { CARD_POSITIONS, DRAWER_TILES, type Category } from '../../directory/catalogue.mjs';
 import type { _HomePageState } from '../HomePage/_HomePageState';
 
 export function categoryTitle(home: _HomePageState, category: Category): string {

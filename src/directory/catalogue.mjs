@@ -1,9 +1,12 @@
+// @ts-check
 // The catalogue: the twelve database locations the app reads, in the order the
-// home state subscribes to them. Every per-category member name lives here.
+// home state subscribes to them, with every per-category member name, the
+// drawer's tiles and the home cards' positions. Plain JavaScript with checked
+// JSDoc types, so the data checker (a Node script) reads the very same table.
 
 // One row per category, so the table reads as one.
 // prettier-ignore
-export const CATALOGUE = [
+export const CATALOGUE = /** @type {const} */ ([
   { ref: 'pagoda', child: 'Pagoda', list: 'pagodaItems', added: 'pagodaAddedSubscription', updated1: 'pagodaUpdatedSubscription1', updated2: 'pagodaUpdatedSubscription2', onAdded: '_pagodaAdded', onUpdated: '_pagodaUpdated' },
   { ref: 'slidephoto', child: 'SlidePhoto', list: 'slidephotoItems', added: 'slidephotoAddedSubscription', updated1: 'slidephotoUpdatedSubscription1', updated2: 'slidephotoUpdatedSubscription2', onAdded: '_slidephotoAdded', onUpdated: '_slidephotoUpdated' },
   { ref: 'store', child: 'Store', list: 'storeItems', added: 'storeAddedSubscription', updated1: 'storeUpdatedSubscription1', updated2: 'storeUpdatedSubscription2', onAdded: '_storeAdded', onUpdated: '_storeUpdated' },
@@ -16,31 +19,49 @@ export const CATALOGUE = [
   { ref: 'bus', child: 'Bus', list: 'busItems', added: 'busAddedSubscription', updated1: 'busUpdatedSubscription1', updated2: 'busUpdatedSubscription2', onAdded: '_busAdded', onUpdated: '_busUpdated' },
   { ref: 'dir', child: 'kestap', list: 'dirItems', added: 'dirAddedSubscription', updated1: 'dirUpdatedSubscription1', updated2: 'dirUpdatedSubscription2', onAdded: '_dirAdded', onUpdated: '_dirUpdated' },
   { ref: 'go', child: 'Go', list: 'goItems', added: 'goAddedSubscription', updated1: 'goUpdatedSubscription1', updated2: 'goUpdatedSubscription2', onAdded: '_goAdded', onUpdated: '_goUpdated' },
-] as const;
+]);
 
-export type Category = (typeof CATALOGUE)[number];
-export type CategoryRef = Category['ref'];
-export type ListName = Category['list'];
+/** @typedef {(typeof CATALOGUE)[number]} Category */
+/** @typedef {Category['ref']} CategoryRef */
+/** @typedef {Category['list']} ListName */
 
-function childOf(ref: CategoryRef): string {
-  for (const category of CATALOGUE) if (category.ref === ref) return category.child;
+/**
+ * @param {CategoryRef} ref
+ * @returns {Category}
+ */
+function categoryOf(ref) {
+  for (const category of CATALOGUE) if (category.ref === ref) return category;
   throw new Error(`no catalogue location for ${ref}`);
 }
 
 /** The location of the home screen's cards. */
-export const HOME_CARDS_CHILD = childOf('dir');
+export const HOME_CARDS_CHILD = categoryOf('dir').child;
+
+/** The location of the category pages' slides. */
+export const SLIDES_CHILD = categoryOf('slidephoto').child;
+
+/**
+ * Location names the app may read; the database rules open exactly these.
+ * @type {readonly string[]}
+ */
+export const CATALOGUE_CHILD_NAMES = CATALOGUE.map((c) => c.child);
 
 /** The three subscription fields of a category, in field (and cancel) order. */
-export const SUBSCRIPTION_FIELDS = ['added', 'updated1', 'updated2'] as const;
+export const SUBSCRIPTION_FIELDS = /** @type {const} */ (['added', 'updated1', 'updated2']);
 
-/** Location names the app may read; the database rules open exactly these. */
-export const CATALOGUE_CHILD_NAMES: readonly string[] = CATALOGUE.map((c) => c.child);
+/**
+ * The ten lists a user can browse: all but the home cards and the slides.
+ * @type {readonly Category[]}
+ */
+export const BROWSABLE = CATALOGUE.filter((c) => c.ref !== 'dir' && c.ref !== 'slidephoto');
 
-/** Icon meanings of the drawer tiles; the artwork lives with the theme. */
-export type TileIcon = 'place' | 'store' | 'restaurant' | 'hotel' | 'directionsCar' | 'book' | 'phone' | 'localHospital' | 'more';
+/** @typedef {'place' | 'store' | 'restaurant' | 'hotel' | 'directionsCar' | 'book' | 'phone' | 'localHospital' | 'more'} TileIcon Icon meanings of the drawer tiles; the artwork lives with the theme. */
 
-/** The drawer's nine tiles, top to bottom: label, leading icon, the list opened. */
-export const DRAWER_TILES: readonly { label: string; icon: TileIcon; list: ListName }[] = [
+/**
+ * The drawer's nine tiles, top to bottom: label, leading icon, the list opened.
+ * @type {readonly { label: string, icon: TileIcon, list: ListName }[]}
+ */
+export const DRAWER_TILES = [
   { label: 'Pagoda', icon: 'place', list: 'pagodaItems' },
   { label: 'Store and Shopping', icon: 'store', list: 'storeItems' },
   { label: 'Restaurant', icon: 'restaurant', list: 'foodItems' },
@@ -56,8 +77,9 @@ export const DRAWER_TILES: readonly { label: string; icon: TileIcon; list: ListN
  * Which list the home card at each position opens. The database decides only
  * the cards' names, pictures and order; positions from 10 on open nothing.
  * Note Education (4) before Bus (5), unlike the drawer.
+ * @type {readonly ListName[]}
  */
-export const CARD_POSITIONS: readonly ListName[] = [
+export const CARD_POSITIONS = [
   'pagodaItems',
   'storeItems',
   'foodItems',
@@ -69,3 +91,13 @@ export const CARD_POSITIONS: readonly ListName[] = [
   'otherItems',
   'goItems',
 ];
+
+/**
+ * The category whose list is `list`.
+ * @param {ListName} list
+ * @returns {Category}
+ */
+export function categoryOfList(list) {
+  for (const category of CATALOGUE) if (category.list === list) return category;
+  throw new Error(`no catalogue location for ${list}`);
+}
