@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { serveProductionApp } from '../../scripts/lib/serve.mjs';
 import { launchBrowser } from './browser.mjs';
 import { DatabaseProcess } from './database.mjs';
+import { LoopbackProxy } from './proxy.mjs';
 import fuzz from './scenarios/fuzz.mjs';
 import outage from './scenarios/outage.mjs';
 import refreshes from './scenarios/refreshes.mjs';
@@ -56,14 +57,20 @@ function bounded(work, ms, what) {
 
 console.log(`soak: seed ${seed} (npm run soak -- --seed ${seed} runs the same children again)`);
 const started = performance.now();
-const app = await serveProductionApp({ data: {}, outDir: 'dist-soak' });
-// The build talks to this port; the database moves into a process of its own
-// there, so that an outage can be a real SIGKILL.
+// The build talks to the proxy, which forwards to the database's port; the
+// database moves into a process of its own there, so that an outage can be a
+// real SIGKILL behind a proxy that stays.
+const proxy = await LoopbackProxy.start();
+const app = await serveProductionApp({ data: {}, outDir: 'dist-soak', buildFor: `127.0.0.1:${proxy.port}` });
 const port = app.db.port;
 await app.db.close();
 let db = (await DatabaseProcess.start(port, {})).db;
+proxy.targetPort = port;
 const browser = await launchBrowser();
-console.log(`soak: production build served at ${app.url}, database on 127.0.0.1:${port} (${((performance.now() - started) / 1000).toFixed(1)} s)`);
+console.log(
+  `soak: production build served at ${app.url}, talking to the proxy on 127.0.0.1:${proxy.port}, database behind it on 127.0.0.1:${port} ` +
+    `(${((performance.now() - started) / 1000).toFixed(1)} s)`,
+);
 
 let passed = 0;
 let failed = 0;
@@ -81,6 +88,7 @@ try {
           browser,
           appUrl: app.url,
           port,
+          proxy,
           db: () => db,
           replaceDb: (next) => {
             db = next;
@@ -96,6 +104,8 @@ try {
       outcome = { holds: false, figures: `stopped: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}` };
     }
     controller.abort();
+    // Every scenario starts on a clean link, however the last one ended.
+    proxy.pass();
     for (const close of cleanups.reverse()) await bounded(close(), CLEANUP_MS, 'closing').catch(() => {});
     if (outcome.holds) passed += 1;
     else failed += 1;
@@ -105,6 +115,7 @@ try {
 } finally {
   await browser.close();
   await db.kill();
+  await proxy.close();
   await app.close();
 }
 console.log(`${passed} passed, ${failed} failed`);
