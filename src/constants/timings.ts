@@ -9,6 +9,12 @@ export const TIMINGS = {
   /** Picture strip: time between automatic advances, and one transition. */
   stripAutoplayDelay: 4000,
   stripTransition: 800,
+  /** While connected and on screen, the database's link is probed this often… */
+  linkProbeEvery: 10_000,
+  /** …and counted as stalled when a probe is unanswered this long (so a stall shows within 18 s). */
+  linkProbeTimeout: 8_000,
+  /** At start, with nothing from the database this long and no link, the title bar says so. */
+  startUnreachableAfter: 8_000,
 } as const;
 
 /** A non-blocking wait on the event loop. */

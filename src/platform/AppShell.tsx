@@ -1,12 +1,13 @@
 // The application shell: window title, task-switcher colour, theme, locale
 // and the debug ribbon around the one page open at start.
-import { useLayoutEffect, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, type ReactElement } from 'react';
 import { IonApp } from '@ionic/react';
 import './toolkit';
 import { NavigationStack } from './navigation';
 import { css } from '../theme/palette';
 import { applyThemeVariables } from '../theme/theme';
 import { bannerHeight, onBannerHeightChange } from './ads/core';
+import { LinkStatus } from './linkStatus';
 
 /** The CSS variable the theme pads scrolling content with. */
 export const BANNER_SPACE_VARIABLE = '--app-banner-space';
@@ -46,6 +47,13 @@ export function AppShell({ title, color, locale, debugRibbon, home }: AppShellPr
     const apply = () => document.documentElement.style.setProperty(BANNER_SPACE_VARIABLE, `${bannerHeight()}px`);
     apply();
     return onBannerHeightChange(apply);
+  }, []);
+
+  // The title bars' link notice follows the database for the whole run.
+  useEffect(() => {
+    const link = LinkStatus.instance;
+    link.start();
+    return () => link.stop();
   }, []);
 
   return (
