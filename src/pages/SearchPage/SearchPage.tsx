@@ -182,7 +182,7 @@ function Results({ state, home }: { state: _SearchPageState; home: _HomePageStat
   if (result.total === 0 && !home.listsAnswered) {
     return (
       <p className="search-page__message" role="status">
-        {LinkStatus.instance.live ? SEARCH_TEXTS.loading : SEARCH_TEXTS.offline}
+        {LinkStatus.instance.notice === 'none' ? SEARCH_TEXTS.loading : SEARCH_TEXTS.offline}
       </p>
     );
   }
