@@ -10,9 +10,13 @@ export const TIMINGS = {
   stripAutoplayDelay: 4000,
   stripTransition: 800,
   /** While connected and on screen, the database's link is probed this often… */
-  linkProbeEvery: 10_000,
-  /** …and counted as stalled when a probe is unanswered this long (so a stall shows within 18 s). */
-  linkProbeTimeout: 8_000,
+  linkProbeEvery: 8_000,
+  /**
+   * …and counted as stalled when a probe is unanswered this long, so a stall
+   * shows within 20 s. Long enough for an answer queued behind 240 KB on a
+   * 20 KB/s link, which is slow, not stalled.
+   */
+  linkProbeTimeout: 12_000,
   /** At start, with nothing from the database this long and no link, the title bar says so. */
   startUnreachableAfter: 8_000,
 } as const;

@@ -397,7 +397,11 @@ export class FirebaseDatabase {
     answerHandlers.add(report);
     const timer: unknown = setInterval(probeNow, TIMINGS.linkProbeEvery);
     (timer as { unref?: () => void }).unref?.();
-    const onNetwork = () => report();
+    const onNetwork = () => {
+      report();
+      // A socket that lived through the offline spell may be dead: ask at once.
+      if (browserOnline()) probeNow();
+    };
     const onVisibility = () => {
       // Timers of a hidden page are slowed down: probe as soon as it is back.
       if (pageVisible()) probeNow();

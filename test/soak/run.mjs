@@ -12,14 +12,18 @@ import { serveProductionApp } from '../../scripts/lib/serve.mjs';
 import { launchBrowser } from './browser.mjs';
 import { DatabaseProcess } from './database.mjs';
 import { LoopbackProxy } from './proxy.mjs';
+import drops from './scenarios/drops.mjs';
 import fuzz from './scenarios/fuzz.mjs';
+import linkDelay from './scenarios/link-delay.mjs';
+import offline from './scenarios/offline.mjs';
 import outage from './scenarios/outage.mjs';
 import refreshes from './scenarios/refreshes.mjs';
 import rewrites from './scenarios/rewrites.mjs';
 import slides from './scenarios/slides.mjs';
+import stall from './scenarios/stall.mjs';
 
 /** @type {import('./scenario.mjs').Scenario[]} */
-const SCENARIOS = [fuzz, outage, refreshes, rewrites, slides];
+const SCENARIOS = [fuzz, outage, refreshes, rewrites, slides, linkDelay, stall, drops, offline];
 const CLEANUP_MS = 10_000;
 
 process.chdir(fileURLToPath(new URL('../..', import.meta.url)));
