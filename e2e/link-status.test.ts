@@ -164,7 +164,7 @@ test('a start with no database: quiet for 8 s, then the notice with Retry, which
   setLink('pass');
   await startNotice.getByRole('button', { name: TEXTS.retry }).click();
   await expect(page.locator('#home-main .home-card')).toHaveCount(11);
-  await expect(startNotice).toHaveText('');
+  await expect(startNotice).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument)).toBe(true);
 });
 

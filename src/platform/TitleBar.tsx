@@ -36,22 +36,19 @@ export function TitleBar({ title, back = false, start, end }: TitleBarProps) {
   );
 }
 
-/** The link's notice; the live region is always there, so a screen reader hears each change. */
+/** The link's notice, while there is one. */
 function LinkLine({ withEnd }: { withEnd: boolean }) {
   const link = LinkStatus.instance;
   useRebuild(link);
   const { notice } = link;
+  if (notice === 'none') return null;
   return (
     <div className={`title-bar__link${withEnd ? ' title-bar__link--with-end' : ''}`} role="status">
-      {notice !== 'none' && (
-        <>
-          <span className="title-bar__link-text">{TEXTS.linkNotice[notice]}</span>
-          {notice === 'unreachable' && (
-            <button type="button" className="title-bar__retry" onClick={() => link.retry()}>
-              {TEXTS.retry}
-            </button>
-          )}
-        </>
+      <span className="title-bar__link-text">{TEXTS.linkNotice[notice]}</span>
+      {notice === 'unreachable' && (
+        <button type="button" className="title-bar__retry" onClick={() => link.retry()}>
+          {TEXTS.retry}
+        </button>
       )}
     </div>
   );
