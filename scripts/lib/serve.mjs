@@ -5,12 +5,14 @@ import { readJson, startLocalDatabase } from './local-db.mjs';
 import { SETTINGS } from '../../src/settings.mjs';
 
 /**
- * @param {{ data?: unknown, outDir?: string, log?: boolean }} [options]
+ * `buildFor` (host:port) makes the build talk to another address than the
+ * database's own, such as a proxy in front of it.
+ * @param {{ data?: unknown, outDir?: string, log?: boolean, buildFor?: string }} [options]
  */
-export async function serveProductionApp({ data = {}, outDir = 'dist-e2e', log = false } = {}) {
+export async function serveProductionApp({ data = {}, outDir = 'dist-e2e', log = false, buildFor } = {}) {
   const rules = await readJson('database.rules.json');
   const db = await startLocalDatabase({ port: 0, data, rules });
-  process.env[SETTINGS.localDatabaseHost.name] = db.host;
+  process.env[SETTINGS.localDatabaseHost.name] = buildFor ?? db.host;
   await build({ mode: 'production', logLevel: log ? 'info' : 'warn', build: { outDir, emptyOutDir: true } });
   const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: 0, strictPort: false, host: '127.0.0.1' } });
   const address = server.httpServer.address();

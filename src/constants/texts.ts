@@ -11,6 +11,15 @@ export const TEXTS = {
   noEntries: 'No entries yet',
   /** The accessible name of the home title bar's menu button. */
   openMenu: 'Open menu',
+  /** The title bar's second line while the database link is not live, by cause. */
+  linkNotice: {
+    offline: 'Offline · showing what was loaded',
+    down: 'Reconnecting · showing what was loaded',
+    stalled: 'Connection stalled · reconnecting',
+    unreachable: "Can't reach the directory. Check your connection.",
+  },
+  /** The button of the start-up notice: connect and ask for every list again. */
+  retry: 'Retry',
 } as const;
 
 /** A part of the app's code that keeps failing to load, and the update prompt. */

@@ -14,6 +14,16 @@ export const TIMINGS = {
   loadRetryLongest: 15_000,
   /** How often an open app asks whether a new version was deployed. */
   updateCheck: 60 * 60 * 1000,
+  /** While connected and on screen, the database's link is probed this often… */
+  linkProbeEvery: 8_000,
+  /**
+   * …and counted as stalled when a probe is unanswered this long, so a stall
+   * shows within 20 s. Long enough for an answer queued behind 240 KB on a
+   * 20 KB/s link, which is slow, not stalled.
+   */
+  linkProbeTimeout: 12_000,
+  /** At start, with nothing from the database this long and no link, the title bar says so. */
+  startUnreachableAfter: 8_000,
 } as const;
 
 /** A non-blocking wait on the event loop. */

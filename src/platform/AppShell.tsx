@@ -1,6 +1,6 @@
 // The application shell: window title, task-switcher colour, theme, locale
 // and the debug ribbon around the one page open at start.
-import { useLayoutEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { IonApp } from '@ionic/react';
 import './toolkit';
 import { NavigationStack } from './navigation';
@@ -11,6 +11,7 @@ import { PartBoundary } from './PartFailed';
 import { Notice } from './Notice';
 import { applyUpdate, subscribeUpdate, updateReady } from './serviceWorker';
 import { LOAD_TEXTS } from '../constants/texts';
+import { LinkStatus } from './linkStatus';
 
 /** The CSS variable the theme pads scrolling content with. */
 export const BANNER_SPACE_VARIABLE = '--app-banner-space';
@@ -53,6 +54,12 @@ export function AppShell({ title, color, locale, debugRibbon, home }: AppShellPr
   }, []);
 
   const update = useSyncExternalStore(subscribeUpdate, updateReady);
+  // The title bars' link notice follows the database for the whole run.
+  useEffect(() => {
+    const link = LinkStatus.instance;
+    link.start();
+    return () => link.stop();
+  }, []);
 
   return (
     <IonApp>

@@ -1,9 +1,15 @@
 // The flat title bar every page uses: no shadow, no gap before the title.
+// While the database link is not live, a second line of small text at its
+// bottom edge says so, inside the bar's own height.
 import type { ReactNode } from 'react';
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { Icon } from '../theme/icons';
 import { useNavigator } from './navigation';
 import { BurmeseText } from './BurmeseText';
+import { LinkStatus } from './linkStatus';
+import { useRebuild } from './state';
+import { TEXTS } from '../constants/texts';
+import './TitleBar.css';
 
 export interface TitleBarProps {
   title: string;
@@ -25,7 +31,26 @@ export function TitleBar({ title, back = false, start, end }: TitleBarProps) {
         </IonTitle>
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
+      <LinkLine withEnd={end !== undefined} />
     </IonHeader>
+  );
+}
+
+/** The link's notice, while there is one. */
+function LinkLine({ withEnd }: { withEnd: boolean }) {
+  const link = LinkStatus.instance;
+  useRebuild(link);
+  const { notice } = link;
+  if (notice === 'none') return null;
+  return (
+    <div className={`title-bar__link${withEnd ? ' title-bar__link--with-end' : ''}`} role="status">
+      <span className="title-bar__link-text">{TEXTS.linkNotice[notice]}</span>
+      {notice === 'unreachable' && (
+        <button type="button" className="title-bar__retry" onClick={() => link.retry()}>
+          {TEXTS.retry}
+        </button>
+      )}
+    </div>
   );
 }
 

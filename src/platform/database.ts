@@ -6,6 +6,7 @@ import {
   connectDatabaseEmulator,
   forceWebSockets,
   getDatabase,
+  goOffline,
   goOnline,
   onChildAdded,
   onChildChanged,
@@ -18,6 +19,7 @@ import {
   type DatabaseReference as SdkReference,
 } from 'firebase/database';
 import { databaseTarget, given, type Env } from '../settings.mjs';
+import { TIMINGS } from '../constants/timings';
 
 /** One child as delivered with a child event. */
 export interface DataSnapshot {
@@ -87,6 +89,38 @@ export const RECONNECT_NUDGE_MS = 3000;
 
 let liveSubscriptions = 0;
 
+/**
+ * A readable location no listing lives at, read now and then to learn whether
+ * the server still answers. Every listing location is always followed, so a
+ * read of one is answered from the client's own copy and proves nothing.
+ */
+export const PROBE_LOCATION = 'probe';
+
+/** What the app knows of its link to the database right now. */
+export interface LinkFacts {
+  /** The client's own connection state (".info/connected"). */
+  readonly connected: boolean;
+  /** The browser's network switch (`navigator.onLine`). */
+  readonly online: boolean;
+  /** The last probe went unanswered: the socket is open but nothing comes back. */
+  readonly stalled: boolean;
+  /** The server has answered at least once this run (data, or a probe). */
+  readonly answered: boolean;
+}
+
+/** Set by the first answer of the server this run; never cleared. */
+let serverAnswered = false;
+const answerHandlers = new Set<() => void>();
+
+function noteAnswer(): void {
+  if (serverAnswered) return;
+  serverAnswered = true;
+  for (const handler of answerHandlers) handler();
+}
+
+const browserOnline = (): boolean => globalThis.navigator?.onLine ?? true;
+const pageVisible = (): boolean => globalThis.document?.visibilityState !== 'hidden';
+
 /** Test hook: how many subscriptions are live right now, across the whole app. */
 export function liveSubscriptionCount(): number {
   return liveSubscriptions;
@@ -116,6 +150,7 @@ function stream(sdkRef: SdkReference, path: string, sdkListen: SdkListen): Event
       // The SDK reports a throwing callback as an uncaught error and keeps
       // delivering, which is exactly the behaviour we want: no catch here.
       const unsubscribe = sdkListen(sdkRef, (snapshot) => {
+        noteAnswer();
         const event = { snapshot: snapshot as DataSnapshot };
         if (held) held.push(event);
         else handler(event);
@@ -182,7 +217,10 @@ export class DatabaseReference {
     if (earlyListens.has(this.path)) return;
     earlyListens.set(
       this.path,
-      onChildAdded(this.sdkRef, (snapshot) => onChild(snapshot as DataSnapshot)),
+      onChildAdded(this.sdkRef, (snapshot) => {
+        noteAnswer();
+        onChild(snapshot as DataSnapshot);
+      }),
     );
   }
 
@@ -193,8 +231,21 @@ export class DatabaseReference {
    */
   whenLoaded(): Promise<void> {
     return new Promise((resolve) => {
-      onValue(this.sdkRef, () => resolve(), { onlyOnce: true });
+      this.onLoaded(resolve);
     });
+  }
+
+  /** Calls `handler` once, at the location's first complete answer, unless cancelled first. */
+  onLoaded(handler: () => void): StreamSubscription {
+    const unsubscribe = onValue(
+      this.sdkRef,
+      () => {
+        noteAnswer();
+        handler();
+      },
+      { onlyOnce: true },
+    );
+    return { cancel: unsubscribe };
   }
 
   child(name: string): DatabaseReference {
@@ -228,7 +279,7 @@ export class FirebaseDatabase {
    */
   private keepReconnecting(): void {
     const nudge = () => {
-      if (!this._connected && globalThis.document?.visibilityState !== 'hidden') goOnline(this.db);
+      if (!this._connected && pageVisible()) goOnline(this.db);
     };
     const timer: unknown = setInterval(nudge, RECONNECT_NUDGE_MS);
     // In Node (tests, benchmarks) the timer must not keep the process alive.
@@ -264,6 +315,110 @@ export class FirebaseDatabase {
     return {
       cancel() {
         handlers.delete(entry);
+      },
+    };
+  }
+
+  /** Drops the connection and opens a new one now, whatever the client's own wait. */
+  reconnect(): void {
+    goOffline(this.db);
+    goOnline(this.db);
+  }
+
+  /**
+   * One read of the probe location, never answered from the client's copy
+   * (nothing else follows it). True once the server answers within
+   * `timeoutMs`; an answer that is a refusal is still an answer.
+   */
+  probe(timeoutMs: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      let settled = false;
+      const settle = (answered: boolean) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        unsubscribe();
+        if (answered) noteAnswer();
+        resolve(answered);
+      };
+      const timer = setTimeout(() => settle(false), timeoutMs);
+      const unsubscribe = onValue(
+        ref(this.db, PROBE_LOCATION),
+        () => settle(true),
+        (error) => {
+          console.error(`The database refused the link probe at /${PROBE_LOCATION}: ${error.message}`);
+          settle(true);
+        },
+      );
+    });
+  }
+
+  /**
+   * Follows the link: the client's connection state, the browser's network
+   * switch, and a stall detector. The client sends a keepalive only every 45 s
+   * and never times out a reply, so a half-open socket looks connected for
+   * minutes: while connected, online and on screen, the probe location is read
+   * every `TIMINGS.linkProbeEvery`; one unanswered within
+   * `TIMINGS.linkProbeTimeout` marks the link stalled and forces a new
+   * connection. Calls `handler` with the facts now, then at every change.
+   */
+  watchLink(handler: (facts: LinkFacts) => void): StreamSubscription {
+    let stalled = false;
+    let live = true;
+    let probing = false;
+    const facts = (): LinkFacts => ({ connected: this._connected, online: browserOnline(), stalled, answered: serverAnswered });
+    let last = facts();
+    const report = () => {
+      const now = facts();
+      if (now.connected === last.connected && now.online === last.online && now.stalled === last.stalled && now.answered === last.answered) return;
+      last = now;
+      handler(now);
+    };
+    const probeNow = () => {
+      if (!live || probing || !this._connected || !browserOnline() || !pageVisible()) return;
+      probing = true;
+      void this.probe(TIMINGS.linkProbeTimeout).then((answered) => {
+        probing = false;
+        if (!live) return;
+        if (answered) {
+          stalled = false;
+        } else if (this._connected && browserOnline()) {
+          stalled = true;
+          this.reconnect();
+        }
+        report();
+      });
+    };
+    const connection = this.onConnectionChange((connected) => {
+      // A new connection's handshake is itself an answer of the server.
+      if (connected) stalled = false;
+      report();
+    });
+    answerHandlers.add(report);
+    const timer: unknown = setInterval(probeNow, TIMINGS.linkProbeEvery);
+    (timer as { unref?: () => void }).unref?.();
+    const onNetwork = () => {
+      report();
+      // A socket that lived through the offline spell may be dead: ask at once.
+      if (browserOnline()) probeNow();
+    };
+    const onVisibility = () => {
+      // Timers of a hidden page are slowed down: probe as soon as it is back.
+      if (pageVisible()) probeNow();
+    };
+    globalThis.addEventListener?.('online', onNetwork);
+    globalThis.addEventListener?.('offline', onNetwork);
+    globalThis.document?.addEventListener('visibilitychange', onVisibility);
+    handler(last);
+    return {
+      cancel: () => {
+        live = false;
+        connection.cancel();
+        answerHandlers.delete(report);
+        clearInterval(timer as ReturnType<typeof setInterval>);
+        globalThis.removeEventListener?.('online', onNetwork);
+        globalThis.removeEventListener?.('offline', onNetwork);
+        globalThis.document?.removeEventListener('visibilitychange', onVisibility);
       },
     };
   }

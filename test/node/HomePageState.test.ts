@@ -235,14 +235,28 @@ describe('pull-down refresh', () => {
     expect(names(s.pagodaItems)).toEqual(['Shwe', 'Hill', 'River']);
   }, 30_000);
 
+  test('the lists count as answered only once every location has answered, again after each refresh', async () => {
+    await localDatabase.reset({ Food: { f1: entry('Noodles') } });
+    const s = start();
+    expect(s.listsAnswered).toBe(false);
+    await until(() => expect(s.listsAnswered).toBe(true));
+    const refreshed = s._onRefresh();
+    // The new lists are empty until the server answers for them.
+    expect([s.listsAnswered, s.foodItems]).toEqual([false, []]);
+    await until(() => expect([s.listsAnswered, names(s.foodItems)]).toEqual([true, ['Noodles']]));
+    await refreshed;
+  }, 30_000);
+
   test('pull-up loading completes after a second, rebuilding only while mounted', async () => {
     const s = start();
+    // The lists' first answer rebuilds once; loading is counted after it.
+    await until(() => expect([s.listsAnswered, s.rebuilds]).toEqual([true, 1]));
     await s._onLoading();
-    await until(() => expect(s.rebuilds).toBe(1));
+    await until(() => expect(s.rebuilds).toBe(2));
     s.teardown();
     await s._onLoading();
     await new Promise((r) => setTimeout(r, 50));
-    expect(s.rebuilds).toBe(1);
+    expect(s.rebuilds).toBe(2);
     expect(s.refreshController.footerStatus).toBe('idle');
   }, 30_000);
 });

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import { getApp } from 'firebase/app';
 import { getDatabase, onValue, ref, set } from 'firebase/database';
-import { FirebaseDatabase } from '../../src/platform/database';
+import { FirebaseDatabase, PROBE_LOCATION } from '../../src/platform/database';
 import { CATALOGUE_CHILD_NAMES } from '../../src/directory/catalogue.mjs';
 import { readJson } from '../../scripts/lib/local-db.mjs';
 import { localDatabase } from './setup-database';
@@ -25,10 +25,10 @@ test('the rules let the app read its twelve locations and nothing else, and refu
   }
 });
 
-test('the rules open exactly the locations of the catalogue, read only', async () => {
+test('the rules open exactly the locations of the catalogue and the link probe, read only', async () => {
   const { rules } = (await readJson('database.rules.json')) as { rules: Record<string, unknown> };
   const { '.read': read, '.write': write, ...locations } = rules;
   expect([read, write]).toEqual([false, false]);
-  expect(Object.keys(locations).sort()).toEqual([...CATALOGUE_CHILD_NAMES].sort());
+  expect(Object.keys(locations).sort()).toEqual([...CATALOGUE_CHILD_NAMES, PROBE_LOCATION].sort());
   for (const location of Object.values(locations)) expect(location).toEqual({ '.read': true, '.write': false });
 });

@@ -2,16 +2,20 @@
 // Pages of the production app for the soak scenarios, each watched for page
 // errors, scripts that should never run, what reaches the opener, and any
 // request that would leave the machine (refused: the soak stays on loopback).
-/* global window, document, history, requestAnimationFrame */
+/* global window, document, history, requestAnimationFrame, MutationObserver, clearTimeout */
 import { chromium, devices } from 'playwright';
 import { findChrome } from '../../scripts/lib/chrome-path.mjs';
 import { town } from './data.mjs';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+/** The location the app reads to learn whether its link is live (src/platform/database.ts). */
+const PROBE_LOCATION = 'probe';
 
 /**
- * What the page itself records, from before the app starts.
- * @typedef {{ opened: string[], scriptViolations: string[] }} PageProbe
+ * What the page itself records, from before the app starts: what reached the
+ * opener, scripts the policy stopped, and every change of the title bars'
+ * link notice (epoch ms; "" once none shows).
+ * @typedef {{ opened: string[], scriptViolations: string[], notices: { at: number, text: string }[] }} PageProbe
  */
 
 /** @returns {Promise<import('playwright').Browser>} */
@@ -31,8 +35,11 @@ export function launchBrowser() {
  * @property {string[]} errors uncaught errors of the page, by message
  * @property {string[]} console the page's console lines
  * @property {() => number} dataFrames database frames received so far that carry data
+ * @property {() => number} probeAnswers answers to the app's link probe received so far
  * @property {() => number[]} socketsAt when (epoch ms) the page opened each database connection, attempts included
+ * @property {(since: number) => number} linkBackAt when (epoch ms) the page first heard from the database at or after `since`; Infinity if not yet
  * @property {string[]} offLoopback addresses off this machine the page asked for (all refused)
+ * @property {(quietMs?: number) => Promise<void>} settled resolves once no request of the page has been open for `quietMs`
  * @property {() => Promise<PageProbe & { pwned: unknown }>} probe
  * @property {() => Promise<void>} close
  */
@@ -62,6 +69,15 @@ export async function openApp(browser, url, { serviceWorkers = false, beforeOpen
     return route.abort('blockedbyclient');
   });
   const page = await context.newPage();
+  let inFlight = 0;
+  let lastChange = Date.now();
+  const count = (/** @type {number} */ step) => {
+    inFlight += step;
+    lastChange = Date.now();
+  };
+  page.on('request', () => count(1));
+  page.on('requestfinished', () => count(-1));
+  page.on('requestfailed', () => count(-1));
   /** @type {string[]} */
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -69,19 +85,34 @@ export async function openApp(browser, url, { serviceWorkers = false, beforeOpen
   const lines = [];
   page.on('console', (message) => lines.push(message.text()));
   let dataFrames = 0;
+  let probeAnswers = 0;
   /** @type {number[]} */
   const socketsAt = [];
+  /** @type {number[]} */
+  const framesAt = [];
   page.on('websocket', (socket) => {
     socketsAt.push(Date.now());
+
     socket.on('framereceived', ({ payload }) => {
-      if (typeof payload === 'string' && payload.includes('"a":"d"')) dataFrames += 1;
+      framesAt.push(Date.now());
+      if (typeof payload !== 'string' || !payload.includes('"a":"d"')) return;
+      // The link probe's answer carries no listing.
+      if (payload.includes(`"p":"${PROBE_LOCATION}"`)) probeAnswers += 1;
+      else dataFrames += 1;
     });
   });
   await page.addInitScript(() => {
     const w = /** @type {Window & { __soak?: PageProbe }} */ (window);
     /** @type {PageProbe} */
-    const soak = { opened: [], scriptViolations: [] };
+    const soak = { opened: [], scriptViolations: [], notices: [] };
     w.__soak = soak;
+    let notice = '';
+    new MutationObserver(() => {
+      const text = [...document.querySelectorAll('.title-bar__link')].map((line) => line.textContent ?? '').join('');
+      if (text === notice) return;
+      notice = text;
+      soak.notices.push({ at: Date.now(), text });
+    }).observe(document, { subtree: true, childList: true, characterData: true });
     window.open = (address) => {
       soak.opened.push(String(address));
       return null;
@@ -101,12 +132,22 @@ export async function openApp(browser, url, { serviceWorkers = false, beforeOpen
     errors,
     console: lines,
     dataFrames: () => dataFrames,
+    probeAnswers: () => probeAnswers,
+    settled: async (quietMs = 1000) => {
+      while (inFlight > 0 || Date.now() - lastChange < quietMs) await page.waitForTimeout(50);
+    },
     socketsAt: () => [...socketsAt],
+    linkBackAt: (since) => framesAt.find((at) => at >= since) ?? Infinity,
     offLoopback,
     probe: () =>
       page.evaluate(() => {
         const w = /** @type {Window & { __soak?: PageProbe, __pwned?: unknown }} */ (window);
-        return { opened: w.__soak?.opened ?? [], scriptViolations: w.__soak?.scriptViolations ?? [], pwned: w.__pwned };
+        return {
+          opened: w.__soak?.opened ?? [],
+          scriptViolations: w.__soak?.scriptViolations ?? [],
+          notices: w.__soak?.notices ?? [],
+          pwned: w.__pwned,
+        };
       }),
     close: () => context.close(),
   };
@@ -245,3 +286,59 @@ export const navigationDepth = (page) =>
     const state = /** @type {{ navigationDepth?: number } | null} */ (history.state);
     return state?.navigationDepth ?? 0;
   });
+
+/**
+ * The first change of the link notice at or after `since` (epoch ms) that
+ * `wanted` accepts, waiting for it up to `timeoutMs`; its moment, or Infinity.
+ * @param {AppPage} app
+ * @param {(text: string) => boolean} wanted
+ * @param {number} since
+ * @param {number} timeoutMs
+ */
+export async function noticeAt(app, wanted, since, timeoutMs) {
+  const find = async () => (await app.probe()).notices.find((change) => change.at >= since && wanted(change.text));
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const found = await find();
+    if (found) return found.at;
+    if (Date.now() > deadline) return Infinity;
+    await app.page.waitForTimeout(50);
+  }
+}
+
+/**
+ * Resolves with the moment (epoch ms, the page's clock) the home cards first
+ * hold every one of `names`, seen by an observer in the page; Infinity after
+ * `timeoutMs`. Start it before the change it waits for.
+ * @param {import('playwright').Page} page
+ * @param {string[]} names
+ * @param {number} timeoutMs
+ * @returns {Promise<number>}
+ */
+export function cardsShownAt(page, names, timeoutMs) {
+  return page.evaluate(
+    ([wanted, ms]) =>
+      new Promise((resolve) => {
+        const done = () => {
+          const shown = new Set([...document.querySelectorAll('#home-main .home-card__name')].map((n) => n.textContent));
+          return /** @type {string[]} */ (wanted).every((name) => shown.has(name));
+        };
+        if (done()) {
+          resolve(Date.now());
+          return;
+        }
+        const observer = new MutationObserver(() => {
+          if (!done()) return;
+          observer.disconnect();
+          clearTimeout(timer);
+          resolve(Date.now());
+        });
+        const timer = setTimeout(() => {
+          observer.disconnect();
+          resolve(Infinity);
+        }, /** @type {number} */ (ms));
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+      }),
+    /** @type {[string[], number]} */ ([names, timeoutMs]),
+  );
+}

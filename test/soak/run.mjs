@@ -11,17 +11,22 @@ import { fileURLToPath } from 'node:url';
 import { serveProductionApp } from '../../scripts/lib/serve.mjs';
 import { launchBrowser } from './browser.mjs';
 import { DatabaseProcess } from './database.mjs';
+import { LoopbackProxy } from './proxy.mjs';
 import chunks from './scenarios/chunks.mjs';
 import deploy from './scenarios/deploy.mjs';
+import drops from './scenarios/drops.mjs';
 import fuzz from './scenarios/fuzz.mjs';
+import linkDelay from './scenarios/link-delay.mjs';
 import oddKeys from './scenarios/oddKeys.mjs';
+import offline from './scenarios/offline.mjs';
 import outage from './scenarios/outage.mjs';
 import refreshes from './scenarios/refreshes.mjs';
 import rewrites from './scenarios/rewrites.mjs';
 import slides from './scenarios/slides.mjs';
+import stall from './scenarios/stall.mjs';
 
 /** @type {import('./scenario.mjs').Scenario[]} */
-const SCENARIOS = [fuzz, outage, refreshes, rewrites, slides, oddKeys, chunks, deploy];
+const SCENARIOS = [fuzz, outage, refreshes, rewrites, slides, oddKeys, linkDelay, stall, drops, offline, chunks, deploy];
 const OUT_DIR = 'dist-soak';
 const CLEANUP_MS = 10_000;
 
@@ -60,14 +65,20 @@ function bounded(work, ms, what) {
 
 console.log(`soak: seed ${seed} (npm run soak -- --seed ${seed} runs the same children again)`);
 const started = performance.now();
-const app = await serveProductionApp({ data: {}, outDir: OUT_DIR });
-// The build talks to this port; the database moves into a process of its own
-// there, so that an outage can be a real SIGKILL.
+// The build talks to the proxy, which forwards to the database's port; the
+// database moves into a process of its own there, so that an outage can be a
+// real SIGKILL behind a proxy that stays.
+const proxy = await LoopbackProxy.start();
+const app = await serveProductionApp({ data: {}, outDir: OUT_DIR, buildFor: `127.0.0.1:${proxy.port}` });
 const port = app.db.port;
 await app.db.close();
 let db = (await DatabaseProcess.start(port, {})).db;
+proxy.targetPort = port;
 const browser = await launchBrowser();
-console.log(`soak: production build served at ${app.url}, database on 127.0.0.1:${port} (${((performance.now() - started) / 1000).toFixed(1)} s)`);
+console.log(
+  `soak: production build served at ${app.url}, talking to the proxy on 127.0.0.1:${proxy.port}, database behind it on 127.0.0.1:${port} ` +
+    `(${((performance.now() - started) / 1000).toFixed(1)} s)`,
+);
 
 let passed = 0;
 let failed = 0;
@@ -86,6 +97,7 @@ try {
           appUrl: app.url,
           outDir: OUT_DIR,
           port,
+          proxy,
           db: () => db,
           replaceDb: (next) => {
             db = next;
@@ -101,6 +113,8 @@ try {
       outcome = { holds: false, figures: `stopped: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}` };
     }
     controller.abort();
+    // Every scenario starts on a clean link, however the last one ended.
+    proxy.pass();
     for (const close of cleanups.reverse()) await bounded(close(), CLEANUP_MS, 'closing').catch(() => {});
     if (outcome.holds) passed += 1;
     else failed += 1;
@@ -110,6 +124,7 @@ try {
 } finally {
   await browser.close();
   await db.kill();
+  await proxy.close();
   await app.close();
 }
 console.log(`${passed} passed, ${failed} failed`);

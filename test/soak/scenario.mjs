@@ -6,7 +6,8 @@
  * @property {import('playwright').Browser} browser
  * @property {string} appUrl the production build, served on loopback
  * @property {string} outDir the folder of that build
- * @property {number} port the local database's port, the one the build knows
+ * @property {number} port the local database's port, behind the proxy
+ * @property {import('./proxy.mjs').LoopbackProxy} proxy the link between the app and the database, the address the build knows
  * @property {() => import('./database.mjs').DatabaseProcess} db the database running now
  * @property {(db: import('./database.mjs').DatabaseProcess) => void} replaceDb after a restart
  * @property {number} seed

@@ -4,6 +4,7 @@
 import { Items } from '../fetch_data';
 import { FirebaseDatabase, type ChildEvent, type StreamSubscription } from '../../platform/database';
 import { State } from '../../platform/state';
+import { LinkStatus } from '../../platform/linkStatus';
 import { RefreshController } from '../../platform/refresh/RefreshController';
 import { TIMINGS, delay } from '../../constants/timings';
 import {
@@ -68,6 +69,12 @@ export class _HomePageState extends State {
   /** Whether the database client is connected; the screen says so while no card is in. */
   connected = false;
   private connection?: StreamSubscription;
+  /** Whether every list has had its first complete answer since it was last made. */
+  listsAnswered = false;
+  /** The first-answer watches of the lists as made now, one per location. */
+  private answers: StreamSubscription[] = [];
+  /** The link notice's Retry runs the pull-down refresh's re-subscription. */
+  private retry?: StreamSubscription;
 
   /** `openCategory` pushes a category page; the navigator it uses outlives the state. */
   constructor(openCategory: OpenCategory) {
@@ -89,6 +96,7 @@ export class _HomePageState extends State {
     const database = FirebaseDatabase.instance;
     this.connected = database.connected;
     this.connection = database.onConnectionChange((connected) => this.setState(() => (this.connected = connected)));
+    this.retry = LinkStatus.instance.retryWith(() => this._onRefresh());
     // No state update: the first build shows empty lists; events fill them.
   }
 
@@ -97,6 +105,8 @@ export class _HomePageState extends State {
     this._cancelAll();
     this.connection?.cancel();
     this.connection = undefined;
+    this.retry?.cancel();
+    this.retry = undefined;
     this.mounted = false;
   }
 
@@ -171,6 +181,14 @@ export class _HomePageState extends State {
   }
 
   private _subscribeAll(): void {
+    this.listsAnswered = false;
+    let waiting = CATALOGUE.length;
+    this.answers = CATALOGUE.map((category) =>
+      homePageClassValues[category.ref].onLoaded(() => {
+        waiting -= 1;
+        if (waiting === 0) this.setState(() => (this.listsAnswered = true));
+      }),
+    );
     for (const category of CATALOGUE) {
       this[category.list] = [];
       this.positions[category.list] = new Map();
@@ -186,6 +204,8 @@ export class _HomePageState extends State {
   }
 
   private _cancelAll(): void {
+    for (const answer of this.answers) answer.cancel();
+    this.answers = [];
     for (const category of CATALOGUE) {
       for (const field of SUBSCRIPTION_FIELDS) this[category[field]]?.cancel();
     }

@@ -11,6 +11,7 @@ import { devicePlatform } from '../../platform/device';
 import { useNavigator, type Navigator } from '../../platform/navigation';
 import { State, useRebuild } from '../../platform/state';
 import { AUTOFOCUS_ATTRIBUTE } from '../../platform/focus';
+import { LinkStatus } from '../../platform/linkStatus';
 import { BurmeseText, ScriptRuns, useConverter } from '../../platform/BurmeseText';
 import { displayText, loadConverter } from '../../platform/burmese';
 import { toUnicode } from '../../platform/zawgyi';
@@ -32,6 +33,9 @@ export const SEARCH_TEXTS = {
   clear: 'Clear',
   hint: 'Type part of a name, a phone number or a place, in English or Burmese.',
   noMatch: (query: string) => `No places match “${query}”`,
+  /** Instead of "no match" while the lists have not had their first answer. */
+  loading: 'Loading places…',
+  offline: 'Offline · places show once the directory answers',
   more: (shown: number, total: number) => `Showing ${shown} of ${total} places. Type more to narrow the list.`,
 } as const;
 
@@ -173,9 +177,17 @@ function ResultRow({ state, location, item, folded }: { state: _SearchPageState;
   );
 }
 
-function Results({ state }: { state: _SearchPageState }): ReactElement {
+function Results({ state, home }: { state: _SearchPageState; home: _HomePageState }): ReactElement {
   const { result, query } = state;
   if (result.folded === '') return <p className="search-page__message">{SEARCH_TEXTS.hint}</p>;
+  // Nothing found in lists that are still coming in is not "no match".
+  if (result.total === 0 && !home.listsAnswered) {
+    return (
+      <p className="search-page__message" role="status">
+        {LinkStatus.instance.notice === 'none' ? SEARCH_TEXTS.loading : SEARCH_TEXTS.offline}
+      </p>
+    );
+  }
   if (result.total === 0) {
     return (
       <p className="search-page__message" role="status">
@@ -214,6 +226,7 @@ export function SearchPage({ home, query }: SearchPageProps): ReactElement {
   const navigator = useNavigator();
   const [state] = useState(() => new _SearchPageState(home, navigator, query));
   useRebuild(state);
+  useRebuild(LinkStatus.instance);
   useConverter();
   const field = useRef<HTMLInputElement>(null);
 
@@ -264,7 +277,7 @@ export function SearchPage({ home, query }: SearchPageProps): ReactElement {
           )}
         </div>
         <div className="search-page__results">
-          <Results state={state} />
+          <Results state={state} home={home} />
         </div>
       </IonContent>
     </IonPage>

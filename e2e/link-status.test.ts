@@ -1,0 +1,185 @@
+// The title bar's link notice on the production build: it shows on every page
+// while the browser is offline or the database link is stalled, leaves within
+// 2 s of the link being back, moves nothing, stays away from a normal start,
+// and at a start with no database says so with a Retry that recovers without
+// a reload. Search with nothing loaded says it is loading, not "no match".
+import { expect, test, type Page } from '@playwright/test';
+import { TEXTS } from '../src/constants/texts';
+import { TIMINGS } from '../src/constants/timings';
+import { luminanceSpread } from './pixels';
+import { appUrl, closeAd, dbSet, instrument, openHome, resetDirectory, topPage } from './support';
+
+test.beforeEach(async () => {
+  await resetDirectory();
+});
+
+const NOTICE_LEAVES_WITHIN_MS = 2000;
+const RENAMED = 'Pagoda card, renamed during the stall';
+
+type LinkMode = 'pass' | 'refuse' | 'hold';
+
+/**
+ * The page's database sockets go through the test: passed on, refused at
+ * once, or held (open, but nothing passes either way, as on a half-open
+ * link; what was held goes on when the link passes again).
+ */
+async function routeLink(page: Page, initial: LinkMode = 'pass'): Promise<(mode: LinkMode) => void> {
+  let mode = initial;
+  const held: (() => void)[] = [];
+  await page.routeWebSocket(/.*/, (socket) => {
+    if (mode === 'refuse') {
+      void socket.close();
+      return;
+    }
+    const server = socket.connectToServer();
+    socket.onMessage((message) => (mode === 'hold' ? held.push(() => server.send(message)) : server.send(message)));
+    server.onMessage((message) => (mode === 'hold' ? held.push(() => socket.send(message)) : socket.send(message)));
+  });
+  return (next) => {
+    mode = next;
+    if (next !== 'hold') for (const send of held.splice(0)) send();
+  };
+}
+
+/** Notes in the page (epoch ms) every change of any title bar's notice, from before the app starts. */
+async function recordNotices(page: Page): Promise<() => Promise<{ at: number; text: string }[]>> {
+  await page.addInitScript(() => {
+    const log: { at: number; text: string }[] = [];
+    (window as unknown as { __notices: typeof log }).__notices = log;
+    let last = '';
+    new MutationObserver(() => {
+      const text = [...document.querySelectorAll('.title-bar__link')].map((line) => line.textContent ?? '').join('|');
+      if (text === last) return;
+      last = text;
+      log.push({ at: Date.now(), text });
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __notices: { at: number; text: string }[] }).__notices);
+}
+
+const notice = (page: Page) => topPage(page).locator('.title-bar__link');
+
+/** How long after `since` every notice was gone, from the page's own record. */
+async function goneAfter(log: () => Promise<{ at: number; text: string }[]>, since: number): Promise<number> {
+  await expect.poll(async () => (await log()).at(-1)?.text.replaceAll('|', '')).toBe('');
+  return (await log()).at(-1)!.at - since;
+}
+
+test('offline on home, a category and an entry: the notice shows on each, and leaves within 2 s of the network coming back', async ({
+  page,
+  context,
+}) => {
+  const { console } = await instrument(page);
+  const notices = await recordNotices(page);
+  await openHome(page);
+  // Every page is opened first, so that no page's code is fetched while offline.
+  await page.locator('#home-main .home-card__tap').nth(2).click();
+  await closeAd(page);
+  await expect(topPage(page).locator('ion-title')).toHaveText('Food card');
+  await topPage(page).getByRole('button', { name: 'Tea Shop' }).click();
+  await expect(topPage(page).locator('ion-title')).toHaveText('Tea Shop');
+  const back = async (title: string) => {
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(topPage(page).locator('ion-title')).toHaveText(title);
+  };
+  const steps: [string, () => Promise<void>][] = [
+    ['entry', async () => {}],
+    ['category', () => back('Food card')],
+    ['home', () => back(TEXTS.appTitle)],
+  ];
+  const figures: string[] = [];
+  for (const [name, open] of steps) {
+    await open();
+    await context.setOffline(true);
+    await expect(notice(page), name).toHaveText(TEXTS.linkNotice.offline);
+    expect(await luminanceSpread(notice(page)), `painted spread of the notice on ${name}`).toBeGreaterThan(0.3);
+    await page.screenshot({ path: test.info().outputPath(`${name}-offline.png`) });
+    const online = Date.now();
+    await context.setOffline(false);
+    const gone = await goneAfter(notices, online);
+    figures.push(`${name} ${gone} ms`);
+    expect(gone, name).toBeLessThan(NOTICE_LEAVES_WITHIN_MS);
+  }
+  test.info().annotations.push({ type: 'notice gone after the network came back', description: figures.join(', ') });
+  expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+});
+
+test('the notice moves nothing: the title bar, its title and the content keep their boxes', async ({ page, context }) => {
+  const notices = await recordNotices(page);
+  await openHome(page);
+  // A normal start never showed it.
+  expect((await notices()).filter((entry) => entry.text.replaceAll('|', '') !== '')).toEqual([]);
+  const boxes = () =>
+    Promise.all(['ion-header', 'ion-title', 'ion-content', '.home-card'].map((selector) => topPage(page).locator(selector).first().boundingBox()));
+  const without = await boxes();
+  await context.setOffline(true);
+  await expect(notice(page)).toHaveText(TEXTS.linkNotice.offline);
+  expect(await boxes()).toEqual(without);
+  // The notice lies inside the bar, below the title's text.
+  const bar = (await topPage(page).locator('ion-header').boundingBox())!;
+  const line = (await notice(page).boundingBox())!;
+  const title = (await topPage(page).locator('ion-title .toolbar-title').boundingBox())!;
+  expect(line.y).toBeGreaterThanOrEqual(bar.y);
+  expect(line.y + line.height).toBeLessThanOrEqual(bar.y + bar.height);
+  expect(line.x).toBeGreaterThanOrEqual(title.x - 1);
+  await page.screenshot({ path: test.info().outputPath('home-offline.png') });
+  await context.setOffline(false);
+});
+
+test('a half-open stall shows within the probe bound; the notice leaves within 2 s of the link passing again, with the data it missed', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const setLink = await routeLink(page);
+  const notices = await recordNotices(page);
+  await openHome(page);
+  const stalledAt = Date.now();
+  setLink('hold');
+  await expect(notice(page)).toHaveText(TEXTS.linkNotice.stalled, { timeout: TIMINGS.linkProbeEvery + TIMINGS.linkProbeTimeout + 10_000 });
+  const shownAt = (await notices()).find((entry) => entry.text.includes(TEXTS.linkNotice.stalled))!.at;
+  expect(shownAt - stalledAt).toBeLessThan(TIMINGS.linkProbeEvery + TIMINGS.linkProbeTimeout + 2000);
+  await dbSet('kestap/c00/name', RENAMED);
+  const back = Date.now();
+  setLink('pass');
+  const gone = await goneAfter(notices, back);
+  expect(gone).toBeLessThan(NOTICE_LEAVES_WITHIN_MS);
+  await expect(page.locator('#home-main .home-card__name').first()).toHaveText(RENAMED);
+  test.info().annotations.push({ type: 'stall', description: `shown ${shownAt - stalledAt} ms after the stall, gone ${gone} ms after it ended` });
+});
+
+test('a start with no database: quiet for 8 s, then the notice with Retry, which brings the cards without a reload', async ({ page }) => {
+  test.setTimeout(60_000);
+  const setLink = await routeLink(page, 'refuse');
+  const notices = await recordNotices(page);
+  await page.goto(appUrl());
+  const startNotice = notice(page);
+  await expect(startNotice).toContainText(TEXTS.linkNotice.unreachable, { timeout: 20_000 });
+  const [navigationStart, shown] = await page.evaluate(() => [performance.timeOrigin, Date.now()]);
+  const firstShown = (await notices()).find((entry) => entry.text.includes(TEXTS.linkNotice.unreachable))!.at;
+  expect(firstShown - navigationStart).toBeGreaterThanOrEqual(TIMINGS.startUnreachableAfter);
+  expect(shown).toBeGreaterThanOrEqual(firstShown);
+  await page.screenshot({ path: test.info().outputPath('start-unreachable.png') });
+  await page.evaluate(() => ((window as unknown as { __sameDocument: boolean }).__sameDocument = true));
+
+  setLink('pass');
+  await startNotice.getByRole('button', { name: TEXTS.retry }).click();
+  await expect(page.locator('#home-main .home-card')).toHaveCount(11);
+  await expect(startNotice).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument)).toBe(true);
+});
+
+test('search before the lists have answered says it is loading, then shows the places once they come', async ({ page }) => {
+  const setLink = await routeLink(page, 'refuse');
+  await page.goto(appUrl());
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  const field = topPage(page).getByRole('searchbox', { name: 'Search places' });
+  await field.fill('tea');
+  const message = topPage(page)
+    .getByRole('status')
+    .filter({ hasText: /Loading places|Offline/ });
+  await expect(message).toBeVisible();
+  await expect(topPage(page).getByText(/No places match/)).toHaveCount(0);
+  setLink('pass');
+  await expect(topPage(page).locator('.search-row__name')).toHaveText(['Tea Shop'], { timeout: 20_000 });
+  await expect(message).toHaveCount(0);
+});

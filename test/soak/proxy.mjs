@@ -1,0 +1,178 @@
+// @ts-check
+// A loopback TCP proxy between the app and the local database: it passes bytes
+// through unchanged by default, and on request delays them, paces them, holds
+// them (a half-open link: both sockets stay open, nothing passes), or drops
+// every connection. The production build of the soak talks to its port; the
+// database listens behind it on another.
+import net from 'node:net';
+import { setTimeout, clearTimeout } from 'node:timers';
+
+/**
+ * @typedef {{ kind: 'pass' }
+ *   | { kind: 'delay', ms: number, jitterMs: number }
+ *   | { kind: 'pace', bytesPerSecond: number }
+ *   | { kind: 'stall' }} Mode
+ */
+
+/** One direction of one connection: chunks leave in order, each at its time. */
+class Lane {
+  /** @param {net.Socket} to */
+  constructor(to) {
+    this.to = to;
+    /** @type {Buffer[]} */
+    this.held = [];
+    /** When the last chunk sent or scheduled leaves (ms, performance-free wall clock). */
+    this.freeAt = 0;
+    /** @type {Set<NodeJS.Timeout>} */
+    this.timers = new Set();
+  }
+
+  /** @param {Buffer} chunk @param {Mode} mode */
+  push(chunk, mode) {
+    if (mode.kind === 'stall') {
+      this.held.push(chunk);
+      return;
+    }
+    const now = Date.now();
+    let at = Math.max(now, this.freeAt);
+    if (mode.kind === 'delay') at = Math.max(at, now + mode.ms + (Math.random() * 2 - 1) * mode.jitterMs);
+    if (mode.kind === 'pace') at += (chunk.length / mode.bytesPerSecond) * 1000;
+    this.freeAt = at;
+    if (at <= now && this.timers.size === 0) {
+      this.write(chunk);
+      return;
+    }
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.write(chunk);
+    }, at - now);
+    this.timers.add(timer);
+  }
+
+  /** What a stall held goes on, in order, as a link that comes back delivers it. */
+  release() {
+    const held = this.held;
+    this.held = [];
+    for (const chunk of held) this.write(chunk);
+  }
+
+  /** @param {Buffer} chunk */
+  write(chunk) {
+    if (!this.to.destroyed) this.to.write(chunk);
+  }
+
+  stop() {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.held = [];
+  }
+}
+
+export class LoopbackProxy {
+  /** @param {net.Server} server @param {number} targetPort */
+  constructor(server, targetPort) {
+    this.server = server;
+    this.targetPort = targetPort;
+    /** @type {Mode} */
+    this.mode = { kind: 'pass' };
+    /** @type {Set<{ client: net.Socket, upstream: net.Socket, lanes: Lane[] }>} */
+    this.connections = new Set();
+    /** Connections accepted so far. */
+    this.accepted = 0;
+    /** Connections ended by `dropAll`. */
+    this.dropped = 0;
+  }
+
+  /**
+   * Listens on a free loopback port and forwards to `targetPort` (which may be set later).
+   * @param {number} [targetPort]
+   * @returns {Promise<LoopbackProxy>}
+   */
+  static async start(targetPort = 0) {
+    const server = net.createServer();
+    const proxy = new LoopbackProxy(server, targetPort);
+    server.on('connection', (client) => proxy.accept(client));
+    await new Promise((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(0, '127.0.0.1', () => resolve(undefined));
+    });
+    return proxy;
+  }
+
+  get port() {
+    return /** @type {net.AddressInfo} */ (this.server.address()).port;
+  }
+
+  /** @param {net.Socket} client */
+  accept(client) {
+    this.accepted += 1;
+    client.setNoDelay(true);
+    const upstream = net.connect({ host: '127.0.0.1', port: this.targetPort });
+    upstream.setNoDelay(true);
+    const toUpstream = new Lane(upstream);
+    const toClient = new Lane(client);
+    const connection = { client, upstream, lanes: [toUpstream, toClient] };
+    this.connections.add(connection);
+    client.on('data', (chunk) => toUpstream.push(chunk, this.mode));
+    upstream.on('data', (chunk) => toClient.push(chunk, this.mode));
+    const end = () => {
+      if (!this.connections.delete(connection)) return;
+      for (const lane of connection.lanes) lane.stop();
+      client.destroy();
+      upstream.destroy();
+    };
+    // A closed or refused side closes the other, as a plain TCP path would.
+    for (const socket of [client, upstream]) {
+      socket.on('error', end);
+      socket.on('close', end);
+    }
+  }
+
+  /** Every byte passes at once from now on; what a stall held goes on. */
+  pass() {
+    this.setMode({ kind: 'pass' });
+  }
+
+  /** Each chunk leaves `ms ± jitterMs` after it came, in order. @param {number} ms @param {number} jitterMs */
+  delay(ms, jitterMs) {
+    this.setMode({ kind: 'delay', ms, jitterMs });
+  }
+
+  /** At most `bytesPerSecond` each way per connection. @param {number} bytesPerSecond */
+  pace(bytesPerSecond) {
+    this.setMode({ kind: 'pace', bytesPerSecond });
+  }
+
+  /** Half-open: the sockets stay, nothing passes either way until the next mode. */
+  stall() {
+    this.setMode({ kind: 'stall' });
+  }
+
+  /** @param {Mode} mode */
+  setMode(mode) {
+    const leavingStall = this.mode.kind === 'stall' && mode.kind !== 'stall';
+    this.mode = mode;
+    if (leavingStall) for (const { lanes } of this.connections) for (const lane of lanes) lane.release();
+  }
+
+  /** Resets every open connection, as a dropped mobile link does; new ones are let through. */
+  dropAll() {
+    for (const { client, upstream, lanes } of [...this.connections]) {
+      this.dropped += 1;
+      for (const lane of lanes) lane.stop();
+      client.resetAndDestroy();
+      upstream.destroy();
+    }
+  }
+
+  /** Connections open right now. */
+  get open() {
+    return this.connections.size;
+  }
+
+  /** @returns {Promise<void>} */
+  close() {
+    this.dropAll();
+    return new Promise((resolve) => this.server.close(() => resolve()));
+  }
+}
