@@ -31,19 +31,19 @@ export class Directory {
   private answers: StreamSubscription[] = [];
   private _answered = false;
 
-  /** `apply` runs each change of a list: the owner's state update. */
-  constructor(apply: ApplyChange) {
-    const applyAndTell: ApplyChange = (change) => {
-      apply(change);
+  /** Runs a change as the owner's update, then tells the directory's own listeners. */
+  private readonly apply: ApplyChange;
+
+  /** `update` runs each change of a list: the owner's state update. */
+  constructor(update: ApplyChange) {
+    this.apply = (change) => {
+      update(change);
       for (const listener of this.listeners) listener();
     };
-    this.feeds = CATALOGUE.map((category) => new CategoryFeed(category, referenceOf(category.ref), applyAndTell));
+    this.feeds = CATALOGUE.map((category) => new CategoryFeed(category, referenceOf(category.ref), this.apply));
     this.byRef = new Map(this.feeds.map((feed) => [feed.category.ref, feed]));
     this.byList = new Map(this.feeds.map((feed) => [feed.category.list, feed]));
-    this.apply = apply;
   }
-
-  private readonly apply: ApplyChange;
 
   feed(ref: CategoryRef): CategoryFeed {
     const feed = this.byRef.get(ref);

@@ -13,7 +13,8 @@ import { useNavigator, type Navigator } from '../platform/navigation';
 import type { Items } from './fetch_data';
 import { readerOf } from './read_post_A';
 import { TEXTS } from '../constants/texts';
-import { entryAddress, parseAddress } from './links/address';
+import { entryAddress } from './links/address';
+import type { Category } from '../directory/catalogue.mjs';
 import './GridView.css';
 
 export interface GridviewProps {
@@ -22,6 +23,8 @@ export interface GridviewProps {
   /** The home state's live list of slides. */
   slidephotolist: Items[];
   title: string;
+  /** The category shown, for the addresses of its entries. */
+  category?: Category;
 }
 
 const STRIP_HEIGHT = 80;
@@ -52,9 +55,8 @@ export class _GridviewState {
   /** Opens entry i with its values as the list holds them at this moment. */
   openEntry(index: number): void {
     const entry = this.props.itemslist[index];
-    const here = parseAddress(location.pathname);
-    const address = here?.kind === 'category' ? entryAddress(here.category, entry.key) : undefined;
-    void this.navigator.push(readerOf(entry), { address });
+    const address = this.props.category && entryAddress(this.props.category, entry.key);
+    void this.navigator.push(readerOf(entry, address), { address });
   }
 
   build(): ReactElement {

@@ -7,7 +7,6 @@ import { TitleBar } from '../platform/TitleBar';
 import { NetworkImage } from '../platform/NetworkImage';
 import { ErrorIcon, Spinner } from '../platform/Indicators';
 import { launcher } from '../platform/launcher';
-import { useNavigator } from '../platform/navigation';
 import { BurmeseText, useConverter } from '../platform/BurmeseText';
 import { displayText, mostlyBurmese } from '../platform/burmese';
 import { COPYRIGHT_NOTICE, TEL_PREFIX } from '../constants/texts';
@@ -26,6 +25,8 @@ export interface ReaderAProps {
   desc?: string;
   contact?: string;
   map?: string;
+  /** The page's own address (path and query), given by whoever opened it, for sharing. */
+  address?: string;
 }
 
 /** "tel://" and the contact with its spaces (U+0020 only) removed. */
@@ -110,16 +111,15 @@ export class _ReaderAState {
   }
 }
 
-/** The entry page of a record: copies of its five values, taken now. */
-export function readerOf(entry: Items): () => ReactElement {
+/** The entry page of a record: copies of its five values, taken now, and the address it opens at. */
+export function readerOf(entry: Items, address?: string): () => ReactElement {
   const { iurl, itemname, desc, contact, map } = entry;
-  return () => <ReaderA img={iurl} name={itemname} desc={desc} contact={contact} map={map} />;
+  return () => <ReaderA img={iurl} name={itemname} desc={desc} contact={contact} map={map} address={address} />;
 }
 
 export function ReaderA(props: ReaderAProps): ReactElement {
   // Built once: the inputs are copies taken when the page was opened.
-  const navigator = useNavigator();
-  const [state] = useState(() => new _ReaderAState(props, entryPublicAddress(navigator.address())));
+  const [state] = useState(() => new _ReaderAState(props, props.address === undefined ? undefined : entryPublicAddress(props.address)));
   // Texts typed in Zawgyi show converted once the converter is in.
   useConverter();
   // The share code comes while the user reads, so a tap on Share answers at once.

@@ -24,7 +24,7 @@ afterEach(() => {
 const opened: [Items[], Items[], string][] = [];
 function start(): _HomePageState {
   opened.length = 0;
-  state = new _HomePageState((itemslist, slidephotolist, title) => {
+  state = new _HomePageState(({ itemslist, slidephotolist, title }) => {
     opened.push([itemslist, slidephotolist, title]);
     return Promise.resolve();
   });

@@ -24,16 +24,15 @@ afterEach(() => {
 /** A home state whose card and hotel handlers note, in order, which list each event was for. */
 function start(arrivals: string[] = []): _HomePageState {
   const state = new _HomePageState(() => Promise.resolve());
-  const dir = state._dirAdded;
-  const hotel = state._hotelAdded;
-  state._dirAdded = (event) => {
-    arrivals.push('card');
-    dir(event);
-  };
-  state._hotelAdded = (event) => {
-    arrivals.push('hotel');
-    hotel(event);
-  };
+  // Each change of a list is one event: the list that grew says which.
+  let cards = 0;
+  let hotels = 0;
+  state.directory.subscribe(() => {
+    if (state.dirItems.length > cards) arrivals.push('card');
+    if (state.hotelItems.length > hotels) arrivals.push('hotel');
+    cards = state.dirItems.length;
+    hotels = state.hotelItems.length;
+  });
   state.create();
   cleanups.push(() => state.teardown());
   return state;

@@ -50,7 +50,7 @@ export function HomeScreen({ state }: { state: _HomePageState }): ReactElement {
     whenIdle(preloadSearchPage);
     whenIdle(registerServiceWorker);
   }, [hasCards]);
-  useOpenAddress(state);
+  useOpenAddress(state.directory);
   const drawer = useRef<HTMLIonMenuElement>(null);
   useFirstPaintHandOver(state, MAIN_ID, drawer);
 
@@ -106,7 +106,7 @@ export function HomeScreen({ state }: { state: _HomePageState }): ReactElement {
             ))}
           </div>
         </RefreshContainer>
-        <SearchButton home={state} />
+        <SearchButton directory={state.directory} />
       </IonPage>
     </>
   );

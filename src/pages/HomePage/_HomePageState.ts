@@ -1,28 +1,29 @@
 // The home screen's state: twelve category lists kept in step with their
 // database locations, thirty-six subscriptions, and pull-down refresh.
 // Free of React so it runs in Node tests against the local database.
-import { Items } from '../fetch_data';
-import { FirebaseDatabase, type ChildEvent, type StreamSubscription } from '../../platform/database';
-import { State } from '../../platform/state';
+import type { Items } from '../fetch_data';
+import { FirebaseDatabase, type StreamSubscription } from '../../platform/database';
 import { LinkStatus } from '../../platform/linkStatus';
 import { RefreshController } from '../../platform/refresh/RefreshController';
 import { TIMINGS, delay } from '../../constants/timings';
-import {
-  CARD_POSITIONS,
-  CATALOGUE,
-  DRAWER_TILES,
-  SUBSCRIPTION_FIELDS,
-  type Category,
-  type ListName,
-  type TileIcon,
-} from '../../directory/catalogue.mjs';
-// The same class-level references the HomePage component carries.
+import { CARD_POSITIONS, DRAWER_TILES, categoryOfList, type Category, type TileIcon } from '../../directory/catalogue.mjs';
+import { Directory } from '../../directory';
+import { StateWithCategoryMembers } from '../../directory/views';
 import { homePageClassValues } from './classValues';
 
-type Handler = (event: ChildEvent) => void;
+/** A category page to open, with how it was asked for: the lists it is given and its title. */
+export interface CategoryRoute {
+  kind: 'category';
+  category: Category;
+  /** A drawer tile or a home card; a link asks for no interstitial and comes another way. */
+  via: 'tile' | 'card';
+  itemslist: Items[];
+  slidephotolist: Items[];
+  title: string;
+}
 
 /** Opens a category page and resolves when its transition is over; given to the state when it is made. */
-export type OpenCategory = (itemslist: Items[], slidephotolist: Items[], title: string) => Promise<void>;
+export type OpenCategory = (route: CategoryRoute) => Promise<void>;
 
 /** A drawer tile: its four values and its bound tap. */
 export interface DrawerTile {
@@ -33,46 +34,24 @@ export interface DrawerTile {
   onTap: () => void;
 }
 
-/** An empty key index for every list: key to position. */
-function keyIndexes(): Record<ListName, Map<string, number>> {
-  // Every list name is present, so the record is complete as typed.
-  return Object.fromEntries(CATALOGUE.map((c) => [c.list, new Map<string, number>()])) as Record<ListName, Map<string, number>>;
-}
-
 /** Where ads are anchored: the bottom edge, with no offsets. */
 const AD_ANCHOR = { anchorOffset: 0.0, horizontalCenterOffset: 0.0, anchorType: 'bottom' } as const;
 
-/** The per-category members, named by the catalogue table. */
-type CategoryMembers = { [C in Category as C['list']]: Items[] } & {
-  [C in Category as C['added'] | C['updated1'] | C['updated2']]: StreamSubscription | undefined;
-} & { [C in Category as C['onAdded'] | C['onUpdated']]: Handler };
-
-// The class's own declaration of its 84 per-category members: the constructor
-// and _subscribeAll make them from the catalogue table, so they cannot be
-// written out as fields without repeating the table twelve times.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type -- see above
-export interface _HomePageState extends CategoryMembers {}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- merged with the interface above
-export class _HomePageState extends State {
+/**
+ * The design's per-category members (`pagodaItems`, `_pagodaAdded`, …) are
+ * views over the directory's feeds, named by the catalogue table.
+ */
+export class _HomePageState extends StateWithCategoryMembers {
   /** Made with the state, before anything else; initial refresh off. */
   readonly refreshController = new RefreshController(false);
+  /** The twelve feeds; each event is applied as one state update of this state. */
+  readonly directory = new Directory((change) => this.setState(change));
   private readonly openCategory: OpenCategory;
   /** Tiles and cards whose page is still coming in. */
   private readonly pushing = new Set<string>();
-  /**
-   * Beside each list, the position of every key in it, made new with the list.
-   * Entries never leave a list and keep their place when replaced, so a
-   * position stays right, and neither handler has to scan the list.
-   */
-  private readonly positions = keyIndexes();
   /** Whether the database client is connected; the screen says so while no card is in. */
   connected = false;
   private connection?: StreamSubscription;
-  /** Whether every list has had its first complete answer since it was last made. */
-  listsAnswered = false;
-  /** The first-answer watches of the lists as made now, one per location. */
-  private answers: StreamSubscription[] = [];
   /** The link notice's Retry runs the pull-down refresh's re-subscription. */
   private retry?: StreamSubscription;
 
@@ -81,10 +60,6 @@ export class _HomePageState extends State {
     super();
     if (typeof openCategory !== 'function') throw new TypeError('_HomePageState needs the function that opens a category page');
     this.openCategory = openCategory;
-    for (const category of CATALOGUE) {
-      this[category.onAdded] = (event) => this._added(category, event);
-      this[category.onUpdated] = (event) => this._updated(category, event);
-    }
   }
 
   /** Creation sequence: runs when the home screen is inserted, before its first build. */
@@ -136,8 +111,8 @@ export class _HomePageState extends State {
     void interstitial.show(AD_ANCHOR);
   }
 
-  /** One drawer tile, bound to the list object held at this moment. */
-  myTile(label: string, leading: TileIcon, trailing: 'chevronRight', list: Items[]): DrawerTile {
+  /** One drawer tile, bound to the list object held at this moment; `category` is the list's, carried to its page. */
+  myTile(label: string, leading: TileIcon, trailing: 'chevronRight', list: Items[], category: Category): DrawerTile {
     return {
       label,
       leading,
@@ -146,14 +121,14 @@ export class _HomePageState extends State {
       onTap: () => {
         this._interLunch();
         // Pushed over the home page; the drawer stays open underneath.
-        this._push(`tile ${label}`, list, this.slidephotoItems, label);
+        this._push(`tile ${label}`, { kind: 'category', category, via: 'tile', itemslist: list, slidephotolist: this.slidephotoItems, title: label });
       },
     };
   }
 
   /** The nine tiles of the drawer, made afresh at every build. */
   drawerTiles(): DrawerTile[] {
-    return DRAWER_TILES.map((tile) => this.myTile(tile.label, tile.icon, 'chevronRight', this[tile.list]));
+    return DRAWER_TILES.map((tile) => this.myTile(tile.label, tile.icon, 'chevronRight', this[tile.list], categoryOfList(tile.list)));
   }
 
   /** Tap on the home card at `position`: the interstitial first, whatever the position. */
@@ -161,17 +136,24 @@ export class _HomePageState extends State {
     this._interLunch();
     const list = CARD_POSITIONS[position];
     if (list === undefined) return;
-    this._push(`card ${position}`, this[list], this.slidephotoItems, this.dirItems[position]?.itemname ?? '');
+    this._push(`card ${position}`, {
+      kind: 'category',
+      category: categoryOfList(list),
+      via: 'card',
+      itemslist: this[list],
+      slidephotolist: this.slidephotoItems,
+      title: this.dirItems[position]?.itemname ?? '',
+    });
   }
 
   /**
    * One page per control at a time: the second click of a double click lands
    * while the first page is still coming in, and pushes nothing.
    */
-  private _push(control: string, itemslist: Items[], slidephotolist: Items[], title: string): void {
+  private _push(control: string, route: CategoryRoute): void {
     if (this.pushing.has(control)) return;
     this.pushing.add(control);
-    void this.openCategory(itemslist, slidephotolist, title).finally(() => this.pushing.delete(control));
+    void this.openCategory(route).finally(() => this.pushing.delete(control));
   }
 
   private _startBanner(): void {
@@ -181,63 +163,15 @@ export class _HomePageState extends State {
   }
 
   private _subscribeAll(): void {
-    this.listsAnswered = false;
-    let waiting = CATALOGUE.length;
-    this.answers = CATALOGUE.map((category) =>
-      homePageClassValues[category.ref].onLoaded(() => {
-        waiting -= 1;
-        if (waiting === 0) this.setState(() => (this.listsAnswered = true));
-      }),
-    );
-    for (const category of CATALOGUE) {
-      this[category.list] = [];
-      this.positions[category.list] = new Map();
-      const reference = homePageClassValues[category.ref];
-      this[category.added] = reference.onChildAdded.listen(this[category.onAdded]);
-      // The second update subscription follows child-moved, not child-changed
-      // again: two child-changed subscriptions would apply every change twice.
-      // A moved child carries its key and current value, which the handler
-      // takes like a change (and the app orders nothing by priority).
-      this[category.updated1] = reference.onChildChanged.listen(this[category.onUpdated]);
-      this[category.updated2] = reference.onChildMoved.listen(this[category.onUpdated]);
-    }
+    this.directory.subscribeAll();
   }
 
   private _cancelAll(): void {
-    for (const answer of this.answers) answer.cancel();
-    this.answers = [];
-    for (const category of CATALOGUE) {
-      for (const field of SUBSCRIPTION_FIELDS) this[category[field]]?.cancel();
-    }
+    this.directory.cancelAll();
   }
 
-  private _added(category: Category, event: ChildEvent): void {
-    this.setState(() => {
-      const record = Items.fromSnapshot(event.snapshot);
-      const list = this[category.list];
-      const positions = this.positions[category.list];
-      const position = positions.get(record.key);
-      if (position === undefined) {
-        positions.set(record.key, list.length);
-        list.push(record);
-      } else {
-        // A child deleted and written again: its old entry is still here (no
-        // handler takes one out), so the new record takes its place.
-        list[position] = record;
-      }
-    });
-  }
-
-  private _updated(category: Category, event: ChildEvent): void {
-    const key = event.snapshot.key;
-    // The list holds at most one entry per key: the added handler sees to it.
-    const position = this.positions[category.list].get(key);
-    if (position === undefined) {
-      throw new Error(`${category.onUpdated}: 0 entries with key "${key}" in ${category.list}, expected one`);
-    }
-    this.setState(() => {
-      const record = Items.fromSnapshot(event.snapshot);
-      this[category.list][position] = record;
-    });
+  /** Whether every list has had its first complete answer since it was last made. */
+  get listsAnswered(): boolean {
+    return this.directory.answered;
   }
 }

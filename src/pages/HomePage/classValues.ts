@@ -1,7 +1,8 @@
 // Class-level values of HomePage: each is created on its first read and then
 // kept for the run. Kept apart from the component so data code and Node tests
 // can read them without loading the UI toolkit.
-import { FirebaseDatabase, type DatabaseReference } from '../../platform/database';
+import type { DatabaseReference } from '../../platform/database';
+import { referenceOf } from '../../directory';
 import {
   BANNER_AD_UNIT_ID,
   INTERSTITIAL_AD_UNIT_ID,
@@ -38,8 +39,9 @@ function defineLazy<T extends object, V>(target: T, name: string, make: () => V)
 
 export const homePageClassValues = {} as HomePageClassValues;
 
+// The directory's own references: one per location for the whole run.
 for (const category of CATALOGUE) {
-  defineLazy(homePageClassValues, category.ref, () => FirebaseDatabase.instance.reference().child(category.child));
+  defineLazy(homePageClassValues, category.ref, () => referenceOf(category.ref));
 }
 
 // Taken once: the birthday is the moment the first advertisement was made.

@@ -6,21 +6,18 @@ import { _HomePageState } from './_HomePageState';
 import { HomeScreen } from './HomeScreen';
 import { CategoryPage } from './lazyPages';
 import { homePageClassValues, type HomePageClassValues } from './classValues';
-import { CATALOGUE } from '../../directory/catalogue.mjs';
 import { categoryAddress } from '../links/address';
 
 function HomePageComponent(): ReactElement {
   // The navigator is the same for the whole run, so the state can keep the opener.
   const navigator = useNavigator();
   const [state] = useState(() => {
-    const home: _HomePageState = new _HomePageState((itemslist, slidephotolist, title) => {
-      // The page's own address, for the location bar, a reload and a share.
-      const category = CATALOGUE.find((c) => home[c.list] === itemslist);
-      return navigator.push(() => <CategoryPage itemslist={itemslist} slidephotolist={slidephotolist} title={title} />, {
-        address: category && categoryAddress(category),
-      });
-    });
-    return home;
+    return new _HomePageState(({ category, itemslist, slidephotolist, title }) =>
+      navigator.push(() => <CategoryPage itemslist={itemslist} slidephotolist={slidephotolist} title={title} category={category} />, {
+        // The page's own address, for the location bar, a reload and a share.
+        address: categoryAddress(category),
+      }),
+    );
   });
   useRebuild(state);
   // The creation sequence runs before the first build (still before the first

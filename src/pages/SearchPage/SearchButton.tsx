@@ -3,21 +3,21 @@
 import type { ReactElement } from 'react';
 import { useNavigator } from '../../platform/navigation';
 import { Icon } from '../../theme/icons';
-import type { _HomePageState } from '../HomePage/_HomePageState';
+import type { Directory } from '../../directory';
 import { searchAddress } from '../links/address';
 import { SearchPage } from '.';
 import './SearchButton.css';
 
 export const SEARCH_LABEL = 'Search';
 
-export function SearchButton({ home }: { home: _HomePageState }): ReactElement {
+export function SearchButton({ directory }: { directory: Directory }): ReactElement {
   const navigator = useNavigator();
   return (
     <button
       type="button"
       className="search-fab"
       aria-label={SEARCH_LABEL}
-      onClick={() => void navigator.push(() => <SearchPage home={home} query="" />, { address: searchAddress('') })}
+      onClick={() => void navigator.push(() => <SearchPage directory={directory} query="" />, { address: searchAddress('') })}
     >
       <Icon name="search" />
     </button>

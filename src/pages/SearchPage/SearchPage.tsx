@@ -17,10 +17,10 @@ import { displayText, loadConverter } from '../../platform/burmese';
 import { toUnicode } from '../../platform/zawgyi';
 import { Icon } from '../../theme/icons';
 import type { Items } from '../fetch_data';
-import type { _HomePageState } from '../HomePage/_HomePageState';
+import type { Directory } from '../../directory';
+import type { Category } from '../../directory/catalogue.mjs';
 import { readerOf } from '../read_post_A';
-import { BROWSABLE } from '../../directory/catalogue.mjs';
-import { categoryByLocation, entryAddress, searchAddress } from '../links/address';
+import { entryAddress, searchAddress } from '../links/address';
 import { categoryTitle } from '../links/titles';
 import { SearchIndex, matchRange, type SearchResult, type SearchSource } from './match';
 import { callAddress, directionsAddress } from './actions';
@@ -45,19 +45,22 @@ export const MAX_ROWS = 150;
 // One index for the run: it keeps each record's folded texts, and records never change.
 const index = new SearchIndex(toUnicode);
 
+/** A browsable category's live list, as search reads it. */
+type CategorySource = SearchSource & { category: Category };
+
 export interface SearchPageProps {
-  /** The home state, whose live lists are searched. */
-  home: _HomePageState;
+  /** The directory, whose live lists are searched. */
+  directory: Directory;
   /** The query the page opens with. */
   query: string;
 }
 
 export class _SearchPageState extends State {
   query: string;
-  result: SearchResult;
+  result: SearchResult<CategorySource>;
 
   constructor(
-    private readonly home: _HomePageState,
+    private readonly directory: Directory,
     private readonly navigator: Navigator,
     query: string,
   ) {
@@ -66,12 +69,17 @@ export class _SearchPageState extends State {
     this.result = this.run();
   }
 
-  /** The lists as the home state holds them now (a refresh replaces them). */
-  private sources(): SearchSource[] {
-    return BROWSABLE.map((category) => ({ label: categoryTitle(this.home, category), location: category.child, list: this.home[category.list] }));
+  /** The lists as the directory holds them now (a refresh replaces them). */
+  private sources(): CategorySource[] {
+    return this.directory.browsable().map(({ category, list }) => ({
+      label: categoryTitle(this.directory, category),
+      location: category.child,
+      list,
+      category,
+    }));
   }
 
-  private run(): SearchResult {
+  private run(): SearchResult<CategorySource> {
     return index.search(this.query, this.sources());
   }
 
@@ -103,9 +111,9 @@ export class _SearchPageState extends State {
   }
 
   /** Opens the entry page with the record's five values, as a grid cell does. */
-  openEntry(location: string, item: Items): void {
-    const category = categoryByLocation(location);
-    void this.navigator.push(readerOf(item), { address: category && entryAddress(category, item.key) });
+  openEntry(category: Category, item: Items): void {
+    const address = entryAddress(category, item.key);
+    void this.navigator.push(readerOf(item, address), { address });
   }
 
   call(item: Items): void {
@@ -134,14 +142,14 @@ function Emphasised({ text, folded }: { text: string; folded: string }): ReactEl
   );
 }
 
-function ResultRow({ state, location, item, folded }: { state: _SearchPageState; location: string; item: Items; folded: string }): ReactElement {
+function ResultRow({ state, category, item, folded }: { state: _SearchPageState; category: Category; item: Items; folded: string }): ReactElement {
   const name = item.itemname ?? '';
   const spoken = displayText(name);
   const hasCall = callAddress(item.contact) !== undefined;
   const hasDirections = directionsAddress(item.map, devicePlatform()) !== undefined;
   return (
     <li className="search-row">
-      <button type="button" className="search-row__open" onClick={() => state.openEntry(location, item)}>
+      <button type="button" className="search-row__open" onClick={() => state.openEntry(category, item)}>
         <NetworkImage
           className="search-row__picture"
           src={item.iurl}
@@ -177,11 +185,11 @@ function ResultRow({ state, location, item, folded }: { state: _SearchPageState;
   );
 }
 
-function Results({ state, home }: { state: _SearchPageState; home: _HomePageState }): ReactElement {
+function Results({ state, directory }: { state: _SearchPageState; directory: Directory }): ReactElement {
   const { result, query } = state;
   if (result.folded === '') return <p className="search-page__message">{SEARCH_TEXTS.hint}</p>;
   // Nothing found in lists that are still coming in is not "no match".
-  if (result.total === 0 && !home.listsAnswered) {
+  if (result.total === 0 && !directory.answered) {
     return (
       <p className="search-page__message" role="status">
         {LinkStatus.instance.notice === 'none' ? SEARCH_TEXTS.loading : SEARCH_TEXTS.offline}
@@ -208,7 +216,7 @@ function Results({ state, home }: { state: _SearchPageState; home: _HomePageStat
         </h2>
         <ul className="search-group__rows">
           {hits.map((item) => (
-            <ResultRow key={item.key} state={state} location={group.location} item={item} folded={result.folded} />
+            <ResultRow key={item.key} state={state} category={group.source.category} item={item} folded={result.folded} />
           ))}
         </ul>
       </section>,
@@ -222,9 +230,9 @@ function Results({ state, home }: { state: _SearchPageState; home: _HomePageStat
   );
 }
 
-export function SearchPage({ home, query }: SearchPageProps): ReactElement {
+export function SearchPage({ directory, query }: SearchPageProps): ReactElement {
   const navigator = useNavigator();
-  const [state] = useState(() => new _SearchPageState(home, navigator, query));
+  const [state] = useState(() => new _SearchPageState(directory, navigator, query));
   useRebuild(state);
   useRebuild(LinkStatus.instance);
   useConverter();
@@ -235,12 +243,12 @@ export function SearchPage({ home, query }: SearchPageProps): ReactElement {
     void loadConverter();
     field.current?.focus();
     const stopPreparing = state.prepare();
-    const stopFollowing = home.subscribe(() => state.listsChanged());
+    const stopFollowing = directory.subscribe(() => state.listsChanged());
     return () => {
       stopPreparing();
       stopFollowing();
     };
-  }, [home, state]);
+  }, [directory, state]);
 
   const clear = () => {
     if (field.current) field.current.value = '';
@@ -277,7 +285,7 @@ export function SearchPage({ home, query }: SearchPageProps): ReactElement {
           )}
         </div>
         <div className="search-page__results">
-          <Results state={state} home={home} />
+          <Results state={state} directory={directory} />
         </div>
       </IonContent>
     </IonPage>

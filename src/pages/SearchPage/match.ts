@@ -41,19 +41,21 @@ export interface SearchSource {
   list: readonly Items[];
 }
 
-export interface SearchGroup {
+export interface SearchGroup<S extends SearchSource = SearchSource> {
   label: string;
   location: string;
+  /** The source the hits came from, as the caller gave it. */
+  source: S;
   /** Entries whose name matched, then the others, each in list order. */
   hits: Items[];
   /** How many of `hits`, from the start, matched by name. */
   byName: number;
 }
 
-export interface SearchResult {
+export interface SearchResult<S extends SearchSource = SearchSource> {
   /** The query as folded; empty for an empty query. */
   folded: string;
-  groups: SearchGroup[];
+  groups: SearchGroup<S>[];
   total: number;
 }
 
@@ -89,9 +91,9 @@ export class SearchIndex {
   }
 
   /** The entries whose name, description or location holds the query (or contact, for digits). */
-  search(query: string, sources: readonly SearchSource[]): SearchResult {
+  search<S extends SearchSource>(query: string, sources: readonly S[]): SearchResult<S> {
     const folded = fold(this.toUnicode(query.trim())).replaceAll(APART, '');
-    const groups: SearchGroup[] = [];
+    const groups: SearchGroup<S>[] = [];
     let total = 0;
     if (folded === '') return { folded, groups, total };
     const digits = digitsOf(query);
@@ -105,7 +107,7 @@ export class SearchIndex {
         else if (entry.rest.includes(folded) || (byContact && entry.contact.includes(digits))) others.push(item);
       }
       if (names.length + others.length === 0) continue;
-      groups.push({ label: source.label, location: source.location, hits: names.concat(others), byName: names.length });
+      groups.push({ label: source.label, location: source.location, source, hits: names.concat(others), byName: names.length });
       total += names.length + others.length;
     }
     return { folded, groups, total };

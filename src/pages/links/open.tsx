@@ -7,8 +7,7 @@ import { useNavigator, type AddressedPage, type Navigator, type PageBuilder } fr
 import { TitleBar } from '../../platform/TitleBar';
 import { siteUrl } from '../../settings.mjs';
 import { TEXTS } from '../../constants/texts';
-import { homePageClassValues } from '../HomePage/classValues';
-import type { _HomePageState } from '../HomePage/_HomePageState';
+import { referenceOf, type Directory } from '../../directory';
 import { CategoryPage } from '../HomePage/lazyPages';
 import { readerOf } from '../read_post_A';
 import { SearchPage } from '../SearchPage';
@@ -23,31 +22,31 @@ export const NOT_LISTED_TEXTS = { notice: 'This place is no longer listed', home
  * the category page, then the entry (or the notice for a key that is gone);
  * or the search page. Home and an unknown address name none.
  */
-export async function pagesFor(address: string, home: _HomePageState): Promise<AddressedPage<PageBuilder>[]> {
+export async function pagesFor(address: string, directory: Directory): Promise<AddressedPage<PageBuilder>[]> {
   const url = new URL(address, location.origin);
   const route = parseAddress(url.pathname, url.search);
   if (route === undefined) console.error(`No page at ${url.pathname}; showing home`);
   if (route === undefined || route.kind === 'home') return [];
   if (route.kind === 'search') {
-    return [{ address: searchAddress(route.query), build: () => <SearchPage home={home} query={route.query} /> }];
+    return [{ address: searchAddress(route.query), build: () => <SearchPage directory={directory} query={route.query} /> }];
   }
   const { category } = route;
   // Built once, like a tapped page, but only after the location's first
   // complete answer (and the slides' and cards', for the strip and the title).
-  await Promise.all([
-    homePageClassValues[category.ref].whenLoaded(),
-    homePageClassValues.slidephoto.whenLoaded(),
-    homePageClassValues.dir.whenLoaded(),
-  ]);
-  const itemslist = home[category.list];
-  const slidephotolist = home.slidephotoItems;
-  const title = categoryTitle(home, category);
+  await Promise.all([referenceOf(category.ref).whenLoaded(), referenceOf('slidephoto').whenLoaded(), referenceOf('dir').whenLoaded()]);
+  const itemslist = directory.list(category.list);
+  const slidephotolist = directory.list('slidephotoItems');
+  const title = categoryTitle(directory, category);
   const pages: AddressedPage<PageBuilder>[] = [
-    { address: categoryAddress(category), build: () => <CategoryPage itemslist={itemslist} slidephotolist={slidephotolist} title={title} /> },
+    {
+      address: categoryAddress(category),
+      build: () => <CategoryPage itemslist={itemslist} slidephotolist={slidephotolist} title={title} category={category} />,
+    },
   ];
   if (route.kind === 'entry') {
     const entry = itemslist.find((e) => e.key === route.key);
-    pages.push({ address: entryAddress(category, route.key), build: entry ? readerOf(entry) : () => <NotListed /> });
+    const address = entryAddress(category, route.key);
+    pages.push({ address, build: entry ? readerOf(entry, address) : () => <NotListed /> });
   }
   return pages;
 }

@@ -3,19 +3,19 @@
 import { useEffect } from 'react';
 import { useNavigator } from '../../platform/navigation';
 import { listenForAppLinks } from '../../platform/appLinks';
-import type { _HomePageState } from '../HomePage/_HomePageState';
+import type { Directory } from '../../directory';
 import { lazyPart } from '../../platform/loader';
 
 const opener = lazyPart('the link opener', () => import('./open'));
 const loadOpen = () => opener.load();
 
 /** Follows the address the page was opened at, and links that open the phone app. */
-export function useOpenAddress(home: _HomePageState): void {
+export function useOpenAddress(directory: Directory): void {
   const navigator = useNavigator();
   useEffect(() => {
     // The opener loads only when an address, a reload or a traversal needs pages built.
-    navigator.setPagesForAddress((address) => loadOpen().then((open) => open.pagesFor(address, home)));
+    navigator.setPagesForAddress((address) => loadOpen().then((open) => open.pagesFor(address, directory)));
     void navigator.start();
     return listenForAppLinks((url) => void loadOpen().then((open) => open.openLink(url, navigator)));
-  }, [home, navigator]);
+  }, [directory, navigator]);
 }

@@ -1,11 +1,11 @@
 // The name a category goes by outside its drawer tile or card: the tile's
 // label, and for Go (which has no tile) the label of its home card.
 import { CARD_POSITIONS, DRAWER_TILES, type Category } from '../../directory/catalogue.mjs';
-import type { _HomePageState } from '../HomePage/_HomePageState';
+import type { Directory } from '../../directory';
 
-export function categoryTitle(home: _HomePageState, category: Category): string {
+export function categoryTitle(directory: Directory, category: Category): string {
   const tile = DRAWER_TILES.find((t) => t.list === category.list);
   if (tile) return tile.label;
-  const card = home.dirItems[CARD_POSITIONS.indexOf(category.list)];
+  const card = directory.list('dirItems')[CARD_POSITIONS.indexOf(category.list)];
   return card?.itemname ?? category.child;
 }
