@@ -4,7 +4,7 @@
 // and at a start with no database says so with a Retry that recovers without
 // a reload. Search with nothing loaded says it is loading, not "no match".
 import { expect, test, type Page } from '@playwright/test';
-import { TEXTS } from '../src/constants/texts';
+import { texts } from '../src/constants/texts';
 import { TIMINGS } from '../src/constants/timings';
 import { luminanceSpread } from './pixels';
 import { appUrl, closeAd, dbSet, instrument, openHome, resetDirectory, topPage } from './support';
@@ -85,13 +85,13 @@ test('offline on home, a category and an entry: the notice shows on each, and le
   const steps: [string, () => Promise<void>][] = [
     ['entry', async () => {}],
     ['category', () => back('Food card')],
-    ['home', () => back(TEXTS.appTitle)],
+    ['home', () => back(texts().appTitle)],
   ];
   const figures: string[] = [];
   for (const [name, open] of steps) {
     await open();
     await context.setOffline(true);
-    await expect(notice(page), name).toHaveText(TEXTS.linkNotice.offline);
+    await expect(notice(page), name).toHaveText(texts().linkNotice.offline);
     expect(await luminanceSpread(notice(page)), `painted spread of the notice on ${name}`).toBeGreaterThan(0.3);
     await page.screenshot({ path: test.info().outputPath(`${name}-offline.png`) });
     const online = Date.now();
@@ -113,7 +113,7 @@ test('the notice moves nothing: the title bar, its title and the content keep th
     Promise.all(['ion-header', 'ion-title', 'ion-content', '.home-card'].map((selector) => topPage(page).locator(selector).first().boundingBox()));
   const without = await boxes();
   await context.setOffline(true);
-  await expect(notice(page)).toHaveText(TEXTS.linkNotice.offline);
+  await expect(notice(page)).toHaveText(texts().linkNotice.offline);
   expect(await boxes()).toEqual(without);
   // The notice lies inside the bar, below the title's text.
   const bar = (await topPage(page).locator('ion-header').boundingBox())!;
@@ -135,8 +135,8 @@ test('a half-open stall shows within the probe bound; the notice leaves within 2
   await openHome(page);
   const stalledAt = Date.now();
   setLink('hold');
-  await expect(notice(page)).toHaveText(TEXTS.linkNotice.stalled, { timeout: TIMINGS.linkProbeEvery + TIMINGS.linkProbeTimeout + 10_000 });
-  const shownAt = (await notices()).find((entry) => entry.text.includes(TEXTS.linkNotice.stalled))!.at;
+  await expect(notice(page)).toHaveText(texts().linkNotice.stalled, { timeout: TIMINGS.linkProbeEvery + TIMINGS.linkProbeTimeout + 10_000 });
+  const shownAt = (await notices()).find((entry) => entry.text.includes(texts().linkNotice.stalled))!.at;
   expect(shownAt - stalledAt).toBeLessThan(TIMINGS.linkProbeEvery + TIMINGS.linkProbeTimeout + 2000);
   await dbSet('kestap/c00/name', RENAMED);
   const back = Date.now();
@@ -153,16 +153,16 @@ test('a start with no database: quiet for 8 s, then the notice with Retry, which
   const notices = await recordNotices(page);
   await page.goto(appUrl());
   const startNotice = notice(page);
-  await expect(startNotice).toContainText(TEXTS.linkNotice.unreachable, { timeout: 20_000 });
+  await expect(startNotice).toContainText(texts().linkNotice.unreachable, { timeout: 20_000 });
   const [navigationStart, shown] = await page.evaluate(() => [performance.timeOrigin, Date.now()]);
-  const firstShown = (await notices()).find((entry) => entry.text.includes(TEXTS.linkNotice.unreachable))!.at;
+  const firstShown = (await notices()).find((entry) => entry.text.includes(texts().linkNotice.unreachable))!.at;
   expect(firstShown - navigationStart).toBeGreaterThanOrEqual(TIMINGS.startUnreachableAfter);
   expect(shown).toBeGreaterThanOrEqual(firstShown);
   await page.screenshot({ path: test.info().outputPath('start-unreachable.png') });
   await page.evaluate(() => ((window as unknown as { __sameDocument: boolean }).__sameDocument = true));
 
   setLink('pass');
-  await startNotice.getByRole('button', { name: TEXTS.retry }).click();
+  await startNotice.getByRole('button', { name: texts().retry }).click();
   await expect(page.locator('#home-main .home-card')).toHaveCount(11);
   await expect(startNotice).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument)).toBe(true);

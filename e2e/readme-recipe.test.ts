@@ -7,7 +7,7 @@ import { once } from 'node:events';
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { TEXTS } from '../src/constants/texts';
+import { texts } from '../src/constants/texts';
 import { luminanceSpread } from './pixels';
 import { resetDirectory } from './support';
 
@@ -75,7 +75,7 @@ test("the README's preview recipe shows the cards, the page's own policy letting
   await page.goto(url);
   const cards = page.locator('#home-main .home-card');
   await expect(cards).toHaveCount(11);
-  await expect(page.getByText(TEXTS.connecting)).toHaveCount(0);
+  await expect(page.getByText(texts().connecting)).toHaveCount(0);
   // Painted, not only in the tree: a card's name on its picture.
   expect(await luminanceSpread(cards.first())).toBeGreaterThan(0.3);
   expect(refused).toEqual([]);

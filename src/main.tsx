@@ -4,12 +4,12 @@ import { createRoot } from 'react-dom/client';
 import { AppShell } from './platform/AppShell';
 import { HomePage } from './pages/HomePage';
 import { COLORS } from './theme/palette';
-import { TEXTS } from './constants/texts';
+import { texts } from './constants/texts';
 
 /** Builds the application shell; it has no fields and never rebuilds. */
 export class _MyAppState {
   build(): ReactElement {
-    return <AppShell title={TEXTS.appTitle} color={COLORS.application} locale={TEXTS.locale} debugRibbon home={<HomePage />} />;
+    return <AppShell title={texts().appTitle} color={COLORS.application} locale={texts().locale} debugRibbon home={<HomePage />} />;
   }
 }
 

@@ -5,13 +5,11 @@ import { FirebaseDatabase } from './platform/database';
 import { HOME_CARDS_CHILD } from './directory/catalogue.mjs';
 import { firstPaint } from './pages/HomePage/firstPaint';
 import { parseAddress } from './pages/links/address';
-import { LATEST_REGISTRATION_MS, registerServiceWorker } from './platform/serviceWorker';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { lazyPart } from './platform/loader';
 import { noticeElement } from './platform/noticeElement';
-import { LOAD_TEXTS } from './constants/texts';
-
-/** The longest the UI's code waits for the cards' first answer: on a dead network the drawer still works. */
-const UI_WAIT_MS = 1500;
+import { texts } from './constants/texts';
+import { TIMINGS } from './constants/timings';
 
 // Drawn only where the home screen is what opens (an unknown address shows home too).
 const route = parseAddress(location.pathname, location.search);
@@ -22,7 +20,7 @@ const ui = lazyPart('the app', () => import('./main'));
 let notice: HTMLElement | undefined;
 ui.subscribe(() => {
   if (ui.status === 'failing' && !notice) {
-    notice = noticeElement(LOAD_TEXTS.app, LOAD_TEXTS.retry, () => ui.retryNow());
+    notice = noticeElement(texts().load.app, texts().load.retry, () => ui.retryNow());
     document.body.append(notice);
   } else if (ui.status !== 'failing') {
     notice?.remove();
@@ -48,5 +46,5 @@ setTimeout(() => {
   // otherwise arrive and run before that frame.
   void cards.whenLoaded().then(() => requestAnimationFrame(() => setTimeout(loadUi)));
 });
-setTimeout(loadUi, UI_WAIT_MS);
-setTimeout(registerServiceWorker, LATEST_REGISTRATION_MS);
+setTimeout(loadUi, TIMINGS.uiWait);
+setTimeout(registerServiceWorker, TIMINGS.latestRegistration);

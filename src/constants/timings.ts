@@ -24,6 +24,28 @@ export const TIMINGS = {
   linkProbeTimeout: 12_000,
   /** At start, with nothing from the database this long and no link, the title bar says so. */
   startUnreachableAfter: 8_000,
+  /** While the database is out of reach, a new connection attempt is asked for at least this often. */
+  reconnectNudge: 3000,
+  /** The longest the UI's code waits for the cards' first answer: on a dead network the drawer still works. */
+  uiWait: 1500,
+  /** The first frame hands over to the home screen at the latest after this, all cards shown or not. */
+  handOverLatest: 2000,
+  /** The offline worker registers at the latest this long after start. */
+  latestRegistration: 10_000,
+  /** Work left for an idle moment runs within this at the latest… */
+  idleLatest: 2000,
+  /** …or after this, where the browser cannot say when it is idle. */
+  idleFallback: 200,
+  /** One frame, where the browser has no frame callback (Node). */
+  frameFallback: 16,
+  /** The phone app's start link may come both as the launch address and as an event within this. */
+  sameAppLink: 2000,
+  /** The entry page fetches the share code this long after it opens. */
+  sharePreload: 1000,
+  /** How long the Share button's "Copied" or "Could not copy" shows. */
+  shareNotice: 2000,
+  /** The web's ad preview stands in for the network's answer time with this. */
+  previewAdLoad: 20,
 } as const;
 
 /** A non-blocking wait on the event loop. */

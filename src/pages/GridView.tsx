@@ -12,7 +12,7 @@ import { BurmeseText } from '../platform/BurmeseText';
 import { useNavigator, type Navigator } from '../platform/navigation';
 import type { Items } from './fetch_data';
 import { readerOf } from './read_post_A';
-import { TEXTS } from '../constants/texts';
+import { texts } from '../constants/texts';
 import { entryAddress } from './links/address';
 import type { Category } from '../directory/catalogue.mjs';
 import './GridView.css';
@@ -69,7 +69,7 @@ export class _GridviewState {
             <PictureStrip
               slides={slidephotolist}
               height={STRIP_HEIGHT}
-              slideLabel={(slide) => `Open ${slide.itemname ?? 'slide'}`}
+              slideLabel={(slide) => texts().grid.openSlide(slide.itemname)}
               // A slide's "name" field holds its link address, not a title: the
               // database layout stores the address there, so it is opened as is.
               onTap={(slide) => void this._launchURL(slide.itemname ?? '')}
@@ -81,7 +81,7 @@ export class _GridviewState {
                     fit="fill"
                     // Slides far along a long strip load as they come near, not all at once.
                     lazy
-                    placeholder={<span className="grid-slide__loading">Loading</span>}
+                    placeholder={<span className="grid-slide__loading">{texts().loading}</span>}
                     error={<ErrorIcon size={70} />}
                   />
                 </div>
@@ -98,7 +98,7 @@ export class _GridviewState {
                   <button
                     type="button"
                     className="grid__tap"
-                    aria-label={entry.itemname || `Entry ${index + 1}`}
+                    aria-label={entry.itemname || texts().grid.unnamedEntry(index)}
                     onClick={() => this.openEntry(index)}
                   >
                     <NetworkImage
@@ -107,7 +107,7 @@ export class _GridviewState {
                       alt={entry.itemname ?? ''}
                       fit="fill"
                       lazy={false}
-                      placeholder={<span className="grid__spinner" role="progressbar" aria-label="Loading" />}
+                      placeholder={<span className="grid__spinner" role="progressbar" aria-label={texts().loading} />}
                       error={<ErrorIcon size={70} />}
                     />
                     <span className="grid__name">
@@ -120,7 +120,7 @@ export class _GridviewState {
             {/* Still no cells: the page shows the list as it was when opened. */}
             {this.count === 0 && (
               <p className="status-line" role="status">
-                {TEXTS.noEntries}
+                {texts().noEntries}
               </p>
             )}
           </div>

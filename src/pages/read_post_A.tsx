@@ -9,10 +9,12 @@ import { ErrorIcon, Spinner } from '../platform/Indicators';
 import { launcher } from '../platform/launcher';
 import { BurmeseText, useConverter } from '../platform/BurmeseText';
 import { displayText, mostlyBurmese } from '../platform/burmese';
-import { COPYRIGHT_NOTICE, TEL_PREFIX } from '../constants/texts';
+import { texts } from '../constants/texts';
+import { TEL_PREFIX } from '../constants/strings';
+import { TIMINGS } from '../constants/timings';
 import { ShareButton, preloadShare } from './read_post_A/ShareButton';
 import { entryPublicAddress } from './links/public';
-import { ReadMoreText, TRIM_CHAR_COUNT, TRIM_COLLAPSED_TEXT, TRIM_EXPANDED_TEXT, TRIM_LINE_COUNT, TrimMode, type TextStyle } from './readmore_';
+import { ReadMoreText, TRIM_CHAR_COUNT, TRIM_LINE_COUNT, TrimMode, type TextStyle } from './readmore_';
 import type { Items } from './fetch_data';
 import './read_post_A.css';
 
@@ -41,8 +43,8 @@ function expandable(data: string | undefined, style?: TextStyle): ReactElement {
     <div lang={mostlyBurmese(shown) ? 'my' : undefined}>
       <ReadMoreText
         data={shown}
-        trimCollapsedText={TRIM_COLLAPSED_TEXT}
-        trimExpandedText={TRIM_EXPANDED_TEXT}
+        trimCollapsedText={texts().readMore.collapsed}
+        trimExpandedText={texts().readMore.expanded}
         trimCharCount={TRIM_CHAR_COUNT}
         trimLineCount={TRIM_LINE_COUNT}
         trimMode={TrimMode.Length}
@@ -90,7 +92,7 @@ export class _ReaderAState {
                 <BurmeseText text={name} />
               </span>
               <span className="reader__divider" aria-hidden="true" />
-              <IonButton fill="clear" className="reader__dial" aria-label={`Call ${name}`} onClick={() => this.dial()}>
+              <IonButton fill="clear" className="reader__dial" aria-label={texts().call(name)} onClick={() => this.dial()}>
                 <Icon name="phone" />
               </IonButton>
             </div>
@@ -102,7 +104,7 @@ export class _ReaderAState {
               {expandable(map)}
             </div>
             <IonButton fill="clear" expand="block" className="reader__copyright" onClick={() => {}}>
-              {COPYRIGHT_NOTICE}
+              {texts().copyright}
             </IonButton>
           </div>
         </IonContent>
@@ -124,7 +126,7 @@ export function ReaderA(props: ReaderAProps): ReactElement {
   useConverter();
   // The share code comes while the user reads, so a tap on Share answers at once.
   useEffect(() => {
-    const timer = setTimeout(preloadShare, 1000);
+    const timer = setTimeout(preloadShare, TIMINGS.sharePreload);
     return () => clearTimeout(timer);
   }, []);
   return state.build();

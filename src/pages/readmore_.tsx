@@ -3,14 +3,13 @@
 import { useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { State, useRebuild } from '../platform/state';
 import { COLORS, css } from '../theme/palette';
+import { texts } from '../constants/texts';
 import { WidthLayout, type WidthConstraints, type LayoutContext } from './readmore_/WidthLayout';
 import { LINE_SEPARATOR, TextMeasurer, splitAtLineSeparators, type Size, type TextRun } from './readmore_/TextMeasurer';
 import { paragraphCss, textStyleCss, type TextAlign, type TextDirection, type TextStyle } from './readmore_/textStyle';
 
 export type { TextAlign, TextDirection, TextStyle } from './readmore_/textStyle';
 
-export const TRIM_EXPANDED_TEXT = ' read less';
-export const TRIM_COLLAPSED_TEXT = ' ...read more';
 export const TRIM_CHAR_COUNT = 240;
 export const TRIM_LINE_COUNT = 2;
 
@@ -92,7 +91,7 @@ export class ReadMoreTextState extends State {
       locale: props.locale,
       linkColor,
       linkRun: {
-        text: this._collapsed ? (props.trimCollapsedText ?? TRIM_COLLAPSED_TEXT) : (props.trimExpandedText ?? TRIM_EXPANDED_TEXT),
+        text: this._collapsed ? (props.trimCollapsedText ?? texts().readMore.collapsed) : (props.trimExpandedText ?? texts().readMore.expanded),
         style: { ...textCss, color: linkColor },
       },
       onTapLink: () => this._onTapLink(),

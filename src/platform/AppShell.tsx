@@ -10,7 +10,7 @@ import { bannerHeight, onBannerHeightChange } from './ads/core';
 import { PartBoundary } from './PartFailed';
 import { Notice } from './Notice';
 import { applyUpdate, subscribeUpdate, updateReady } from './serviceWorker';
-import { LOAD_TEXTS } from '../constants/texts';
+import { texts } from '../constants/texts';
 import { LinkStatus } from './linkStatus';
 
 /** The CSS variable the theme pads scrolling content with. */
@@ -66,7 +66,7 @@ export function AppShell({ title, color, locale, debugRibbon, home }: AppShellPr
       <PartBoundary page={false}>
         <NavigationStack root={() => home} />
       </PartBoundary>
-      {update && <Notice text={LOAD_TEXTS.updateReady} action={LOAD_TEXTS.reload} onAction={applyUpdate} />}
+      {update && <Notice text={texts().load.updateReady} action={texts().load.reload} onAction={applyUpdate} />}
       {debugRibbon && import.meta.env.DEV && (
         <div className="debug-ribbon" aria-hidden="true">
           DEBUG

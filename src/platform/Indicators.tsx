@@ -3,6 +3,7 @@
 import type { ReactElement } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { ERROR_MARK } from '../theme/iconPaths';
+import { texts } from '../constants/texts';
 
 export interface ErrorIconProps {
   /** Edge length in px. */
@@ -12,7 +13,7 @@ export interface ErrorIconProps {
 }
 
 /** An exclamation mark in a filled circle. */
-export function ErrorIcon({ size = 24, color = ERROR_MARK.color, label = ERROR_MARK.label }: ErrorIconProps): ReactElement {
+export function ErrorIcon({ size = 24, color = ERROR_MARK.color, label = texts().pictureUnavailable }: ErrorIconProps): ReactElement {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" fill={color} role="img" aria-label={label} focusable="false">
       <path d={ERROR_MARK.path} />
@@ -26,6 +27,6 @@ export interface SpinnerProps {
 }
 
 /** A spinning progress circle. */
-export function Spinner({ color, label = 'Loading' }: SpinnerProps): ReactElement {
+export function Spinner({ color, label = texts().loading }: SpinnerProps): ReactElement {
   return <IonSpinner name="circular" role="progressbar" aria-label={label} style={color ? { color } : undefined} />;
 }

@@ -5,14 +5,14 @@
 import { Component, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { TitleBar } from './TitleBar';
-import { LOAD_TEXTS } from '../constants/texts';
+import { texts } from '../constants/texts';
 
 function FailedLine({ text, onRetry }: { text: string; onRetry: () => void }): ReactElement {
   return (
     <div className="status-line part-failed" role="alert">
       <p>{text}</p>
       <IonButton fill="outline" onClick={onRetry}>
-        {LOAD_TEXTS.retry}
+        {texts().load.retry}
       </IonButton>
     </div>
   );
@@ -25,7 +25,7 @@ export function PartFailedPage({ onRetry }: { onRetry: () => void }): ReactEleme
       <TitleBar title="" back />
       <IonContent>
         <div className="readable-column">
-          <FailedLine text={LOAD_TEXTS.page} onRetry={onRetry} />
+          <FailedLine text={texts().load.page} onRetry={onRetry} />
         </div>
       </IonContent>
     </IonPage>
@@ -54,7 +54,7 @@ export class PartBoundary extends Component<BoundaryProps, { failed: boolean; at
 
   override render(): ReactNode {
     if (this.state.failed) {
-      return this.props.page ? <PartFailedPage onRetry={this.retry} /> : <FailedLine text={LOAD_TEXTS.app} onRetry={this.retry} />;
+      return this.props.page ? <PartFailedPage onRetry={this.retry} /> : <FailedLine text={texts().load.app} onRetry={this.retry} />;
     }
     // A new key on retry: the children start again from scratch.
     return <PartKey key={this.state.attempt}>{this.props.children}</PartKey>;

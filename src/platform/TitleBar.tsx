@@ -8,7 +8,7 @@ import { useNavigator } from './navigation';
 import { BurmeseText } from './BurmeseText';
 import { LinkStatus } from './linkStatus';
 import { useRebuild } from './state';
-import { TEXTS } from '../constants/texts';
+import { texts } from '../constants/texts';
 import './TitleBar.css';
 
 export interface TitleBarProps {
@@ -44,10 +44,10 @@ function LinkLine({ withEnd }: { withEnd: boolean }) {
   if (notice === 'none') return null;
   return (
     <div className={`title-bar__link${withEnd ? ' title-bar__link--with-end' : ''}`} role="status">
-      <span className="title-bar__link-text">{TEXTS.linkNotice[notice]}</span>
+      <span className="title-bar__link-text">{texts().linkNotice[notice]}</span>
       {notice === 'unreachable' && (
         <button type="button" className="title-bar__retry" onClick={() => link.retry()}>
-          {TEXTS.retry}
+          {texts().retry}
         </button>
       )}
     </div>
@@ -57,7 +57,7 @@ function LinkLine({ withEnd }: { withEnd: boolean }) {
 function BackButton() {
   const navigator = useNavigator();
   return (
-    <IonButton aria-label="Back" onClick={() => navigator.pop()}>
+    <IonButton aria-label={texts().back} onClick={() => navigator.pop()}>
       <Icon name="arrowBack" />
     </IonButton>
   );

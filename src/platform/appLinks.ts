@@ -2,9 +2,7 @@
 // one it was started with, and those that arrive while it runs.
 import { App } from '@capacitor/app';
 import { isPhoneApp } from './device';
-
-// The start link may come both as the launch address and as an event.
-const SAME_LINK_MS = 2000;
+import { TIMINGS } from '../constants/timings';
 
 /** Calls `open` with each link's address; the returned function stops. */
 export function listenForAppLinks(open: (url: string) => void): () => void {
@@ -12,7 +10,7 @@ export function listenForAppLinks(open: (url: string) => void): () => void {
   let last: { url: string; at: number } | undefined;
   const follow = (url: string) => {
     const now = Date.now();
-    if (last && last.url === url && now - last.at < SAME_LINK_MS) return;
+    if (last && last.url === url && now - last.at < TIMINGS.sameAppLink) return;
     last = { url, at: now };
     open(url);
   };

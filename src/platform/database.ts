@@ -84,9 +84,6 @@ function connect(settings: DatabaseSettings): Database {
   return db;
 }
 
-/** The longest wait for a new connection attempt while the database is out of reach. */
-export const RECONNECT_NUDGE_MS = 3000;
-
 let liveSubscriptions = 0;
 
 /**
@@ -274,14 +271,14 @@ export class FirebaseDatabase {
    * The client waits longer after every failed attempt, up to five minutes, so
    * a phone whose network came back could show nothing new for minutes. While
    * disconnected and on screen, ask for an attempt now when the network comes
-   * back or the page is shown again, and at least every RECONNECT_NUDGE_MS.
+   * back or the page is shown again, and at least every `TIMINGS.reconnectNudge`.
    * `goOnline` resets the client's wait and leaves an attempt in progress alone.
    */
   private keepReconnecting(): void {
     const nudge = () => {
       if (!this._connected && pageVisible()) goOnline(this.db);
     };
-    const timer: unknown = setInterval(nudge, RECONNECT_NUDGE_MS);
+    const timer: unknown = setInterval(nudge, TIMINGS.reconnectNudge);
     // In Node (tests, benchmarks) the timer must not keep the process alive.
     (timer as { unref?: () => void }).unref?.();
     globalThis.addEventListener?.('online', nudge);

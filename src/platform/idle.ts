@@ -1,6 +1,8 @@
 // Work that can wait until the page has nothing else to do (code to preload,
-// the offline worker), and runs within two seconds at the latest.
+// the offline worker), and runs within `TIMINGS.idleLatest` at the latest.
+import { TIMINGS } from '../constants/timings';
+
 export function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 200);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: TIMINGS.idleLatest });
+  else setTimeout(run, TIMINGS.idleFallback);
 }

@@ -11,7 +11,6 @@ import { lazyPart } from './loader';
 import { TIMINGS } from '../constants/timings';
 
 const WORKER_URL = '/sw.js';
-export const LATEST_REGISTRATION_MS = 10_000;
 
 const workbox = lazyPart('the offline worker', () => import('workbox-window'));
 

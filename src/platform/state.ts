@@ -1,11 +1,12 @@
 // Base of every screen state: `setState(fn)` applies a change and asks for one
 // rebuild. Requests made within one frame are coalesced into a single rebuild.
 import { useSyncExternalStore } from 'react';
+import { TIMINGS } from '../constants/timings';
 
 type Listener = () => void;
 
 const nextFrame: (run: () => void) => void =
-  typeof requestAnimationFrame === 'function' ? (run) => requestAnimationFrame(() => run()) : (run) => setTimeout(run, 16);
+  typeof requestAnimationFrame === 'function' ? (run) => requestAnimationFrame(() => run()) : (run) => setTimeout(run, TIMINGS.frameFallback);
 
 export abstract class State {
   private readonly listeners = new Set<Listener>();

@@ -30,9 +30,8 @@ export const ICON_PATHS = {
 
 export type IconName = keyof typeof ICON_PATHS;
 
-/** The failure mark: an exclamation mark in a filled circle, grey, with its accessible name. */
+/** The failure mark: an exclamation mark in a filled circle, grey. */
 export const ERROR_MARK = {
   path: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z',
   color: '#616161',
-  label: 'Picture unavailable',
 } as const;

@@ -13,7 +13,8 @@ import {
 } from '../../src/platform/ads';
 import { bannerOptions, initializationOptions } from '../../src/platform/ads/admob';
 import { createPreviewClient } from '../../src/platform/ads/preview';
-import { AD_CONSENT_PREVIEW } from '../../src/constants/texts';
+import { texts } from '../../src/constants/texts';
+import { AD_LOG_PREFIX } from '../../src/constants/strings';
 import { adsSettingsFromEnv, resolveClient } from '../../src/platform/ads/settings';
 import { SETTINGS } from '../../src/settings.mjs';
 
@@ -252,7 +253,7 @@ describe('consent form preview', () => {
     const { events, listener } = recorder();
     const ad = client.createBanner({ adUnitId: BANNER_AD_UNIT_ID, size: SMART_BANNER, targetingInfo, listener });
     const shown = loadAndShow(ad);
-    await expect.element(page.getByRole('dialog', { name: AD_CONSENT_PREVIEW.title })).toBeVisible();
+    await expect.element(page.getByRole('dialog', { name: texts().adPreview.consentTitle })).toBeVisible();
     // An ad of a client that asks nothing, loaded meanwhile, is in; the one behind the form is not.
     expect(
       await createPreviewClient()
@@ -264,14 +265,14 @@ describe('consent form preview', () => {
 
     const dialog = consentDialogs()[0] as HTMLElement;
     expect(dialog.getBoundingClientRect().toJSON()).toMatchObject({ top: 0, left: 0, width: innerWidth, height: innerHeight });
-    const decline = page.getByRole('button', { name: AD_CONSENT_PREVIEW.decline });
+    const decline = page.getByRole('button', { name: texts().adPreview.decline });
     expect(document.elementFromPoint(innerWidth / 2, innerHeight - 30)?.closest('[data-testid="ad-consent-preview"]')).toBe(dialog);
     const logged = vi.spyOn(console, 'log');
     await decline.click();
     expect(await shown).toEqual([true, true]);
     expect(consentDialogs()).toHaveLength(0);
     expect(banners()).toHaveLength(1);
-    expect(logged).toHaveBeenCalledWith(`${AD_CONSENT_PREVIEW.logPrefix}${AD_CONSENT_PREVIEW.decline}`);
+    expect(logged).toHaveBeenCalledWith(`${AD_LOG_PREFIX.consentPreview}${texts().adPreview.decline}`);
     logged.mockRestore();
 
     // Answered once for the run: the next ad asks nothing.
@@ -284,9 +285,9 @@ describe('consent form preview', () => {
   test('the answers are controls a finger and a reader find: named, 48 px high, the first one focused', async () => {
     const client = createPreviewClient({ consentPreview: true });
     const shown = loadAndShow(client.createBanner({ adUnitId: BANNER_AD_UNIT_ID, size: SMART_BANNER, targetingInfo, listener: () => {} }));
-    const consent = page.getByRole('button', { name: AD_CONSENT_PREVIEW.consent, exact: true });
+    const consent = page.getByRole('button', { name: texts().adPreview.consent, exact: true });
     await expect.element(consent).toHaveFocus();
-    for (const name of [AD_CONSENT_PREVIEW.consent, AD_CONSENT_PREVIEW.decline]) {
+    for (const name of [texts().adPreview.consent, texts().adPreview.decline]) {
       const box = page.getByRole('button', { name, exact: true }).element().getBoundingClientRect();
       expect(box.height).toBeGreaterThanOrEqual(48);
       expect(box.bottom).toBeLessThanOrEqual(innerHeight);

@@ -1,25 +1,38 @@
 import { expect, test } from 'vitest';
 import { render } from 'vitest-browser-react';
 import '../../src/platform/toolkit';
-import { FOOTER_TEXTS, footerBuilder } from '../../src/pages/HomePage/footer';
+import { footerBuilder } from '../../src/pages/HomePage/footer';
 import { RefreshContainer } from '../../src/platform/refresh/RefreshContainer';
 import { RefreshController, type LoadStatus } from '../../src/platform/refresh/RefreshController';
 
-test.each<[LoadStatus, string | null, string | null]>([
-  ['idle', FOOTER_TEXTS.idle, null],
-  ['loading', null, 'progressbar'],
-  ['failed', FOOTER_TEXTS.failed, null],
-  ['canLoading', FOOTER_TEXTS.other, null],
-  ['noMore', FOOTER_TEXTS.other, null],
-])('the footer for %s shows %j', async (status, text, role) => {
+function strip(container: HTMLElement): HTMLElement {
+  const found = container.querySelector<HTMLElement>('.home-footer');
+  if (!found) throw new Error('no footer strip');
+  return found;
+}
+
+test.each<[LoadStatus, string, string]>([
+  ['idle', 'Pull up load', 'rgb(0, 0, 0)'],
+  ['failed', 'Load Failed!Click retry!', 'rgb(229, 57, 53)'],
+  ['canLoading', 'No more Data', 'rgb(0, 0, 0)'],
+  ['noMore', 'No more Data', 'rgb(0, 0, 0)'],
+])('the footer for %s paints %j in %s', async (status, text, color) => {
   const screen = await render(footerBuilder(status));
-  const strip = screen.container.querySelector<HTMLElement>('.home-footer')!;
-  expect(strip.getBoundingClientRect().height).toBe(55);
-  if (text !== null) expect(strip.textContent).toBe(text);
-  if (role !== null) expect(strip.querySelector(`[role="${role}"]`)).not.toBeNull();
-  if (status === 'failed') expect(getComputedStyle(strip.querySelector('span')!).color).toBe('rgb(229, 57, 53)');
+  const shown = screen.getByText(text, { exact: true });
+  await expect.element(shown).toBeVisible();
+  const box = shown.element().getBoundingClientRect();
+  expect(box.width).toBeGreaterThan(0);
+  expect(getComputedStyle(shown.element()).color).toBe(color);
+  expect(strip(screen.container).getBoundingClientRect().height).toBe(55);
+  expect(screen.container.querySelector('[role="progressbar"]')).toBeNull();
 });
 
+test('the footer while loading shows a spinner and no text', async () => {
+  const screen = await render(footerBuilder('loading'));
+  await expect.element(screen.getByRole('progressbar')).toBeVisible();
+  expect(strip(screen.container).textContent).toBe('');
+  expect(strip(screen.container).getBoundingClientRect().height).toBe(55);
+});
 test('with pull-up loading off the container shows no footer and never loads', async () => {
   let loads = 0;
   const screen = await render(

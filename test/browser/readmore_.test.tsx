@@ -2,7 +2,8 @@ import { Component, type CSSProperties, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
-import { ReadMoreText, TRIM_COLLAPSED_TEXT, TRIM_EXPANDED_TEXT, TrimMode, type ReadMoreTextProps } from '../../src/pages/readmore_';
+import { texts } from '../../src/constants/texts';
+import { ReadMoreText, TrimMode, type ReadMoreTextProps } from '../../src/pages/readmore_';
 import { COLORS, css } from '../../src/theme/palette';
 
 const LOREM =
@@ -89,23 +90,23 @@ describe('Length mode', () => {
     { name: 'empty text: empty, no link', data: '', collapsed: '', link: false },
   ])('$name', async ({ data, collapsed, link }) => {
     await mount({ data });
-    expect(shown()).toBe(link ? collapsed + TRIM_COLLAPSED_TEXT : collapsed);
+    expect(shown()).toBe(link ? collapsed + texts().readMore.collapsed : collapsed);
     expect(linkElement() !== null).toBe(link);
   });
 
   test('a tap on the link expands and collapses; a tap on the text does nothing', async () => {
     await mount({ data: LOREM });
     const cut = LOREM.slice(0, 240);
-    expect(shown()).toBe(cut + TRIM_COLLAPSED_TEXT);
+    expect(shown()).toBe(cut + texts().readMore.collapsed);
 
     await userEvent.click(page.elementLocator(paragraph()), { position: { x: 4, y: 4 } });
     await frames();
-    expect(shown()).toBe(cut + TRIM_COLLAPSED_TEXT);
+    expect(shown()).toBe(cut + texts().readMore.collapsed);
 
-    await userEvent.click(page.getByRole('button', { name: TRIM_COLLAPSED_TEXT.trim() }));
-    await expect.poll(shown).toBe(LOREM + TRIM_EXPANDED_TEXT);
-    await userEvent.click(page.getByRole('button', { name: TRIM_EXPANDED_TEXT.trim() }));
-    await expect.poll(shown).toBe(cut + TRIM_COLLAPSED_TEXT);
+    await userEvent.click(page.getByRole('button', { name: texts().readMore.collapsed.trim() }));
+    await expect.poll(shown).toBe(LOREM + texts().readMore.expanded);
+    await userEvent.click(page.getByRole('button', { name: texts().readMore.expanded.trim() }));
+    await expect.poll(shown).toBe(cut + texts().readMore.collapsed);
   });
 
   test('the link is reachable and works from the keyboard', async () => {
@@ -113,9 +114,9 @@ describe('Length mode', () => {
     await userEvent.tab();
     expect(document.activeElement).toBe(linkElement());
     await userEvent.keyboard('{Enter}');
-    await expect.poll(shown).toBe(LOREM + TRIM_EXPANDED_TEXT);
+    await expect.poll(shown).toBe(LOREM + texts().readMore.expanded);
     await userEvent.keyboard(' ');
-    await expect.poll(shown).toBe(LOREM.slice(0, 240) + TRIM_COLLAPSED_TEXT);
+    await expect.poll(shown).toBe(LOREM.slice(0, 240) + texts().readMore.collapsed);
   });
 });
 
@@ -132,7 +133,7 @@ describe('size line', () => {
     expect(sizeLines()).toHaveLength(2);
 
     await userEvent.click(page.getByRole('button'));
-    await expect.poll(shown).toBe(LOREM + TRIM_EXPANDED_TEXT);
+    await expect.poll(shown).toBe(LOREM + texts().readMore.expanded);
     await frames();
     expect(sizeLines()).toHaveLength(3);
   });
@@ -165,8 +166,8 @@ describe('Line mode', () => {
     expect(link.width).toBeLessThan(width);
 
     const collapsed = shown();
-    expect(collapsed.endsWith(TRIM_COLLAPSED_TEXT)).toBe(true);
-    const kept = collapsed.slice(0, -TRIM_COLLAPSED_TEXT.length);
+    expect(collapsed.endsWith(texts().readMore.collapsed)).toBe(true);
+    const kept = collapsed.slice(0, -texts().readMore.collapsed.length);
     expect(data.startsWith(kept)).toBe(true);
     expect(paragraph().lastElementChild).toBe(linkElement());
     expect(lineTops(paragraph())).toHaveLength(2);
@@ -174,7 +175,7 @@ describe('Line mode', () => {
     // Expanded, the first two lines lie as the measurer saw them; let the
     // browser's own hit testing find the position the cut is taken from.
     await userEvent.click(page.getByRole('button'));
-    await expect.poll(shown).toBe(data + TRIM_EXPANDED_TEXT);
+    await expect.poll(shown).toBe(data + texts().readMore.expanded);
     expect(kept.length).toBe(caretAt(text.width - link.width, text.height - 1) - back);
   });
 
@@ -206,7 +207,7 @@ describe('Line mode', () => {
     const linkWidth = lastSizes().link.width;
     // Leave the text two pixels: less than half of its first letter.
     parent.style.width = `${Math.ceil(linkWidth) + 2}px`;
-    await expect.poll(shown).toBe(LOREM + TRIM_COLLAPSED_TEXT);
+    await expect.poll(shown).toBe(LOREM + texts().readMore.collapsed);
   });
 });
 

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { _HomePageState } from '../../src/pages/HomePage/_HomePageState';
 import type { Items } from '../../src/pages/fetch_data';
 import { homePageClassValues } from '../../src/pages/HomePage/classValues';
-import { CATALOGUE } from '../../src/directory/catalogue.mjs';
+import { CATALOGUE, type ListName } from '../../src/directory/catalogue.mjs';
 import { FirebaseDatabase, liveSubscriptionCount } from '../../src/platform/database';
 import { localDatabase } from './setup-database';
 import { collectUncaught } from './helpers';
@@ -39,23 +39,25 @@ async function until(check: () => void) {
 }
 
 describe('catalogue references', () => {
-  test('are made once and name the exact child', () => {
+  test('are made once, and each list follows its own location of the database', async () => {
     expect(homePageClassValues.go).toBe(homePageClassValues.go);
-    expect(homePageClassValues.dir.path).toBe('kestap');
-    expect(CATALOGUE.map((c) => homePageClassValues[c.ref].path)).toEqual([
-      'Pagoda',
-      'SlidePhoto',
-      'Store',
-      'Food',
-      'Team',
-      'Hotel',
-      'Other',
-      'Health',
-      'Education',
-      'Bus',
-      'kestap',
-      'Go',
-    ]);
+    const followed: [string, ListName][] = [
+      ['Pagoda', 'pagodaItems'],
+      ['SlidePhoto', 'slidephotoItems'],
+      ['Store', 'storeItems'],
+      ['Food', 'foodItems'],
+      ['Team', 'teamItems'],
+      ['Hotel', 'hotelItems'],
+      ['Other', 'otherItems'],
+      ['Health', 'healthItems'],
+      ['Education', 'educationItems'],
+      ['Bus', 'busItems'],
+      ['kestap', 'dirItems'],
+      ['Go', 'goItems'],
+    ];
+    await localDatabase.reset(Object.fromEntries(followed.map(([location]) => [location, { k1: entry(`at ${location}`) }])));
+    const s = start();
+    for (const [location, list] of followed) await until(() => expect(names(s[list])).toEqual([`at ${location}`]));
   });
 });
 

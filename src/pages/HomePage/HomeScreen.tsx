@@ -5,7 +5,7 @@ import { IonContent, IonItem, IonList, IonMenu, IonMenuButton, IonPage } from '@
 import { useNavigationDepth } from '../../platform/navigation';
 import { TitleBar } from '../../platform/TitleBar';
 import { RefreshContainer } from '../../platform/refresh/RefreshContainer';
-import { TEXTS } from '../../constants/texts';
+import { texts } from '../../constants/texts';
 import { TIMINGS } from '../../constants/timings';
 import { COLORS, css, lightBlue } from '../../theme/palette';
 import { Icon } from '../../theme/icons';
@@ -59,7 +59,7 @@ export function HomeScreen({ state }: { state: _HomePageState }): ReactElement {
     <>
       <IonMenu ref={drawer} swipeGesture={onHomePage} menuId={DRAWER_ID} contentId={MAIN_ID} className="drawer">
         <IonContent className="drawer__content">
-          <div className="drawer__header">{TEXTS.drawerHeader}</div>
+          <div className="drawer__header">{texts().drawerHeader}</div>
           <IonList className="drawer__list" lines="none">
             {tiles.map((tile) => (
               <IonItem key={tile.label} button detail={false} className="drawer__tile" onClick={tile.onTap}>
@@ -77,9 +77,9 @@ export function HomeScreen({ state }: { state: _HomePageState }): ReactElement {
       </IonMenu>
       <IonPage id={MAIN_ID}>
         <TitleBar
-          title={TEXTS.appTitle}
+          title={texts().appTitle}
           start={
-            <IonMenuButton menu={DRAWER_ID} autoHide={false} aria-label={TEXTS.openMenu}>
+            <IonMenuButton menu={DRAWER_ID} autoHide={false} aria-label={texts().openMenu}>
               <Icon name="menu" />
             </IonMenuButton>
           }
@@ -98,7 +98,7 @@ export function HomeScreen({ state }: { state: _HomePageState }): ReactElement {
             {/* An empty home with the database out of reach is not an empty town. */}
             {state.dirItems.length === 0 && !state.connected && (
               <p className="status-line" role="status">
-                {TEXTS.connecting}
+                {texts().connecting}
               </p>
             )}
             {state.dirItems.map((entry, position) => (

@@ -12,7 +12,7 @@ import {
   type MobileAd,
   type TargetingInfo,
 } from '../../platform/ads';
-import { AD_LOG_PREFIX, AD_TARGETING } from '../../constants/texts';
+import { AD_LOG_PREFIX, AD_TARGETING } from '../../constants/strings';
 import { CATALOGUE, type CategoryRef } from '../../directory/catalogue.mjs';
 
 export type HomePageClassValues = { readonly [R in CategoryRef]: DatabaseReference } & {

@@ -4,22 +4,17 @@ import type { ReactElement } from 'react';
 import type { LoadStatus } from '../../platform/refresh/RefreshController';
 import { Spinner } from '../../platform/Indicators';
 import { COLORS, css } from '../../theme/palette';
-
-export const FOOTER_TEXTS = {
-  idle: 'Pull up load',
-  failed: 'Load Failed!Click retry!',
-  other: 'No more Data',
-} as const;
+import { texts } from '../../constants/texts';
 
 export const FOOTER_HEIGHT = 60;
 const FOOTER_STRIP_HEIGHT = 55;
 
 export function footerBuilder(status: LoadStatus): ReactElement {
   let body: ReactElement;
-  if (status === 'idle') body = <span>{FOOTER_TEXTS.idle}</span>;
+  if (status === 'idle') body = <span>{texts().footer.idle}</span>;
   else if (status === 'loading') body = <Spinner />;
-  else if (status === 'failed') body = <span style={{ color: css(COLORS.error) }}>{FOOTER_TEXTS.failed}</span>;
-  else body = <span>{FOOTER_TEXTS.other}</span>;
+  else if (status === 'failed') body = <span style={{ color: css(COLORS.error) }}>{texts().footer.failed}</span>;
+  else body = <span>{texts().footer.other}</span>;
   return (
     <div className="home-footer" style={{ height: FOOTER_STRIP_HEIGHT }}>
       {body}

@@ -4,9 +4,7 @@
 import { useEffect, type RefObject } from 'react';
 import { firstPaint } from './firstPaint';
 import type { _HomePageState } from './_HomePageState';
-
-/** A bound in case the home screen never shows every card of the first frame. */
-const HAND_OVER_LATEST_MS = 2000;
+import { TIMINGS } from '../../constants/timings';
 
 function homeShows(page: HTMLElement | null, cards: number): boolean {
   return (
@@ -24,7 +22,7 @@ export function useFirstPaintHandOver(state: _HomePageState, pageId: string, dra
     if (!firstPaint.showing) return;
     const started = performance.now();
     let frame = requestAnimationFrame(function check(now) {
-      if (!homeShows(document.getElementById(pageId), firstPaint.cards) && now - started < HAND_OVER_LATEST_MS) {
+      if (!homeShows(document.getElementById(pageId), firstPaint.cards) && now - started < TIMINGS.handOverLatest) {
         frame = requestAnimationFrame(check);
         return;
       }

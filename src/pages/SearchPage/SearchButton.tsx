@@ -6,9 +6,8 @@ import { Icon } from '../../theme/icons';
 import type { Directory } from '../../directory';
 import { searchAddress } from '../links/address';
 import { SearchPage } from '.';
+import { texts } from '../../constants/texts';
 import './SearchButton.css';
-
-export const SEARCH_LABEL = 'Search';
 
 export function SearchButton({ directory }: { directory: Directory }): ReactElement {
   const navigator = useNavigator();
@@ -16,7 +15,7 @@ export function SearchButton({ directory }: { directory: Directory }): ReactElem
     <button
       type="button"
       className="search-fab"
-      aria-label={SEARCH_LABEL}
+      aria-label={texts().searchButton}
       onClick={() => void navigator.push(() => <SearchPage directory={directory} query="" />, { address: searchAddress('') })}
     >
       <Icon name="search" />

@@ -16,6 +16,7 @@ import { BurmeseText, ScriptRuns, useConverter } from '../../platform/BurmeseTex
 import { displayText, loadConverter } from '../../platform/burmese';
 import { toUnicode } from '../../platform/zawgyi';
 import { Icon } from '../../theme/icons';
+import { texts } from '../../constants/texts';
 import type { Items } from '../fetch_data';
 import type { Directory } from '../../directory';
 import type { Category } from '../../directory/catalogue.mjs';
@@ -25,19 +26,6 @@ import { categoryTitle } from '../links/titles';
 import { SearchIndex, matchRange, type SearchResult, type SearchSource } from './match';
 import { callAddress, directionsAddress } from './actions';
 import './SearchPage.css';
-
-export const SEARCH_TEXTS = {
-  title: 'Search',
-  field: 'Search places',
-  placeholder: 'Name, phone or place',
-  clear: 'Clear',
-  hint: 'Type part of a name, a phone number or a place, in English or Burmese.',
-  noMatch: (query: string) => `No places match “${query}”`,
-  /** Instead of "no match" while the lists have not had their first answer. */
-  loading: 'Loading places…',
-  offline: 'Offline · places show once the directory answers',
-  more: (shown: number, total: number) => `Showing ${shown} of ${total} places. Type more to narrow the list.`,
-} as const;
 
 /** Rows drawn at most; a longer answer asks for more typing. */
 export const MAX_ROWS = 150;
@@ -172,12 +160,12 @@ function ResultRow({ state, category, item, folded }: { state: _SearchPageState;
         </span>
       </button>
       {hasCall && (
-        <button type="button" className="search-row__action" aria-label={`Call ${spoken}`} onClick={() => state.call(item)}>
+        <button type="button" className="search-row__action" aria-label={texts().call(spoken)} onClick={() => state.call(item)}>
           <Icon name="phone" />
         </button>
       )}
       {hasDirections && (
-        <button type="button" className="search-row__action" aria-label={`Directions to ${spoken}`} onClick={() => state.directions(item)}>
+        <button type="button" className="search-row__action" aria-label={texts().search.directions(spoken)} onClick={() => state.directions(item)}>
           <Icon name="directions" />
         </button>
       )}
@@ -187,19 +175,19 @@ function ResultRow({ state, category, item, folded }: { state: _SearchPageState;
 
 function Results({ state, directory }: { state: _SearchPageState; directory: Directory }): ReactElement {
   const { result, query } = state;
-  if (result.folded === '') return <p className="search-page__message">{SEARCH_TEXTS.hint}</p>;
+  if (result.folded === '') return <p className="search-page__message">{texts().search.hint}</p>;
   // Nothing found in lists that are still coming in is not "no match".
   if (result.total === 0 && !directory.answered) {
     return (
       <p className="search-page__message" role="status">
-        {LinkStatus.instance.notice === 'none' ? SEARCH_TEXTS.loading : SEARCH_TEXTS.offline}
+        {LinkStatus.instance.notice === 'none' ? texts().search.loading : texts().search.offline}
       </p>
     );
   }
   if (result.total === 0) {
     return (
       <p className="search-page__message" role="status">
-        {SEARCH_TEXTS.noMatch(query.trim())}
+        {texts().search.noMatch(query.trim())}
       </p>
     );
   }
@@ -225,7 +213,7 @@ function Results({ state, directory }: { state: _SearchPageState; directory: Dir
   return (
     <>
       {groups}
-      {result.total > MAX_ROWS && <p className="search-page__message">{SEARCH_TEXTS.more(MAX_ROWS, result.total)}</p>}
+      {result.total > MAX_ROWS && <p className="search-page__message">{texts().search.more(MAX_ROWS, result.total)}</p>}
     </>
   );
 }
@@ -258,7 +246,7 @@ export function SearchPage({ directory, query }: SearchPageProps): ReactElement 
 
   return (
     <IonPage>
-      <TitleBar title={SEARCH_TEXTS.title} back />
+      <TitleBar title={texts().search.title} back />
       <IonContent>
         <div className="search-page__field">
           <Icon name="search" className="search-page__field-icon" />
@@ -267,8 +255,8 @@ export function SearchPage({ directory, query }: SearchPageProps): ReactElement 
             {...{ [AUTOFOCUS_ATTRIBUTE]: '' }}
             type="search"
             className="search-page__input"
-            aria-label={SEARCH_TEXTS.field}
-            placeholder={SEARCH_TEXTS.placeholder}
+            aria-label={texts().search.field}
+            placeholder={texts().search.placeholder}
             defaultValue={query}
             enterKeyHint="search"
             autoComplete="off"
@@ -279,7 +267,7 @@ export function SearchPage({ directory, query }: SearchPageProps): ReactElement 
             }}
           />
           {state.query !== '' && (
-            <button type="button" className="search-page__clear" aria-label={SEARCH_TEXTS.clear} onClick={clear}>
+            <button type="button" className="search-page__clear" aria-label={texts().search.clear} onClick={clear}>
               <Icon name="close" />
             </button>
           )}

@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import { useNavigator, type AddressedPage, type Navigator, type PageBuilder } from '../../platform/navigation';
 import { TitleBar } from '../../platform/TitleBar';
 import { siteUrl } from '../../settings.mjs';
-import { TEXTS } from '../../constants/texts';
+import { texts } from '../../constants/texts';
 import { referenceOf, type Directory } from '../../directory';
 import { CategoryPage } from '../HomePage/lazyPages';
 import { readerOf } from '../read_post_A';
@@ -14,8 +14,6 @@ import { SearchPage } from '../SearchPage';
 import { categoryAddress, entryAddress, parseAddress, searchAddress } from './address';
 import { categoryTitle } from './titles';
 import './links.css';
-
-export const NOT_LISTED_TEXTS = { notice: 'This place is no longer listed', home: 'Go to home' } as const;
 
 /**
  * The pages an address names over home, as a user would have tapped them:
@@ -72,12 +70,12 @@ function NotListed(): ReactElement {
   const navigator = useNavigator();
   return (
     <IonPage>
-      <TitleBar title={TEXTS.appTitle} back />
+      <TitleBar title={texts().appTitle} back />
       <IonContent>
         <div className="not-listed">
-          <p className="not-listed__notice">{NOT_LISTED_TEXTS.notice}</p>
+          <p className="not-listed__notice">{texts().notListed.notice}</p>
           <IonButton className="not-listed__home" onClick={() => void navigator.popToRoot()}>
-            {NOT_LISTED_TEXTS.home}
+            {texts().notListed.home}
           </IonButton>
         </div>
       </IonContent>

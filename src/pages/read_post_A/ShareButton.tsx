@@ -6,10 +6,8 @@ import { Icon } from '../../theme/icons';
 import { displayText } from '../../platform/burmese';
 import { lazyPart } from '../../platform/loader';
 import { Notice } from '../../platform/Notice';
-import { LOAD_TEXTS } from '../../constants/texts';
-
-export const SHARE_TEXTS = { button: 'Share', copied: 'Copied', copyFailed: 'Could not copy' } as const;
-const NOTICE_MS = 2000;
+import { texts } from '../../constants/texts';
+import { TIMINGS } from '../../constants/timings';
 
 const sharing = lazyPart('sharing', () => import('../../platform/share'));
 
@@ -41,7 +39,7 @@ export function ShareButton({ entry }: { entry: SharedEntry }): ReactElement {
   useEffect(() => {
     // A notice with Retry stays until it is used or another tap replaces it.
     if (notice === undefined || notice.retry) return;
-    const timer = setTimeout(() => setNotice(undefined), NOTICE_MS);
+    const timer = setTimeout(() => setNotice(undefined), TIMINGS.shareNotice);
     return () => clearTimeout(timer);
   }, [notice]);
 
@@ -53,24 +51,24 @@ export function ShareButton({ entry }: { entry: SharedEntry }): ReactElement {
       ({ share } = await sharing.attempt());
     } catch {
       // The loader has said why on the console.
-      setNotice({ text: LOAD_TEXTS.share, retry: true });
+      setNotice({ text: texts().load.share, retry: true });
       return;
     }
     try {
       const outcome = await share({ title: displayText(entry.name ?? ''), text: shareText(entry), url: entry.url });
-      if (outcome === 'copied') setNotice({ text: SHARE_TEXTS.copied });
+      if (outcome === 'copied') setNotice({ text: texts().share.copied });
     } catch (error) {
       console.error('Share failed:', error);
-      setNotice({ text: SHARE_TEXTS.copyFailed });
+      setNotice({ text: texts().share.copyFailed });
     }
   };
 
   return (
     <>
-      <IonButton aria-label={SHARE_TEXTS.button} onClick={() => void onTap()}>
+      <IonButton aria-label={texts().share.button} onClick={() => void onTap()}>
         <Icon name="share" />
       </IonButton>
-      {notice && <Notice text={notice.text} action={notice.retry ? LOAD_TEXTS.retry : undefined} onAction={() => void onTap()} />}
+      {notice && <Notice text={notice.text} action={notice.retry ? texts().load.retry : undefined} onAction={() => void onTap()} />}
     </>
   );
 }

@@ -18,10 +18,10 @@ import {
   type ShowOptions,
 } from './core';
 import { returnFocus } from '../focus';
-import { AD_CONSENT_PREVIEW } from '../../constants/texts';
+import { texts } from '../../constants/texts';
+import { AD_LOG_PREFIX } from '../../constants/strings';
+import { TIMINGS } from '../../constants/timings';
 
-/** Stands in for the network's answer time. */
-const PREVIEW_LOAD_DELAY_MS = 20;
 const PREVIEW_BANNER_HEIGHT_PX = 50;
 // Above Ionic's pages and overlays, as the phone's native ad views are above the web view.
 const BANNER_Z_INDEX = 2147483000;
@@ -72,7 +72,7 @@ abstract class PreviewAd implements MobileAd {
           notify(this.listener, 'loaded');
           this.afterLoad();
           resolve(true);
-        }, PREVIEW_LOAD_DELAY_MS),
+        }, TIMINGS.previewAdLoad),
       );
     });
     return this.loading;
@@ -128,7 +128,7 @@ class PreviewBanner extends PreviewAd {
       const element = document.createElement('div');
       element.dataset.testid = 'ad-banner-preview';
       element.setAttribute('role', 'complementary');
-      element.setAttribute('aria-label', 'Ad preview');
+      element.setAttribute('aria-label', texts().adPreview.label);
       element.style.cssText = [
         'position: fixed',
         'left: 0',
@@ -147,7 +147,7 @@ class PreviewBanner extends PreviewAd {
         'cursor: pointer',
       ].join('; ');
       // Dark enough on the grey for small text (6.3:1).
-      element.append(...label('Ad preview · banner', this.adUnitId, '#455a64'));
+      element.append(...label(texts().adPreview.banner, this.adUnitId, '#455a64'));
       element.addEventListener('click', () => notify(this.listener, 'clicked'));
       document.body.append(element);
       this.element = element;
@@ -196,11 +196,11 @@ class PreviewInterstitial extends PreviewAd {
       'background: #263238',
       'color: #eceff1',
     ]);
-    overlay.setAttribute('aria-label', 'Ad preview');
+    overlay.setAttribute('aria-label', texts().adPreview.label);
 
     const close = document.createElement('button');
     close.type = 'button';
-    close.textContent = 'Close ad';
+    close.textContent = texts().adPreview.close;
     close.style.cssText =
       'position: absolute; top: 12px; right: 12px; min-width: 48px; min-height: 48px; padding: 0 16px; font: 600 14px system-ui, sans-serif; color: #263238; background: #eceff1; border: 0; border-radius: 24px;';
 
@@ -226,7 +226,7 @@ class PreviewInterstitial extends PreviewAd {
       }
     });
 
-    overlay.append(...label('Ad preview · interstitial', this.adUnitId, '#b0bec5'), close);
+    overlay.append(...label(texts().adPreview.interstitial, this.adUnitId, '#b0bec5'), close);
     document.body.append(overlay);
     this.overlay = overlay;
     close.focus();
@@ -248,12 +248,12 @@ function showConsentPreview(): Promise<void> {
       'display: flex; flex-direction: column; gap: 12px; padding: 24px 16px; background: #ffffff; color: #263238; font: 14px/1.4 system-ui, sans-serif;';
     const title = document.createElement('h2');
     title.id = 'ad-consent-preview-title';
-    title.textContent = AD_CONSENT_PREVIEW.title;
+    title.textContent = texts().adPreview.consentTitle;
     title.style.cssText = 'margin: 0; font: 600 18px/1.2 system-ui, sans-serif;';
     const body = document.createElement('p');
-    body.textContent = AD_CONSENT_PREVIEW.body;
+    body.textContent = texts().adPreview.consentBody;
     body.style.cssText = 'margin: 0;';
-    const answers = [AD_CONSENT_PREVIEW.consent, AD_CONSENT_PREVIEW.decline].map((answer, i) => {
+    const answers = [texts().adPreview.consent, texts().adPreview.decline].map((answer, i) => {
       const button = document.createElement('button');
       button.type = 'button';
       button.textContent = answer;
@@ -262,7 +262,7 @@ function showConsentPreview(): Promise<void> {
       }`;
       button.addEventListener('click', () => {
         dialog.remove();
-        console.log(`${AD_CONSENT_PREVIEW.logPrefix}${answer}`);
+        console.log(`${AD_LOG_PREFIX.consentPreview}${answer}`);
         returnFocus(before);
         settle();
       });

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } fro
 import { IonContent, IonRefresher } from '@ionic/react';
 import type { LoadStatus, RefreshController } from './RefreshController';
 import { Spinner } from '../Indicators';
+import { texts } from '../../constants/texts';
 import './RefreshContainer.css';
 
 export interface WaterDropHeaderSettings {
@@ -123,7 +124,7 @@ function WaterDrop({ status, travel, settings }: { status: string; travel: numbe
       </svg>
       {refreshing && (
         <span className="water-drop__spinner" style={{ color: settings.idleIconColor }}>
-          <Spinner color={settings.idleIconColor} label="Refreshing" />
+          <Spinner color={settings.idleIconColor} label={texts().refreshing} />
         </span>
       )}
     </div>

@@ -1,0 +1,18 @@
+// Fixed strings users never see (an address scheme, console prefixes, ad
+// request data): not texts, so they stay out of the language tables.
+
+/** Prefix of the dial address; spaces are removed from the contact text after it. */
+export const TEL_PREFIX = 'tel://';
+
+/** Console prefixes of the two advertisements' event lines, and of the consent preview's answer. */
+export const AD_LOG_PREFIX = {
+  banner: 'Banner ad event: ',
+  interstitial: 'Interstitial ad event: ',
+  consentPreview: 'Ad consent preview: ',
+} as const;
+
+/** Targeting sent with every ad request: our toolkit's site, as data. */
+export const AD_TARGETING = {
+  keywords: ['ionicframework', 'beautiful apps'],
+  contentUrl: 'https://ionicframework.com',
+} as const;
