@@ -136,7 +136,7 @@ async function measureOurs(town: Town, sendChangesAndHold: SendChangesAndHold): 
 
 async function measureBare(sendChangesAndHold: SendChangesAndHold): Promise<MeasurementResult> {
   const settings = settingsFromEnv(import.meta.env);
-  if (settings.kind !== 'emulator') throw new Error('the benchmark runs against the local database only');
+  if (settings.kind !== 'localDatabase') throw new Error('the benchmark runs against the local database only');
   const app = initializeApp(settings.options, 'bare-1');
   forceWebSockets();
   const db = getDatabase(app);

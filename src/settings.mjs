@@ -22,7 +22,7 @@ export const LOCAL_DATABASE_PORT = 9000;
  * @property {string} name the variable's name, in the environment or a .env file
  * @property {string} [default] used when the setting is unset or blank
  * @property {string} meaning one line, as the README and .env.example show it
- * @property {'database' | 'local' | 'ads' | 'links' | 'phone'} group
+ * @property {'database' | 'localDatabase' | 'ads' | 'links' | 'phone'} group
  */
 
 /** @typedef {Readonly<Record<string, string | boolean | undefined>>} Env */
@@ -44,7 +44,7 @@ export const SETTINGS = /** @satisfies {Record<string, Setting>} */ ({
     name: 'VITE_DATABASE_EMULATOR_HOST',
     default: `${LOCAL_DATABASE_ADDRESS}:${LOCAL_DATABASE_PORT}`,
     meaning: 'host:port of the local database, used without a database URL; a production build needs it set on purpose',
-    group: 'local',
+    group: 'localDatabase',
   },
   bannerAdUnitId: {
     name: 'VITE_ADMOB_BANNER_ID',
@@ -129,7 +129,7 @@ export function setting(env, key) {
 /**
  * The database a build talks to: a real project when its URL is set, otherwise
  * the local database at the host setting (or its default).
- * @typedef {{ kind: 'project', url: string } | { kind: 'local', host: string, port: number, hostPort: string }} DatabaseTarget
+ * @typedef {{ kind: 'project', url: string } | { kind: 'localDatabase', host: string, port: number, hostPort: string }} DatabaseTarget
  */
 
 /**
@@ -145,7 +145,7 @@ export function databaseTarget(env) {
   if (!match || port < 1 || port > 65535) {
     throw new Error(`${SETTINGS.localDatabaseHost.name} must be host:port, got "${hostPort}"; e.g. 127.0.0.1:9000.`);
   }
-  return { kind: 'local', host: match[1], port, hostPort };
+  return { kind: 'localDatabase', host: match[1], port, hostPort };
 }
 
 // The hosts the Realtime Database serves projects from: the page's security
@@ -182,6 +182,16 @@ function projectDatabaseUrl(text) {
  */
 export function hasDatabaseSetting(env) {
   return given(env, 'firebaseDatabaseUrl') !== undefined || given(env, 'localDatabaseHost') !== undefined;
+}
+
+/**
+ * The database the build is told on purpose to use; undefined when it is told
+ * neither (the local default then applies only to development).
+ * @param {Env} env
+ * @returns {DatabaseTarget | undefined}
+ */
+export function chosenDatabaseTarget(env) {
+  return hasDatabaseSetting(env) ? databaseTarget(env) : undefined;
 }
 
 /**

@@ -5,7 +5,7 @@ import { connectDatabaseEmulator, forceWebSockets, getDatabase, limitToFirst, on
 import { settingsFromEnv } from '../../src/platform/database';
 
 const settings = settingsFromEnv(import.meta.env);
-if (settings.kind !== 'emulator') throw new Error('the bare page is built against the local database only');
+if (settings.kind !== 'localDatabase') throw new Error('the bare page is built against the local database only');
 
 const app = initializeApp(settings.options);
 forceWebSockets();

@@ -6,7 +6,7 @@ import { SETTINGS } from '../../src/settings.mjs';
 
 const GROUPS = /** @type {const} */ ({
   database: 'Database: a real Firebase project (a production build needs the URL)',
-  local: 'Database: the local one, used when no database URL is set',
+  localDatabase: 'Database: the local one, used when no database URL is set',
   ads: 'Advertising',
   links: 'Links',
   phone: 'Phone build (read by capacitor.config.ts and npm run android:sync)',

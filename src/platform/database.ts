@@ -43,9 +43,9 @@ export interface EventStream {
 
 /** Where the default instance connects, fixed at build time. */
 export type DatabaseSettings =
-  { kind: 'project'; options: FirebaseOptions } | { kind: 'emulator'; options: FirebaseOptions; host: string; port: number };
+  { kind: 'project'; options: FirebaseOptions } | { kind: 'localDatabase'; options: FirebaseOptions; host: string; port: number };
 
-const EMULATOR_PROJECT_ID = 'demo-zorvel-directory';
+const LOCAL_DATABASE_PROJECT_ID = 'demo-zorvel-directory';
 
 /** The database settings of the build: a real project's, or the local database's. */
 export function settingsFromEnv(env: Env): DatabaseSettings {
@@ -62,25 +62,25 @@ export function settingsFromEnv(env: Env): DatabaseSettings {
     };
   }
   return {
-    kind: 'emulator',
+    kind: 'localDatabase',
     host: target.host,
     port: target.port,
     options: {
-      projectId: EMULATOR_PROJECT_ID,
-      databaseURL: `https://${EMULATOR_PROJECT_ID}-default-rtdb.firebaseio.com`,
+      projectId: LOCAL_DATABASE_PROJECT_ID,
+      databaseURL: `https://${LOCAL_DATABASE_PROJECT_ID}-default-rtdb.firebaseio.com`,
     },
   };
 }
 
 function connect(settings: DatabaseSettings): Database {
   const app: FirebaseApp = initializeApp(settings.options);
-  if (settings.kind === 'emulator') {
+  if (settings.kind === 'localDatabase') {
     // The local server speaks websockets only; without this the SDK falls back
     // to long-polling after a failed connection and never reconnects.
     forceWebSockets();
   }
   const db = getDatabase(app);
-  if (settings.kind === 'emulator') connectDatabaseEmulator(db, settings.host, settings.port);
+  if (settings.kind === 'localDatabase') connectDatabaseEmulator(db, settings.host, settings.port);
   return db;
 }
 

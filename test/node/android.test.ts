@@ -58,6 +58,10 @@ describe('capacitor config', () => {
     expect(config.server?.cleartext).toBe(web.cleartext);
     expect(config.android?.allowMixedContent).toBe(web.mixed);
   });
+
+  test('a local host that is not host:port is refused with the setting named', () => {
+    expect(() => capacitorConfig({ VITE_DATABASE_EMULATOR_HOST: '10.0.2.2' })).toThrow(/VITE_DATABASE_EMULATOR_HOST must be host:port/);
+  });
 });
 
 describe('committed Android project', () => {

@@ -137,13 +137,13 @@ describe('the database a build talks to', () => {
     ],
   ])('the page may connect to: %s', (_, env: Env, origins) => {
     expect(databaseOrigins(env)).toEqual(origins);
-    expect(databaseTarget(env).kind).toBe(origins[0].startsWith('ws:') ? 'local' : 'project');
+    expect(databaseTarget(env).kind).toBe(origins[0].startsWith('ws:') ? 'localDatabase' : 'project');
   });
 });
 
 function local(host: string, port: number) {
   return {
-    kind: 'emulator',
+    kind: 'localDatabase',
     host,
     port,
     options: { projectId: 'demo-zorvel-directory', databaseURL: 'https://demo-zorvel-directory-default-rtdb.firebaseio.com' },
