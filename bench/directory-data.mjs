@@ -3,7 +3,7 @@
 // from the same seed, so no data has to cross between them.
 
 /** Children per location, 10,000 in all; uneven like a real town. */
-export const LOCATION_SIZES = {
+const LOCATION_SIZES = {
   Pagoda: 900,
   SlidePhoto: 120,
   Store: 2000,

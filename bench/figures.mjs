@@ -1,7 +1,7 @@
 // One line per measured figure, in a form the summary of `npm run bench`
 // collects from every benchmark's output.
 
-export const FIGURE_PREFIX = 'figure: ';
+const FIGURE_PREFIX = 'figure: ';
 
 /**
  * @typedef {object} Figure

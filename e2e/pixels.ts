@@ -67,7 +67,7 @@ const linear = (channel: number) => {
 };
 
 /** WCAG relative luminance of an sRGB colour, 0 (black) to 1 (white). */
-export function luminance(r: number, g: number, b: number): number {
+function luminance(r: number, g: number, b: number): number {
   return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
 }
 

@@ -7,7 +7,7 @@ import { COLORS } from './theme/palette';
 import { texts } from './constants/texts';
 
 /** Builds the application shell; it has no fields and never rebuilds. */
-export class _MyAppState {
+class _MyAppState {
   build(): ReactElement {
     return <AppShell title={texts().appTitle} color={COLORS.application} locale={texts().locale} debugRibbon home={<HomePage />} />;
   }

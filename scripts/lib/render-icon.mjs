@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { chromium } from 'playwright';
 import { findChrome } from './chrome-path.mjs';
 
-export const ICON_SVG = 'public/icons/icon.svg';
+const ICON_SVG = 'public/icons/icon.svg';
 
 /** The artwork's own background: the first shape, covering its whole view box. */
 const BACKGROUND = /<rect width="(\d+)" height="\1" fill="(#[0-9a-fA-F]{6})"\s*\/>/;

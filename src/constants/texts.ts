@@ -102,7 +102,7 @@ type Shape<T> = T extends string
 export type Messages = Shape<typeof en>;
 export type Language = 'en';
 
-export const MESSAGES: Readonly<Record<Language, Messages>> = { en };
+const MESSAGES: Readonly<Record<Language, Messages>> = { en };
 
 /** The texts of the app's language. */
 export function texts(): Messages {

@@ -19,7 +19,7 @@ import type { Items } from './fetch_data';
 import './read_post_A.css';
 
 /** The entry pictures' usual shape (width to height), held until the picture is in; another shape moves the text once. */
-export const ENTRY_PICTURE_RATIO = 4 / 3;
+const ENTRY_PICTURE_RATIO = 4 / 3;
 
 export interface ReaderAProps {
   img?: string;
@@ -54,7 +54,7 @@ function expandable(data: string | undefined, style?: TextStyle): ReactElement {
   );
 }
 
-export class _ReaderAState {
+class _ReaderAState {
   constructor(
     private readonly props: ReaderAProps,
     /** The page's public address, for sharing; taken when the page opens. */

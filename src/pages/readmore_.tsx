@@ -69,7 +69,7 @@ interface Rendering {
   onTapLink: () => void;
 }
 
-export class ReadMoreTextState extends State {
+class ReadMoreTextState extends State {
   _collapsed = true;
 
   /** The link's tap action. */

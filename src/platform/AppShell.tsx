@@ -14,7 +14,7 @@ import { texts } from '../constants/texts';
 import { LinkStatus } from './linkStatus';
 
 /** The CSS variable the theme pads scrolling content with. */
-export const BANNER_SPACE_VARIABLE = '--app-banner-space';
+const BANNER_SPACE_VARIABLE = '--app-banner-space';
 
 export interface AppShellProps {
   title: string;

@@ -53,7 +53,7 @@ const MODULES = [Autoplay, A11y];
  * virtual slides), so its cost does not grow with the list; a short one keeps
  * them all.
  */
-export const VIRTUAL_FROM_SLIDES = 24;
+const VIRTUAL_FROM_SLIDES = 24;
 const VIRTUAL_MODULES = [Autoplay, A11y, Virtual];
 const VIRTUAL = { enabled: true, addSlidesBefore: 2, addSlidesAfter: 2 };
 const AUTOPLAY: AutoplayOptions = {

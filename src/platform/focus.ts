@@ -4,12 +4,12 @@
 
 const CONTROL = 'button, a[href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
-export function isShown(element: Element): boolean {
+function isShown(element: Element): boolean {
   return element.isConnected && element.checkVisibility({ visibilityProperty: true });
 }
 
 /** The focused element, looking into shadow roots (the toolkit's buttons keep theirs inside). */
-export function focusedElement(): Element | null {
+function focusedElement(): Element | null {
   let active = document.activeElement;
   while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
   return active;
@@ -26,7 +26,7 @@ function* controls(root: ParentNode): Generator<HTMLElement> {
 export const AUTOFOCUS_ATTRIBUTE = 'data-autofocus';
 
 /** Focuses the page's own choice, else the first control shown inside `root`; false when there is none. */
-export function focusFirstControl(root: ParentNode): boolean {
+function focusFirstControl(root: ParentNode): boolean {
   const preferred = root.querySelector<HTMLElement>(`[${AUTOFOCUS_ATTRIBUTE}]`);
   for (const control of preferred ? [preferred, ...controls(root)] : controls(root)) {
     if (!isShown(control)) continue;

@@ -112,7 +112,7 @@ globalThis.addEventListener?.('online', () => {
 });
 
 /** A part of the app's code, loaded on first request and asked for again until it is in. */
-export class Part<T> {
+class Part<T> {
   private _status: PartStatus = 'idle';
   private _value: T | undefined;
   private loading?: Promise<T>;

@@ -31,7 +31,7 @@ function makeDetector(): ZawgyiDetector {
 }
 
 /** The detector's probability that `text` is Zawgyi; -Infinity without Myanmar code points. */
-export function zawgyiProbability(text: string): number {
+function zawgyiProbability(text: string): number {
   if (!hasMyanmar(text)) return Number.NEGATIVE_INFINITY;
   detector ??= makeDetector();
   return detector.getZawgyiProbability(text);

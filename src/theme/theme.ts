@@ -9,7 +9,7 @@ function rgbTriplet(argb: number): string {
 }
 
 /** CSS custom properties of the theme, keyed by property name. */
-export function themeVariables(): Record<string, string> {
+function themeVariables(): Record<string, string> {
   const vars: Record<string, string> = {
     '--ion-font-family': `'${FONT_FAMILY}', sans-serif`,
     '--ion-color-primary': css(COLORS.primary),

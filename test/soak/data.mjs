@@ -46,7 +46,7 @@ export function town() {
  * A small seeded generator (mulberry32): the same seed gives the same run.
  * @param {number} seed
  */
-export function random(seed) {
+function random(seed) {
   let state = seed >>> 0;
   const next = () => {
     state = (state + 0x6d2b79f5) >>> 0;

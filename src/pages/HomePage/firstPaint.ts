@@ -33,7 +33,7 @@ function svgMark(path: string, size: number, attributes: Record<string, string>)
 }
 
 /** The same element as the `Icon` component draws. */
-export function iconElement(name: IconName, size: number): SVGSVGElement {
+function iconElement(name: IconName, size: number): SVGSVGElement {
   return svgMark(ICON_PATHS[name], size, { class: 'icon', fill: 'currentColor', 'aria-hidden': 'true', focusable: 'false' });
 }
 

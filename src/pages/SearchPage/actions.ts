@@ -3,7 +3,7 @@
 import { dialAddress } from '../read_post_A';
 
 /** Where a maps search for a place's text opens on the web. */
-export const WEB_MAPS_SEARCH = 'https://www.openstreetmap.org/search?query=';
+const WEB_MAPS_SEARCH = 'https://www.openstreetmap.org/search?query=';
 
 /** The dial address, or undefined when the entry has no contact at all. */
 export function callAddress(contact: string | undefined): string | undefined {

@@ -12,7 +12,7 @@ const WHITE_SPACE = /\s+/g;
 const DIGITS = /^\d+$/;
 
 /** The one folding applied to texts and queries alike. */
-export function fold(text: string): string {
+function fold(text: string): string {
   if (!NON_ASCII.test(text)) return text.toLowerCase();
   return text.normalize('NFD').replace(LATIN_DIACRITICS, '').normalize('NFC').toLowerCase();
 }

@@ -27,7 +27,7 @@ export interface SharedEntry {
 }
 
 /** The shared text: the entry's present values, one a line, as shown on screen. */
-export function shareText({ name, contact, map }: SharedEntry): string {
+function shareText({ name, contact, map }: SharedEntry): string {
   return [name, contact, map]
     .filter((text): text is string => text !== undefined && text.trim() !== '')
     .map(displayText)

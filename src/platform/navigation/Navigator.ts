@@ -43,9 +43,9 @@ export interface AddressedPage<B> {
 /** The pages an address names above home, in order; `[]` for home or an unknown address. */
 export type PagesForAddress<B> = (address: string) => Promise<AddressedPage<B>[]>;
 
-export const DEPTH_KEY = 'navigationDepth';
+const DEPTH_KEY = 'navigationDepth';
 
-export function entryDepth(state: unknown): number {
+function entryDepth(state: unknown): number {
   const depth = (state as Record<string, unknown> | null)?.[DEPTH_KEY];
   return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
 }
