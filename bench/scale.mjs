@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, devices } from 'playwright';
 import { serveProductionApp } from '../scripts/lib/serve.mjs';
 import { findChrome } from '../scripts/lib/chrome-path.mjs';
+import { CATALOGUE_CHILD_NAMES } from '../src/directory/catalogue.mjs';
 import { scaleTown } from './pages/data.mjs';
 import { coldCostsProbe, firstTextProbe, initScript, tapProbe } from './pages/probes.mjs';
 import { median, percentile, printFigure } from './figures.mjs';
@@ -23,7 +24,6 @@ const GOALS = { flingTaskMs: 50, flingP95Ms: 20, openMs: 300, streamTaskMs: 100 
 const WATCHDOG_MS = 8 * 60_000;
 const BIG = { location: 'Hotel', tile: 'Hotel', size: 5000 };
 const EVERY = 1000;
-const ALL_LOCATIONS = ['Pagoda', 'SlidePhoto', 'Store', 'Food', 'Team', 'Hotel', 'Other', 'Health', 'Education', 'Bus', 'kestap', 'Go'];
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 process.chdir(root);
@@ -189,7 +189,7 @@ try {
   // 2. Twelve categories of 1,000.
   // A town of its own: the local server drops a reset of this size.
   const every = await serveProductionApp({
-    data: scaleTown(Object.fromEntries(ALL_LOCATIONS.map((name) => [name, EVERY]))),
+    data: scaleTown(Object.fromEntries(CATALOGUE_CHILD_NAMES.map((name) => [name, EVERY]))),
     outDir: path.join(tmp, 'every'),
   });
   cleanups.push(() => every.close());

@@ -4,13 +4,15 @@
 // as every real entry has its own picture.
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { BROWSABLE, CARD_POSITIONS, categoryOfList } from '../../src/directory/catalogue.mjs';
 
 export const LONG = { location: 'Hotel', tile: 'Hotel', size: 2000 };
 export const SHORT = { location: 'Food', tile: 'Restaurant', size: 20 };
 
 const SAMPLE_DIR = fileURLToPath(new URL('../../public/sample/', import.meta.url));
-const CARD_ORDER = ['pagoda', 'store', 'food', 'hotel', 'education', 'bus', 'team', 'health', 'other', 'go'];
-const LOCATIONS = ['Pagoda', 'Store', 'Food', 'Team', 'Hotel', 'Other', 'Health', 'Education', 'Bus', 'Go'];
+// The sample pictures are named after the location each card opens.
+const CARD_ORDER = CARD_POSITIONS.map((list) => categoryOfList(list).child.toLowerCase());
+const LOCATIONS = BROWSABLE.map((category) => category.child);
 const OTHER_SIZE = 3;
 
 /** Entry pictures: every sample that is not a card or a slide, in name order. */

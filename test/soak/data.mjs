@@ -1,11 +1,12 @@
 // @ts-check
 // The soak's small town and its fuzzer. Pictures are the sample set's, served
 // by the app's own server, so nothing leaves the machine.
+import { CARD_POSITIONS, CATALOGUE_CHILD_NAMES, categoryOfList } from '../../src/directory/catalogue.mjs';
 
 /** The locations in the order the home state follows them. */
-export const LOCATIONS = ['Pagoda', 'SlidePhoto', 'Store', 'Food', 'Team', 'Hotel', 'Other', 'Health', 'Education', 'Bus', 'kestap', 'Go'];
+export const LOCATIONS = CATALOGUE_CHILD_NAMES;
 /** Home card order: which location each of the first ten cards opens. */
-export const CARD_LOCATIONS = ['Pagoda', 'Store', 'Food', 'Hotel', 'Education', 'Bus', 'Team', 'Health', 'Other', 'Go'];
+export const CARD_LOCATIONS = CARD_POSITIONS.map((list) => categoryOfList(list).child);
 
 /** @typedef {{ name?: unknown, iurl?: unknown, desc?: unknown, contact?: unknown, map?: unknown }} Child */
 /** @typedef {Record<string, Record<string, unknown>>} Tree */
