@@ -2,7 +2,6 @@ import { Component, type CSSProperties, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
-import { texts } from '../../src/constants/texts';
 import { ReadMoreText, TrimMode, type ReadMoreTextProps } from '../../src/pages/readmore_';
 import { COLORS, css } from '../../src/theme/palette';
 
@@ -10,6 +9,9 @@ const LOREM =
   'Lorem ipsum dolor sit amet, consectetur adipiscing elit, sed do eiusmod tempor incididunt ut labore et ' +
   'dolore magna aliqua. Ut enim ad minim veniam, quis nostrud exercitation ullamco laboris nisi ut aliquip ' +
   'ex ea commodo consequat. Duis aute irure dolor in reprehenderit in voluptate velit esse cillum dolore.';
+// The widget's default links, as the reader sees them.
+const MORE = ' ...read more';
+const LESS = ' read less';
 const LONG_LINK = ' ...read more about this place, its telephone number and where to find it';
 const AMBIENT_FONT = '16px/20px sans-serif';
 
@@ -90,23 +92,23 @@ describe('Length mode', () => {
     { name: 'empty text: empty, no link', data: '', collapsed: '', link: false },
   ])('$name', async ({ data, collapsed, link }) => {
     await mount({ data });
-    expect(shown()).toBe(link ? collapsed + texts().readMore.collapsed : collapsed);
+    expect(shown()).toBe(link ? collapsed + MORE : collapsed);
     expect(linkElement() !== null).toBe(link);
   });
 
   test('a tap on the link expands and collapses; a tap on the text does nothing', async () => {
     await mount({ data: LOREM });
     const cut = LOREM.slice(0, 240);
-    expect(shown()).toBe(cut + texts().readMore.collapsed);
+    expect(shown()).toBe(cut + MORE);
 
     await userEvent.click(page.elementLocator(paragraph()), { position: { x: 4, y: 4 } });
     await frames();
-    expect(shown()).toBe(cut + texts().readMore.collapsed);
+    expect(shown()).toBe(cut + MORE);
 
-    await userEvent.click(page.getByRole('button', { name: texts().readMore.collapsed.trim() }));
-    await expect.poll(shown).toBe(LOREM + texts().readMore.expanded);
-    await userEvent.click(page.getByRole('button', { name: texts().readMore.expanded.trim() }));
-    await expect.poll(shown).toBe(cut + texts().readMore.collapsed);
+    await userEvent.click(page.getByRole('button', { name: MORE.trim() }));
+    await expect.poll(shown).toBe(LOREM + LESS);
+    await userEvent.click(page.getByRole('button', { name: LESS.trim() }));
+    await expect.poll(shown).toBe(cut + MORE);
   });
 
   test('the link is reachable and works from the keyboard', async () => {
@@ -114,9 +116,9 @@ describe('Length mode', () => {
     await userEvent.tab();
     expect(document.activeElement).toBe(linkElement());
     await userEvent.keyboard('{Enter}');
-    await expect.poll(shown).toBe(LOREM + texts().readMore.expanded);
+    await expect.poll(shown).toBe(LOREM + LESS);
     await userEvent.keyboard(' ');
-    await expect.poll(shown).toBe(LOREM.slice(0, 240) + texts().readMore.collapsed);
+    await expect.poll(shown).toBe(LOREM.slice(0, 240) + MORE);
   });
 });
 
@@ -133,7 +135,7 @@ describe('size line', () => {
     expect(sizeLines()).toHaveLength(2);
 
     await userEvent.click(page.getByRole('button'));
-    await expect.poll(shown).toBe(LOREM + texts().readMore.expanded);
+    await expect.poll(shown).toBe(LOREM + LESS);
     await frames();
     expect(sizeLines()).toHaveLength(3);
   });
@@ -166,8 +168,8 @@ describe('Line mode', () => {
     expect(link.width).toBeLessThan(width);
 
     const collapsed = shown();
-    expect(collapsed.endsWith(texts().readMore.collapsed)).toBe(true);
-    const kept = collapsed.slice(0, -texts().readMore.collapsed.length);
+    expect(collapsed.endsWith(MORE)).toBe(true);
+    const kept = collapsed.slice(0, -MORE.length);
     expect(data.startsWith(kept)).toBe(true);
     expect(paragraph().lastElementChild).toBe(linkElement());
     expect(lineTops(paragraph())).toHaveLength(2);
@@ -175,7 +177,7 @@ describe('Line mode', () => {
     // Expanded, the first two lines lie as the measurer saw them; let the
     // browser's own hit testing find the position the cut is taken from.
     await userEvent.click(page.getByRole('button'));
-    await expect.poll(shown).toBe(data + texts().readMore.expanded);
+    await expect.poll(shown).toBe(data + LESS);
     expect(kept.length).toBe(caretAt(text.width - link.width, text.height - 1) - back);
   });
 
@@ -207,7 +209,7 @@ describe('Line mode', () => {
     const linkWidth = lastSizes().link.width;
     // Leave the text two pixels: less than half of its first letter.
     parent.style.width = `${Math.ceil(linkWidth) + 2}px`;
-    await expect.poll(shown).toBe(LOREM + texts().readMore.collapsed);
+    await expect.poll(shown).toBe(LOREM + MORE);
   });
 });
 
