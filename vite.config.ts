@@ -6,6 +6,7 @@ import { contentSecurityPolicy, databaseOrigins, requireDatabaseSetting } from '
 import { loadBuildEnv } from './scripts/lib/env-files.mjs';
 import { APP_NAME, describeDatabase, type Env } from './src/settings.mjs';
 import { COLORS, css } from './src/theme/palette.ts';
+import { TIMINGS } from './src/constants/timings.ts';
 import { outrankToolkitStyles } from './scripts/lib/css-outrank.mjs';
 import { retryToolkitImports } from './scripts/lib/retry-imports.mjs';
 
@@ -110,7 +111,7 @@ export default defineConfig(({ command, mode }) => {
               handler: 'CacheFirst',
               options: {
                 cacheName: 'pictures',
-                expiration: { maxEntries: 400, maxAgeSeconds: 60 * 60 * 24 * 30, purgeOnQuotaError: true },
+                expiration: { maxEntries: 400, maxAgeSeconds: TIMINGS.pictureCacheLongest / 1000, purgeOnQuotaError: true },
                 cacheableResponse: { statuses: [0, 200] },
               },
             },

@@ -46,6 +46,8 @@ export const TIMINGS = {
   shareNotice: 2000,
   /** The web's ad preview stands in for the network's answer time with this. */
   previewAdLoad: 20,
+  /** The offline worker keeps a picture this long at the most. */
+  pictureCacheLongest: 30 * 24 * 60 * 60 * 1000,
 } as const;
 
 /** A non-blocking wait on the event loop. */
