@@ -4,7 +4,7 @@ import { useNavigator } from '../../platform/navigation';
 import { useRebuild } from '../../platform/state';
 import { _HomePageState } from './_HomePageState';
 import { HomeScreen } from './HomeScreen';
-import { CategoryPage } from './lazyPages';
+import { CategoryPage } from '../lazyPages';
 import { homePageClassValues, type HomePageClassValues } from './classValues';
 import { categoryAddress } from '../links/address';
 

@@ -8,12 +8,12 @@ import { TitleBar } from '../../platform/TitleBar';
 import { siteUrl } from '../../settings.mjs';
 import { TEXTS } from '../../constants/texts';
 import { referenceOf, type Directory } from '../../directory';
-import { CategoryPage } from '../HomePage/lazyPages';
+import { CategoryPage } from '../lazyPages';
 import { readerOf } from '../read_post_A';
 import { SearchPage } from '../SearchPage';
-import { categoryAddress, entryAddress, parseAddress, searchAddress } from './address';
-import { categoryTitle } from './titles';
-import './links.css';
+import { categoryAddress, entryAddress, parseAddress, searchAddress } from '../links/address';
+import { categoryTitle } from '../links/titles';
+import './open.css';
 
 export const NOT_LISTED_TEXTS = { notice: 'This place is no longer listed', home: 'Go to home' } as const;
 
