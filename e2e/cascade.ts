@@ -1,6 +1,7 @@
 // Computed styles of every element of the page, shadow trees included, read
 // in one task so nothing moves between two reads.
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { pagesAtRest } from './support';
 
 export interface StyleDifference {
   element: string;
@@ -60,4 +61,12 @@ export function orderDifferences(page: Page): Promise<{ moved: number; differenc
     }
     return { moved: toolkit.length, differences };
   });
+}
+
+/** What the screen computes holds whichever order the toolkit's run-time styles and ours load in. */
+export async function expectOrderFree(page: Page, screen: string): Promise<void> {
+  await pagesAtRest(page);
+  const { moved, differences } = await orderDifferences(page);
+  expect(moved, `the toolkit's run-time styles on ${screen}`).toBeGreaterThan(0);
+  expect(differences, `styles on ${screen} that depend on the order of the stylesheets`).toEqual([]);
 }
