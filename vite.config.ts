@@ -7,7 +7,6 @@ import { loadBuildEnv } from './scripts/lib/env-files.mjs';
 import { APP_NAME, describeDatabase, type Env } from './src/settings.mjs';
 import { COLORS, css } from './src/theme/palette.ts';
 import { TIMINGS } from './src/constants/timings.ts';
-import { outrankToolkitStyles } from './scripts/lib/css-outrank.mjs';
 import { retryToolkitImports } from './scripts/lib/retry-imports.mjs';
 
 // Ionic's component modules declare no side-effect freedom, so every one of
@@ -119,7 +118,6 @@ export default defineConfig(({ command, mode }) => {
         },
       }),
     ],
-    css: { postcss: { plugins: [outrankToolkitStyles()] } },
     server: { port: 5173, strictPort: true },
     // No policy header of its own: the page carries the one its build made, as on any static host.
     preview: { port: 4173, strictPort: true },

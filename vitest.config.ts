@@ -2,7 +2,6 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { findChrome } from './scripts/lib/chrome-path.mjs';
-import { outrankToolkitStyles } from './scripts/lib/css-outrank.mjs';
 import { asciiJson } from './scripts/lib/local-db.mjs';
 import { SETTINGS } from './src/settings.mjs';
 
@@ -26,7 +25,6 @@ export default defineConfig({
       },
       {
         plugins: [react()],
-        css: { postcss: { plugins: [outrankToolkitStyles()] } },
         // All up front: a dependency found mid-run makes Vite re-bundle and
         // reload, which fails the test files already loading.
         optimizeDeps: {

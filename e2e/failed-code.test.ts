@@ -107,6 +107,10 @@ test('Share whose code does not load says that, not "Could not copy", and its Re
   await topPage(page).getByRole('button', { name: 'Share' }).click();
   const notice = page.getByRole('status').filter({ hasText: "Sharing didn't load." });
   await expect(notice).toBeVisible();
+  // Painted whole on one line, above the banner.
+  const [box, banner] = [(await notice.boundingBox())!, (await page.getByTestId('ad-banner-preview').boundingBox())!];
+  expect(box.y + box.height).toBeLessThanOrEqual(banner.y);
+  expect(box.height).toBeLessThan(60);
   share.heal();
   await notice.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByRole('status')).toHaveText('Copied');

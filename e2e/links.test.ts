@@ -44,6 +44,17 @@ test('a link to an entry on a fresh load shows it over its category and home, wi
   await page.reload();
   await expect(topPage(page).locator('ion-title')).toHaveText('River Inn');
   await expect(pages(page)).toHaveCount(3);
+
+  // The system's back after the reload walks down exactly those pages, each at its own address, then leaves.
+  await page.goBack();
+  await expect(pages(page)).toHaveCount(2);
+  await expect(topPage(page).locator('ion-title')).toHaveText('Hotel');
+  expect(path(page)).toBe('/c/Hotel');
+  await page.goBack();
+  await expect(pages(page)).toHaveCount(1);
+  expect(path(page)).toBe('/');
+  await page.goBack();
+  await expect(page).toHaveURL(/about:blank/);
 });
 
 test('a link to a key that is not listed shows the notice with a way home', async ({ page }) => {

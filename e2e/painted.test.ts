@@ -1,10 +1,12 @@
 // What the production build paints, read from the screen: text that can be
-// told from its background, the accessibility rules axe checks, the end of
+// told from its background, the accessibility rules axe checks, styles that
+// hold whichever order the toolkit's and ours load in, the end of
 // every page above the banner, the status lines, and the layout of pictures,
 // names and wide screens. A check that finds an element by its text passes on
 // a blank drawer; these look at pixels and boxes.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectOrderFree } from './cascade';
 import { luminanceSpread } from './pixels';
 import { closeAd, dbSet, instrument, openHome, pagesAtRest, resetDirectory, topPage } from './support';
 
@@ -56,7 +58,13 @@ async function axeFindings(page: Page): Promise<Finding[]> {
     .flatMap((v) => v.nodes.map((node) => ({ rule: v.id, impact: v.impact ?? '', selector: node.target.flat().join(' >>> ') })));
 }
 
-async function expectOnlyFixedColourViolations(page: Page, screen: string): Promise<void> {
+/**
+ * Axe finds nothing beyond the fixed colours, and the screen computes the
+ * same with the toolkit's run-time styles after ours (a production build) or
+ * before them (the dev server and the component tests).
+ */
+async function expectSoundScreen(page: Page, screen: string): Promise<void> {
+  await expectOrderFree(page, screen);
   const left = (await axeFindings(page)).filter(
     (finding) => !FIXED_COLOUR_VIOLATIONS.some((allowed) => allowed.rule === finding.rule && allowed.selector.test(finding.selector)),
   );
@@ -113,25 +121,29 @@ async function expandAll(page: Page): Promise<void> {
 
 const LONG_TEXT = 'Rooms over the river with a garden, a tea terrace and bicycles to lend. '.repeat(8);
 
-test('every screen is legible as painted, and axe finds nothing beyond the fixed colours', async ({ page }) => {
+test('every screen is legible as painted, axe finds nothing beyond the fixed colours, and the stylesheets may load in either order', async ({
+  page,
+}) => {
+  // Every screen's styles are read twice, element by element.
+  test.setTimeout(120_000);
   await instrument(page);
   await openHome(page);
   await expect(page.locator('#home-main .home-card img').first()).toBeVisible();
   await expectLegible(page.locator('#home-main .home-card__name').filter({ visible: true }));
-  await expectOnlyFixedColourViolations(page, 'home');
+  await expectSoundScreen(page, 'home');
 
   await openDrawer(page);
   await expectLegible(page.locator('.drawer__label'), 9);
   await expectLegible(page.locator('.drawer__header'));
-  await expectOnlyFixedColourViolations(page, 'drawer');
+  await expectSoundScreen(page, 'drawer');
 
   await page.locator('.drawer__tile').getByText('Restaurant', { exact: true }).click();
   await expect(page.getByTestId('ad-interstitial-preview')).toBeVisible();
-  await expectOnlyFixedColourViolations(page, 'interstitial preview');
+  await expectSoundScreen(page, 'interstitial preview');
   await closeAd(page);
   await expect(topPage(page).locator('.grid__name')).toHaveCount(2);
   await expectLegible(topPage(page).locator('.grid__name'), 2);
-  await expectOnlyFixedColourViolations(page, 'category page');
+  await expectSoundScreen(page, 'category page');
 
   await dbSet('Food/e0/desc', LONG_TEXT);
   await dbSet('Food/e0/map', LONG_TEXT);
@@ -141,9 +153,20 @@ test('every screen is legible as painted, and axe finds nothing beyond the fixed
   await topPage(page).getByRole('button', { name: 'Noodle House' }).click();
   await expect(topPage(page).locator('.reader__name')).toBeVisible();
   await expectLegible(topPage(page).locator('.reader__name'));
-  await expectOnlyFixedColourViolations(page, 'entry page');
+  await expectSoundScreen(page, 'entry page');
   await expandAll(page);
-  await expectOnlyFixedColourViolations(page, 'entry page, expanded');
+  await expectSoundScreen(page, 'entry page, expanded');
+
+  await page.goto(`${process.env.E2E_APP_URL!}/search?q=tea`);
+  await expect(topPage(page).locator('.search-row__name')).toHaveText(['Tea Shop', 'Noodle House']);
+  await expectLegible(topPage(page).locator('.search-row__name'), 2);
+  // (Axe is not asked here: the group labels' primary colour on white, 3.9:1, is its own question.)
+  await expectOrderFree(page, 'search');
+
+  await page.goto(`${process.env.E2E_APP_URL!}/c/Food/gone`);
+  await expect(topPage(page).locator('.not-listed__notice')).toBeVisible();
+  await expectLegible(topPage(page).locator('.not-listed__notice'));
+  await expectOrderFree(page, 'not-listed page');
 });
 
 test('the end of home and of a long expanded entry page scrolls above the banner', async ({ page }) => {

@@ -1,6 +1,6 @@
 // The category page: an auto-playing strip of slide pictures over a
 // two-column grid of the category's entries.
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { TitleBar } from '../platform/TitleBar';
 import { NetworkImage } from '../platform/NetworkImage';
@@ -11,9 +11,9 @@ import { launcher } from '../platform/launcher';
 import { BurmeseText } from '../platform/BurmeseText';
 import { useNavigator, type Navigator } from '../platform/navigation';
 import type { Items } from './fetch_data';
-import { readerOf } from './read_post_A';
 import { texts } from '../constants/texts';
-import { entryAddress } from './links/address';
+import { open } from './routes';
+import { preloadEntryPage } from './lazyPages';
 import type { Category } from '../directory/catalogue.mjs';
 import './GridView.css';
 
@@ -24,7 +24,7 @@ export interface GridviewProps {
   slidephotolist: Items[];
   title: string;
   /** The category shown, for the addresses of its entries. */
-  category?: Category;
+  category: Category;
 }
 
 const STRIP_HEIGHT = 80;
@@ -55,8 +55,7 @@ export class _GridviewState {
   /** Opens entry i with its values as the list holds them at this moment. */
   openEntry(index: number): void {
     const entry = this.props.itemslist[index];
-    const address = this.props.category && entryAddress(this.props.category, entry.key);
-    void this.navigator.push(readerOf(entry, address), { address });
+    void open(this.navigator, { kind: 'entry', category: this.props.category, entry });
   }
 
   build(): ReactElement {
@@ -133,5 +132,7 @@ export class _GridviewState {
 export function Gridview(props: GridviewProps): ReactElement {
   const navigator = useNavigator();
   const [state] = useState(() => new _GridviewState(props, navigator));
+  // A tap on a cell soon after finds the entry page's code ready.
+  useEffect(preloadEntryPage, []);
   return state.build();
 }

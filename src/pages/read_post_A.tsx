@@ -15,7 +15,6 @@ import { TIMINGS } from '../constants/timings';
 import { ShareButton, preloadShare } from './read_post_A/ShareButton';
 import { entryPublicAddress } from './links/public';
 import { ReadMoreText, TRIM_CHAR_COUNT, TRIM_LINE_COUNT, TrimMode, type TextStyle } from './readmore_';
-import type { Items } from './fetch_data';
 import './read_post_A.css';
 
 /** The entry pictures' usual shape (width to height), held until the picture is in; another shape moves the text once. */
@@ -111,12 +110,6 @@ class _ReaderAState {
       </IonPage>
     );
   }
-}
-
-/** The entry page of a record: copies of its five values, taken now, and the address it opens at. */
-export function readerOf(entry: Items, address?: string): () => ReactElement {
-  const { iurl, itemname, desc, contact, map } = entry;
-  return () => <ReaderA img={iurl} name={itemname} desc={desc} contact={contact} map={map} address={address} />;
 }
 
 export function ReaderA(props: ReaderAProps): ReactElement {

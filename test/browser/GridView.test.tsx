@@ -2,17 +2,20 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { Gridview } from '../../src/pages/GridView';
 import type { Items } from '../../src/pages/fetch_data';
+import { categoryOfList } from '../../src/directory/catalogue.mjs';
 import { captureRejections, item, renderInApp, topPage } from './support/app';
 
 const svg = (color: string) =>
   'data:image/svg+xml,' +
   encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40" fill="${color}"/></svg>`);
 
+const HOTEL = categoryOfList('hotelItems');
+
 const slides = (...links: string[]) => links.map((name, i) => item(`s${i}`, { iurl: svg('teal'), name }));
 
 function openGrid(itemslist: Items[], slidephotolist: Items[] = slides('https://example.org/a')) {
   const open = vi.spyOn(window, 'open').mockImplementation(() => null);
-  void renderInApp(<Gridview itemslist={itemslist} slidephotolist={slidephotolist} title="Hotel" />);
+  void renderInApp(<Gridview itemslist={itemslist} slidephotolist={slidephotolist} title="Hotel" category={HOTEL} />);
   return { open };
 }
 

@@ -14,17 +14,22 @@ import { setTimeout, clearTimeout } from 'node:timers';
  *   | { kind: 'stall' }} Mode
  */
 
-/** One direction of one connection: chunks leave in order, each at its time. */
+/**
+ * One direction of one connection: chunks leave in order, each at its time.
+ * One queue and one timer, so that no two timers can fire out of order.
+ */
 class Lane {
   /** @param {net.Socket} to */
   constructor(to) {
     this.to = to;
     /** @type {Buffer[]} */
     this.held = [];
-    /** When the last chunk sent or scheduled leaves (ms, performance-free wall clock). */
+    /** @type {{ at: number, chunk: Buffer }[]} */
+    this.queue = [];
+    /** When the last chunk queued leaves (epoch ms). */
     this.freeAt = 0;
-    /** @type {Set<NodeJS.Timeout>} */
-    this.timers = new Set();
+    /** @type {NodeJS.Timeout | undefined} */
+    this.timer = undefined;
   }
 
   /** @param {Buffer} chunk @param {Mode} mode */
@@ -38,22 +43,33 @@ class Lane {
     if (mode.kind === 'delay') at = Math.max(at, now + mode.ms + (Math.random() * 2 - 1) * mode.jitterMs);
     if (mode.kind === 'pace') at += (chunk.length / mode.bytesPerSecond) * 1000;
     this.freeAt = at;
-    if (at <= now && this.timers.size === 0) {
+    if (at <= now && this.queue.length === 0) {
       this.write(chunk);
       return;
     }
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.write(chunk);
-    }, at - now);
-    this.timers.add(timer);
+    this.queue.push({ at, chunk });
+    if (!this.timer) this.schedule();
+  }
+
+  schedule() {
+    const head = this.queue[0];
+    if (!head) return;
+    this.timer = setTimeout(
+      () => {
+        this.timer = undefined;
+        const now = Date.now();
+        while (this.queue.length > 0 && this.queue[0].at <= now) this.write(/** @type {{ chunk: Buffer }} */ (this.queue.shift()).chunk);
+        this.schedule();
+      },
+      Math.max(0, head.at - Date.now()),
+    );
   }
 
   /** What a stall held goes on, in order, as a link that comes back delivers it. */
   release() {
     const held = this.held;
     this.held = [];
-    for (const chunk of held) this.write(chunk);
+    for (const chunk of held) this.push(chunk, { kind: 'pass' });
   }
 
   /** @param {Buffer} chunk */
@@ -62,8 +78,9 @@ class Lane {
   }
 
   stop() {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.queue = [];
     this.held = [];
   }
 }

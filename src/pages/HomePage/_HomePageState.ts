@@ -10,17 +10,10 @@ import { CARD_POSITIONS, DRAWER_TILES, categoryOfList, type Category, type TileI
 import { Directory } from '../../directory';
 import { StateWithCategoryMembers } from '../../directory/views';
 import { homePageClassValues } from './classValues';
+import type { PageRoute } from '../routes';
 
-/** A category page to open, with how it was asked for: the lists it is given and its title. */
-export interface CategoryRoute {
-  kind: 'category';
-  category: Category;
-  /** A drawer tile or a home card; a link asks for no interstitial and comes another way. */
-  via: 'tile' | 'card';
-  itemslist: Items[];
-  slidephotolist: Items[];
-  title: string;
-}
+/** A category page to open, from a tile or a card. */
+export type CategoryRoute = Extract<PageRoute, { kind: 'category' }>;
 
 /** Opens a category page and resolves when its transition is over; given to the state when it is made. */
 export type OpenCategory = (route: CategoryRoute) => Promise<void>;

@@ -4,20 +4,14 @@ import { useNavigator } from '../../platform/navigation';
 import { useRebuild } from '../../platform/state';
 import { _HomePageState } from './_HomePageState';
 import { HomeScreen } from './HomeScreen';
-import { CategoryPage } from './lazyPages';
+import { open } from '../routes';
 import { homePageClassValues, type HomePageClassValues } from './classValues';
-import { categoryAddress } from '../links/address';
 
 function HomePageComponent(): ReactElement {
   // The navigator is the same for the whole run, so the state can keep the opener.
   const navigator = useNavigator();
   const [state] = useState(() => {
-    return new _HomePageState(({ category, itemslist, slidephotolist, title }) =>
-      navigator.push(() => <CategoryPage itemslist={itemslist} slidephotolist={slidephotolist} title={title} category={category} />, {
-        // The page's own address, for the location bar, a reload and a share.
-        address: categoryAddress(category),
-      }),
-    );
+    return new _HomePageState((route) => open(navigator, route));
   });
   useRebuild(state);
   // The creation sequence runs before the first build (still before the first

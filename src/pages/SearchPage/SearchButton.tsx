@@ -4,8 +4,7 @@ import type { ReactElement } from 'react';
 import { useNavigator } from '../../platform/navigation';
 import { Icon } from '../../theme/icons';
 import type { Directory } from '../../directory';
-import { searchAddress } from '../links/address';
-import { SearchPage } from '.';
+import { open } from '../routes';
 import { texts } from '../../constants/texts';
 import './SearchButton.css';
 
@@ -16,7 +15,7 @@ export function SearchButton({ directory }: { directory: Directory }): ReactElem
       type="button"
       className="search-fab"
       aria-label={texts().searchButton}
-      onClick={() => void navigator.push(() => <SearchPage directory={directory} query="" />, { address: searchAddress('') })}
+      onClick={() => void open(navigator, { kind: 'search', directory, query: '' })}
     >
       <Icon name="search" />
     </button>

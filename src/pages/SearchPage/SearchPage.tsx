@@ -20,8 +20,9 @@ import { texts } from '../../constants/texts';
 import type { Items } from '../fetch_data';
 import type { Directory } from '../../directory';
 import type { Category } from '../../directory/catalogue.mjs';
-import { readerOf } from '../read_post_A';
-import { entryAddress, searchAddress } from '../links/address';
+import { searchAddress } from '../links/address';
+import { open } from '../routes';
+import { preloadEntryPage } from '../lazyPages';
 import { categoryTitle } from '../links/titles';
 import { SearchIndex, matchRange, type SearchResult, type SearchSource } from './match';
 import { callAddress, directionsAddress } from './actions';
@@ -100,8 +101,7 @@ export class _SearchPageState extends State {
 
   /** Opens the entry page with the record's five values, as a grid cell does. */
   openEntry(category: Category, item: Items): void {
-    const address = entryAddress(category, item.key);
-    void this.navigator.push(readerOf(item, address), { address });
+    void open(this.navigator, { kind: 'entry', category, entry: item });
   }
 
   call(item: Items): void {
@@ -229,6 +229,7 @@ export function SearchPage({ directory, query }: SearchPageProps): ReactElement 
   useEffect(() => {
     // Names typed in Zawgyi show converted; the matcher converts on its own.
     void loadConverter();
+    preloadEntryPage();
     field.current?.focus();
     const stopPreparing = state.prepare();
     const stopFollowing = directory.subscribe(() => state.listsChanged());

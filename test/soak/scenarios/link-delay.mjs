@@ -49,7 +49,7 @@ export default {
       holds,
       figures:
         `start to ${expected.length} cards ${startMs} ms; ${CHANGES} changes on screen after median ${sorted[Math.floor(sorted.length / 2)]} ms, worst ${worst} ms, bound ${SHOWN_WITHIN_MS} ms; ` +
-        `probe answered: ${probed ? 'yes' : 'no'}; notices shown: ${shownNotices.length}; cards each once and current: ${same(cards, expected) ? 'yes' : 'no'}; ${app.errors.length} page errors`,
+        `probe answered: ${probed ? 'yes' : 'no'}; notices shown: ${shownNotices.length}; cards each once and current: ${same(cards, expected) ? 'yes' : 'no'}; ${app.errors.length} page errors${app.errors.length ? ` (${app.errors[0]})` : ''}`,
     };
   },
 };

@@ -49,7 +49,8 @@ export default {
       // The browser carries new connections only some time after it says it is
       // online (0.5 to 4 s here); the notice is bound to the link's return.
       const linkBack = app.linkBackAt(onAt);
-      const gone = goneAt - linkBack;
+      // The page can act on the link a little before the harness hears its frame.
+      const gone = Math.max(0, goneAt - linkBack);
       holds &&= shown <= SHOWN_WITHIN_MS && gone <= GONE_WITHIN_MS && caughtUpMs <= CAUGHT_UP_WITHIN_MS;
       const ms = (/** @type {number} */ d) => (Number.isFinite(d) ? `${d} ms` : 'never');
       figures.push(

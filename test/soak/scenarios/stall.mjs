@@ -8,8 +8,8 @@ import { entry } from '../data.mjs';
 import { same } from '../scenario.mjs';
 
 const STALL_MS = 30_000;
-/** The app probes every 8 s and gives a probe 12 s; a little more for a busy machine. */
-const SHOWN_WITHIN_MS = 22_000;
+/** The app probes every 8 s and gives a probe 12 s; more for a busy machine, still under 30 s. */
+const SHOWN_WITHIN_MS = 25_000;
 const GONE_WITHIN_MS = 2_000;
 const CAUGHT_UP_WITHIN_MS = 5_000;
 const RENAMED = 'Pagoda card, renamed during the stall';

@@ -8,12 +8,10 @@ import { TitleBar } from '../../platform/TitleBar';
 import { siteUrl } from '../../settings.mjs';
 import { texts } from '../../constants/texts';
 import { referenceOf, type Directory } from '../../directory';
-import { CategoryPage } from '../HomePage/lazyPages';
-import { readerOf } from '../read_post_A';
-import { SearchPage } from '../SearchPage';
-import { categoryAddress, entryAddress, parseAddress, searchAddress } from './address';
-import { categoryTitle } from './titles';
-import './links.css';
+import { pageOf } from '../routes';
+import { entryAddress, parseAddress } from '../links/address';
+import { categoryTitle } from '../links/titles';
+import './open.css';
 
 /**
  * The pages an address names over home, as a user would have tapped them:
@@ -25,26 +23,25 @@ export async function pagesFor(address: string, directory: Directory): Promise<A
   const route = parseAddress(url.pathname, url.search);
   if (route === undefined) console.error(`No page at ${url.pathname}; showing home`);
   if (route === undefined || route.kind === 'home') return [];
-  if (route.kind === 'search') {
-    return [{ address: searchAddress(route.query), build: () => <SearchPage directory={directory} query={route.query} /> }];
-  }
+  if (route.kind === 'search') return [pageOf({ kind: 'search', directory, query: route.query })];
   const { category } = route;
   // Built once, like a tapped page, but only after the location's first
   // complete answer (and the slides' and cards', for the strip and the title).
   await Promise.all([referenceOf(category.ref).whenLoaded(), referenceOf('slidephoto').whenLoaded(), referenceOf('dir').whenLoaded()]);
   const itemslist = directory.list(category.list);
-  const slidephotolist = directory.list('slidephotoItems');
-  const title = categoryTitle(directory, category);
-  const pages: AddressedPage<PageBuilder>[] = [
-    {
-      address: categoryAddress(category),
-      build: () => <CategoryPage itemslist={itemslist} slidephotolist={slidephotolist} title={title} category={category} />,
-    },
+  const pages = [
+    pageOf({
+      kind: 'category',
+      category,
+      via: 'link',
+      itemslist,
+      slidephotolist: directory.list('slidephotoItems'),
+      title: categoryTitle(directory, category),
+    }),
   ];
   if (route.kind === 'entry') {
     const entry = itemslist.find((e) => e.key === route.key);
-    const address = entryAddress(category, route.key);
-    pages.push({ address, build: entry ? readerOf(entry, address) : () => <NotListed /> });
+    pages.push(entry ? pageOf({ kind: 'entry', category, entry }) : { address: entryAddress(category, route.key), build: () => <NotListed /> });
   }
   return pages;
 }
