@@ -16,7 +16,7 @@ export interface StyleDifference {
  * toolkit's run-time styles moved ahead of the app's, as the dev server and
  * the component tests load them. Restores the page's own order.
  */
-export function orderDifferences(page: Page): Promise<{ moved: number; differences: StyleDifference[] }> {
+function orderDifferences(page: Page): Promise<{ moved: number; differences: StyleDifference[] }> {
   return page.evaluate(() => {
     const read = () => {
       const values = new Map<string, string[]>();
