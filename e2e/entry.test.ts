@@ -176,3 +176,37 @@ test.describe('a long name wraps in whole lines of three, none cut through', () 
     });
   }
 });
+
+test.describe('Suggest an edit', () => {
+  const EMAIL = 'listings@zorvel.example';
+  let app: Awaited<ReturnType<typeof serveProductionApp>> | undefined;
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    app = await serveProductionApp({ data: directory(), outDir: 'dist-e2e-suggest', env: { VITE_SUGGEST_EDIT_EMAIL: EMAIL } });
+  });
+  test.afterAll(async () => {
+    await app?.close();
+  });
+
+  test('hidden in a build without the address', async ({ page }) => {
+    await instrument(page);
+    await openEntry(page);
+    await expect(topPage(page).locator('.reader__copyright')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Suggest an edit' })).toHaveCount(0);
+  });
+
+  test('a build with the address opens a mail to it naming the listing, through the launcher', async ({ page }) => {
+    if (!app) throw new Error('no build with the address');
+    await instrument(page);
+    await openEntry(page, app.url);
+    const button = topPage(page).getByRole('button', { name: 'Suggest an edit' });
+    await expect(button).toBeVisible();
+    await expectPainted(button);
+    await page.screenshot({ path: 'test-results/entry-suggest-edit.png', fullPage: true });
+    await button.click();
+    const body = ['Name: River Inn', 'Category: Hotel', 'Key: e0', `Page: ${app.url}/c/Hotel/e0`, '', 'What should change:', ''].join('\r\n');
+    await expect
+      .poll(() => opened(page))
+      .toEqual([`mailto:${EMAIL}?subject=${encodeURIComponent('Suggested edit: River Inn')}&body=${encodeURIComponent(body)}`]);
+  });
+});
