@@ -76,6 +76,10 @@ describe('the contact shown on the entry page', () => {
   ])('%j', (contact, parts) => {
     expect(shown(contact)).toEqual(parts);
     // Nothing is lost or reordered: the shown text is the contact.
-    expect(contactParts(contact).map((part) => part.text).join('')).toBe(contact);
+    expect(
+      contactParts(contact)
+        .map((part) => part.text)
+        .join(''),
+    ).toBe(contact);
   });
 });
