@@ -77,6 +77,11 @@ export const SETTINGS = /** @satisfies {Record<string, Setting>} */ ({
       "the public site's address: shared entries carry addresses under it and the phone app opens links to its host; unset, the web shares its own address and the phone app shares none",
     group: 'links',
   },
+  suggestEditEmail: {
+    name: 'VITE_SUGGEST_EDIT_EMAIL',
+    meaning: 'the maintainer\'s address: the entry page\'s "Suggest an edit" opens a mail to it naming the listing; unset, the button is hidden',
+    group: 'links',
+  },
   appId: {
     name: 'CAP_APP_ID',
     default: 'org.zorvel.directory',
@@ -203,7 +208,13 @@ export function chosenDatabaseTarget(env) {
 export function settingProblems(env, { production }) {
   if (production && !hasDatabaseSetting(env)) return [MISSING_DATABASE];
   /** @type {(() => unknown)[]} */
-  const checks = [() => databaseTarget(env), () => adsClientChoice(env), () => adsConsentPreview(env), () => siteUrl(env)];
+  const checks = [
+    () => databaseTarget(env),
+    () => adsClientChoice(env),
+    () => adsConsentPreview(env),
+    () => siteUrl(env),
+    () => suggestEditEmail(env),
+  ];
   return checks.flatMap((check) => {
     try {
       check();
@@ -252,6 +263,23 @@ export function siteUrl(env) {
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`${SETTINGS.siteUrl.name} must be an https address, got "${text}".`);
   return url.origin;
+}
+
+// A plain address only: the text goes into a mailto: address as it is, so
+// nothing in it may add headers (?, &), a fragment or a second recipient.
+const PLAIN_EMAIL = /^[A-Za-z0-9._+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+
+/**
+ * The maintainer's address for suggested edits, or undefined when unset.
+ * @param {Env} env
+ * @returns {string | undefined}
+ */
+export function suggestEditEmail(env) {
+  const text = given(env, 'suggestEditEmail');
+  if (text !== undefined && !PLAIN_EMAIL.test(text)) {
+    throw new Error(`${SETTINGS.suggestEditEmail.name} must be a plain address such as listings@example.org, got "${text}".`);
+  }
+  return text;
 }
 
 /** Why a production build without a database setting is refused, in one sentence. */

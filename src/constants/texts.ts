@@ -63,6 +63,16 @@ const en = {
   /** The links of a text shown cut short, and whole. */
   readMore: { collapsed: ' ...read more', expanded: ' read less' },
   share: { button: 'Share', copied: 'Copied', copyFailed: 'Could not copy' },
+  /** The entry page's mail to the maintainer: the button, the subject, and the body's labels. */
+  suggestEdit: {
+    button: 'Suggest an edit',
+    subject: (name: string) => `Suggested edit: ${name}`,
+    name: 'Name',
+    category: 'Category',
+    key: 'Key',
+    page: 'Page',
+    request: 'What should change:',
+  },
   /** The page a link to an entry that is gone opens. */
   notListed: { notice: 'This place is no longer listed', home: 'Go to home' },
   search: {

@@ -1,5 +1,5 @@
-// The entry detail page: picture, name with a dial button, expandable
-// description and location, and the copyright button.
+// The entry detail page: picture, name and contact with a dial button,
+// expandable description and location, "Suggest an edit" and the copyright button.
 import { useEffect, useState, type ReactElement } from 'react';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { Icon } from '../theme/icons';
@@ -8,14 +8,21 @@ import { NetworkImage } from '../platform/NetworkImage';
 import { ErrorIcon, Spinner } from '../platform/Indicators';
 import { launcher } from '../platform/launcher';
 import { BurmeseText, useConverter } from '../platform/BurmeseText';
-import { displayText, mostlyBurmese } from '../platform/burmese';
+import { displayText, hasMyanmar, mostlyBurmese } from '../platform/burmese';
 import { texts } from '../constants/texts';
 import { TEL_PREFIX } from '../constants/strings';
 import { TIMINGS } from '../constants/timings';
 import { ShareButton, preloadShare } from './read_post_A/ShareButton';
+import { contactParts } from './read_post_A/contactParts';
+import { suggestEditAddress } from './read_post_A/suggestEdit';
+import { parseAddress } from './links/address';
+import { suggestEditEmail } from '../settings.mjs';
 import { entryPublicAddress } from './links/public';
 import { ReadMoreText, TRIM_CHAR_COUNT, TRIM_LINE_COUNT, TrimMode, type TextStyle } from './readmore_';
 import './read_post_A.css';
+
+/** The maintainer's address for suggested edits; no button without one. */
+const SUGGEST_EDIT_EMAIL = suggestEditEmail(import.meta.env);
 
 /** The entry pictures' usual shape (width to height), held until the picture is in; another shape moves the text once. */
 const ENTRY_PICTURE_RATIO = 4 / 3;
@@ -68,6 +75,45 @@ class _ReaderAState {
     void launcher.open(dialAddress(contact));
   }
 
+  /** One number of the contact, tapped in its text. */
+  dialNumber(number: string): void {
+    void launcher.open(dialAddress(number));
+  }
+
+  /** A mail to the maintainer naming the listing, in the user's mail app. */
+  suggestEdit(email: string): void {
+    const { name = '', address } = this.props;
+    const route = address === undefined ? undefined : parseAddress(new URL(address, location.origin).pathname);
+    const listing = route?.kind === 'entry' ? { category: route.category.child, key: route.key } : {};
+    void launcher.open(suggestEditAddress(email, { name, ...listing, page: this.address }));
+  }
+
+  /** The contact as text, each number in it a link that dials it alone. */
+  private contactText(contact: string | undefined): ReactElement | null {
+    if (contact === undefined || contact.trim() === '') return null;
+    return (
+      <span className="reader__contact">
+        {contactParts(contact).map((part, i) =>
+          part.number ? (
+            <a
+              key={i}
+              href={dialAddress(part.text)}
+              onClick={(event) => {
+                // Through the launcher, which knows the phone app's dialler.
+                event.preventDefault();
+                this.dialNumber(part.text);
+              }}
+            >
+              {displayText(part.text)}
+            </a>
+          ) : (
+            displayText(part.text)
+          ),
+        )}
+      </span>
+    );
+  }
+
   build(): ReactElement {
     const { img, name = '', desc, contact, map } = this.props;
     return (
@@ -87,9 +133,13 @@ class _ReaderAState {
               error={<ErrorIcon size={70} />}
             />
             <div className="reader__name-row">
-              <span className="reader__name">
-                <BurmeseText text={name} />
-              </span>
+              <div className="reader__name-slot">
+                {/* Stacked Burmese glyphs need taller lines than Latin text. */}
+                <span className={hasMyanmar(displayText(name)) ? 'reader__name reader__name--burmese' : 'reader__name'}>
+                  <BurmeseText text={name} />
+                </span>
+                {this.contactText(contact)}
+              </div>
               <span className="reader__divider" aria-hidden="true" />
               <IonButton fill="clear" className="reader__dial" aria-label={texts().call(name)} onClick={() => this.dial()}>
                 <Icon name="phone" />
@@ -102,6 +152,11 @@ class _ReaderAState {
               <Icon name="map" size={28} className="reader__map-icon" />
               {expandable(map)}
             </div>
+            {SUGGEST_EDIT_EMAIL !== undefined && (
+              <IonButton fill="clear" expand="block" className="reader__suggest" onClick={() => this.suggestEdit(SUGGEST_EDIT_EMAIL)}>
+                {texts().suggestEdit.button}
+              </IonButton>
+            )}
             <IonButton fill="clear" expand="block" className="reader__copyright" onClick={() => {}}>
               {texts().copyright}
             </IonButton>

@@ -60,4 +60,21 @@ describe('ReaderA', () => {
     await expect.element(page.getByRole('img', { name: 'Picture unavailable' })).toBeVisible();
     expect(page.getByRole('img', { name: 'Picture unavailable' }).element().getBoundingClientRect().width).toBe(70);
   });
+
+  test('the contact shows as text under the name, each number dialling itself; the dial button keeps the whole contact', async () => {
+    const contact = '09 123 456, 01-234567/8; 09 7';
+    const { open } = openReader({ contact });
+    const shown = page.getByText('09 123 456, 01-234567/8; 09 7', { exact: true });
+    await expect.element(shown).toBeVisible();
+    const slot = document.querySelector('.reader__name-slot');
+    expect(shown.element().parentElement).toBe(slot);
+    // Under the name, in the row's name slot.
+    const nameBox = document.querySelector('.reader__name')?.getBoundingClientRect();
+    expect(shown.element().getBoundingClientRect().top).toBeGreaterThanOrEqual(nameBox?.bottom ?? Infinity);
+    expect(getComputedStyle(shown.element()).userSelect).toBe('text');
+
+    for (const number of ['09 123 456', '01-234567/8', '09 7']) await page.getByRole('link', { name: number, exact: true }).click();
+    await page.getByRole('button', { name: 'Call Shwe Pagoda' }).click();
+    expect(open.mock.calls.map(([url]) => url)).toEqual(['tel://09123456', 'tel://01-234567/8', 'tel://097', 'tel://09123456,01-234567/8;097']);
+  });
 });
