@@ -7,20 +7,22 @@ test.beforeEach(async () => {
 });
 
 /**
- * A link that drops for the app's chunk whose name starts with `chunk`: its
- * requests fail from the first one on, for `dropMs` (a short drop) or until
- * `heal()`. Each attempt asks for a chunk twice (its preload, then the import),
- * so a drop fails the whole attempt. Counts every request for it.
+ * A link that drops for the app's chunk whose name starts with `chunk`: every
+ * request for it fails until `heal()`, or, given `part`, until the app has
+ * said on the console that loading that part failed (one whole attempt, its
+ * preload and its import, however slow the machine). Counts every request.
  */
-async function failChunk(page: Page, chunk: string, dropMs = Infinity) {
+async function failChunk(page: Page, chunk: string, part?: string) {
   const asked: string[] = [];
-  let droppedAt: number | undefined;
   let healed = false;
+  if (part !== undefined) {
+    page.on('console', (message) => {
+      if (message.text().startsWith(`Loading ${part} failed (attempt 1)`)) healed = true;
+    });
+  }
   const handler = (route: Route) => {
     asked.push(route.request().url());
-    droppedAt ??= Date.now();
-    if (!healed && Date.now() - droppedAt < dropMs) return route.abort('internetdisconnected');
-    return route.continue();
+    return healed ? route.continue() : route.abort('internetdisconnected');
   };
   await page.route(new RegExp(`/assets/${chunk}-[\\w-]+\\.js$`), handler);
   return {
@@ -32,9 +34,6 @@ async function failChunk(page: Page, chunk: string, dropMs = Infinity) {
   };
 }
 
-/** A drop shorter than the loader's first wait: one attempt fails, the next gets through. */
-const DROP_MS = 300;
-
 const gridNames = (page: Page) => topPage(page).locator('.grid__name');
 
 test('code that fails to download once is asked for again: the UI, a category page and its entry page, the page transition', async ({ page }) => {
@@ -42,10 +41,9 @@ test('code that fails to download once is asked for again: the UI, a category pa
   const { console: lines } = await instrument(page);
   // The UI's code fails until the tap on the first frame is made, then once more.
   const ui = await failChunk(page, 'main');
-  const category = await failChunk(page, 'GridView', DROP_MS);
-  // The entry page's code comes with the category page's, as its dependency.
-  const entryPage = await failChunk(page, 'read_post_A', DROP_MS);
-  const transition = await failChunk(page, 'p-ls85vUWB', DROP_MS);
+  const category = await failChunk(page, 'GridView', 'the category page');
+  const entryPage = await failChunk(page, 'read_post_A', 'the entry page');
+  const transition = await failChunk(page, 'p-ls85vUWB', 'a part of the UI toolkit');
 
   await page.goto(appUrl());
   // The first frame takes a tap while the UI's code is still failing; it is carried out once that is in.
@@ -63,7 +61,7 @@ test('code that fails to download once is asked for again: the UI, a category pa
   // Each failed and was fetched again, always at its own address: a module that loaded is never loaded twice.
   for (const chunk of [ui, category, entryPage, transition]) expect(chunk.asked.length).toBeGreaterThanOrEqual(2);
   // The app saw each part fail and asked for it again.
-  for (const part of ['the app', 'the category page', 'a part of the UI toolkit']) {
+  for (const part of ['the app', 'the category page', 'the entry page', 'a part of the UI toolkit']) {
     expect(lines.some((line) => line.startsWith(`Loading ${part} failed (attempt 1)`))).toBe(true);
   }
   expect(lines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
