@@ -13,7 +13,7 @@ const en = {
   /** The accessible name of the mark shown for a picture that did not load. */
   pictureUnavailable: 'Picture unavailable',
   /** A home card whose category has no name yet; `position` counts from 0. */
-  unnamedCard: (position: number) => `Category ${formatNumber(position + 1, 'en-US')}`,
+  unnamedCard: (position: number) => `Category ${formatNumber(position + 1, 'en')}`,
   /** A part of the app's code that keeps failing to load. */
   load: {
     /** Where the home screen itself could not load. */

@@ -25,14 +25,24 @@ export function deviceLanguage(): Language {
   return chosen;
 }
 
-const formats = new Map<string, Intl.NumberFormat>();
+// The digits are named: an engine without Burmese locale data (Debian's
+// Chromium) would otherwise fall back to English and write Latin ones.
+const NUMBERS: Readonly<Record<Language, { locale: string; numberingSystem: string }>> = {
+  en: { locale: 'en-US', numberingSystem: 'latn' },
+  my: { locale: 'my', numberingSystem: 'mymr' },
+};
+const formats = new Map<Language, Intl.NumberFormat>();
 
-/** A whole number in the digits of `locale`, ungrouped as the English texts write it. */
-export function formatNumber(value: number, locale: string): string {
-  let format = formats.get(locale);
+/** A whole number in the language's digits, ungrouped as the English texts write it. */
+export function formatNumber(value: number, language: Language): string {
+  let format = formats.get(language);
   if (format === undefined) {
-    format = new Intl.NumberFormat(locale, { useGrouping: false, maximumFractionDigits: 0 });
-    formats.set(locale, format);
+    format = new Intl.NumberFormat(NUMBERS[language].locale, {
+      numberingSystem: NUMBERS[language].numberingSystem,
+      useGrouping: false,
+      maximumFractionDigits: 0,
+    });
+    formats.set(language, format);
   }
   return format.format(value);
 }

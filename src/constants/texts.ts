@@ -56,12 +56,12 @@ const en = {
   grid: {
     openSlide: (name: string | undefined) => `Open ${name ?? 'slide'}`,
     /** A cell whose entry has no name; `position` counts from 0. */
-    unnamedEntry: (position: number) => `Entry ${formatNumber(position + 1, 'en-US')}`,
+    unnamedEntry: (position: number) => `Entry ${formatNumber(position + 1, 'en')}`,
   },
   /** The accessible name of an entry's dial button, on the entry page and in search. */
   call: (name: string | undefined) => `Call ${name}`,
   /** The entry page's footer button; pressing it does nothing. */
-  copyright: `© ${formatNumber(2026, 'en-US')} ${APP_NAME} · listings by their owners`,
+  copyright: `© ${formatNumber(2026, 'en')} ${APP_NAME} · listings by their owners`,
   /** The links of a text shown cut short, and whole. */
   readMore: { collapsed: ' ...read more', expanded: ' read less' },
   share: { button: 'Share', copied: 'Copied', copyFailed: 'Could not copy' },
@@ -78,7 +78,7 @@ const en = {
     loading: 'Loading places…',
     offline: 'Offline · places show once the directory answers',
     more: (shown: number, total: number) =>
-      `Showing ${formatNumber(shown, 'en-US')} of ${formatNumber(total, 'en-US')} places. Type more to narrow the list.`,
+      `Showing ${formatNumber(shown, 'en')} of ${formatNumber(total, 'en')} places. Type more to narrow the list.`,
     directions: (name: string) => `Directions to ${name}`,
   },
   /** The web's stand-ins for the ad network's views. */
