@@ -147,7 +147,7 @@ const my: Messages = {
   copyright: `© ${formatNumber(2026, 'my')} ${APP_NAME} · စာရင်းများကို ပိုင်ရှင်များက ပေးပို့သည်`,
   readMore: { collapsed: ' ...ဆက်ဖတ်ရန်', expanded: ' အတိုပြရန်' },
   share: { button: 'မျှဝေရန်', copied: 'ကူးယူပြီးပါပြီ', copyFailed: 'ကူးယူ၍မရပါ' },
-  notListed: { notice: 'ဤနေရာကို စာရင်းမှ ဖယ်ရှားလိုက်ပါပြီ', home: 'ပင်မစာမျက်နှာသို့' },
+  notListed: { notice: 'ဤနေရာသည် စာရင်းတွင် မရှိတော့ပါ', home: 'ပင်မစာမျက်နှာသို့' },
   search: {
     title: 'ရှာဖွေရန်',
     field: 'နေရာများ ရှာဖွေရန်',
