@@ -70,6 +70,27 @@ test.describe('on a Burmese device', () => {
     await page.screenshot({ path: 'test-results/my-search.png' });
     expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
+  test('the title bar\'s status lines and "Connecting…" in Burmese, each whole inside the bar', async ({ page, context }) => {
+    test.setTimeout(60_000);
+    const notice = page.locator('#home-main .title-bar__link-text');
+    const whole = (line: Locator) => line.evaluate((element) => element.scrollWidth <= element.clientWidth);
+
+    await openHome(page);
+    await context.setOffline(true);
+    await expectPainted(notice, 'အော့ဖ်လိုင်း · ရယူထားသည်များကို ပြနေသည်');
+    expect(await whole(notice)).toBe(true);
+    await context.setOffline(false);
+
+    const cut = await context.newPage();
+    await cut.routeWebSocket(/.*/, (ws) => ws.close());
+    await cut.goto(appUrl());
+    await expectPainted(cut.getByText('ချိတ်ဆက်နေသည်…'), 'ချိတ်ဆက်နေသည်…');
+    const unreachable = cut.locator('#home-main .title-bar__link-text');
+    // Said once the start has heard nothing for its notice delay.
+    await expect(unreachable).toHaveText('ချိတ်ဆက်၍မရပါ။ အင်တာနက်ကို စစ်ဆေးပါ။', { timeout: 30_000 });
+    expect(await whole(unreachable)).toBe(true);
+    await expect(cut.getByRole('button', { name: 'ထပ်ကြိုးစားရန်' })).toBeVisible();
+  });
 });
 
 test.describe('on an English device', () => {
