@@ -16,11 +16,11 @@ export function languageOf(tags: readonly string[]): Language {
 
 let chosen: Language | undefined;
 
-/** The device's language, read once per page. */
+/** The device's language, read once per page; English outside a page (Node's own `navigator` speaks for the shell's locale). */
 export function deviceLanguage(): Language {
   if (chosen === undefined) {
-    const tags = typeof navigator === 'undefined' ? [] : navigator.languages.length > 0 ? navigator.languages : [navigator.language];
-    chosen = languageOf(tags);
+    const inPage = typeof document !== 'undefined';
+    chosen = languageOf(!inPage ? [] : navigator.languages.length > 0 ? navigator.languages : [navigator.language]);
   }
   return chosen;
 }
