@@ -14,6 +14,8 @@ export default defineConfig({
   globalSetup: './e2e/global-setup.ts',
   use: {
     ...devices['Pixel 7'],
+    // The design's texts are the English ones: journeys run on an English device unless they say otherwise.
+    locale: 'en-US',
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChrome(),

@@ -72,7 +72,7 @@ export default defineConfig({
             headless: true,
             // Dark mode on purpose: the app must stay in its light theme.
             instances: [{ browser: 'chromium', viewport: { width: 412, height: 839 } }],
-            provider: playwright({ launchOptions: { executablePath }, contextOptions: { colorScheme: 'dark' } }),
+            provider: playwright({ launchOptions: { executablePath }, contextOptions: { colorScheme: 'dark', locale: 'en-US' } }),
           },
         },
       },

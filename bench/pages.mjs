@@ -66,7 +66,7 @@ watchdog.unref();
 const ms = (/** @type {number} */ value) => `${Math.round(value)} ms`;
 const kb = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
-const newContext = (/** @type {Browser} */ browser) => browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+const newContext = (/** @type {Browser} */ browser) => browser.newContext({ ...devices['Pixel 7'], locale: 'en-US', serviceWorkers: 'block' });
 
 /** @param {Page} page @param {string[]} errors */
 function watchErrors(page, errors) {

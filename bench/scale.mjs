@@ -43,7 +43,7 @@ const ms = (/** @type {number} */ value) => `${Math.round(value)} ms`;
  */
 
 /** @param {import('playwright').Browser} browser */
-const newContext = (browser) => browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+const newContext = (browser) => browser.newContext({ ...devices['Pixel 7'], locale: 'en-US', serviceWorkers: 'block' });
 
 /**
  * Loads the app and waits until the database has been quiet for a second.

@@ -13,7 +13,7 @@ test.beforeEach(async () => {
   await resetDirectory();
   profile = await mkdtemp(path.join(tmpdir(), 'zorvel-profile-'));
   const phone = { ...devices['Pixel 7'], defaultBrowserType: undefined };
-  context = await chromium.launchPersistentContext(profile, { ...phone, executablePath: findChrome(), serviceWorkers: 'allow' });
+  context = await chromium.launchPersistentContext(profile, { ...phone, locale: 'en-US', executablePath: findChrome(), serviceWorkers: 'allow' });
 });
 
 test.afterEach(async () => {

@@ -5,20 +5,26 @@ import { chromium, devices } from 'playwright';
 import { findChrome } from './lib/chrome-path.mjs';
 import { readJson } from './lib/local-db.mjs';
 import { serveProductionApp } from './lib/serve.mjs';
+import { DRAWER_TILES } from '../src/directory/catalogue.mjs';
 
 const OUT = 'docs/screenshots';
 const app = await serveProductionApp({ data: await readJson('data/sample-directory.json'), outDir: 'dist-screenshots' });
 const browser = await chromium.launch({ executablePath: findChrome() });
-try {
-  const context = await browser.newContext({ ...devices['Pixel 7'], deviceScaleFactor: 1, serviceWorkers: 'block' });
-  const page = await context.newPage();
+const restaurantTile = DRAWER_TILES.findIndex((tile) => tile.list === 'foodItems');
+
+/**
+ * Every screen, named with `suffix`.
+ * @param {import('playwright').Page} page
+ * @param {string} suffix
+ */
+async function journey(page, suffix) {
   const shot = async (/** @type {string} */ name) => {
     await page.waitForTimeout(700);
-    await page.screenshot({ path: `${OUT}/${name}.png` });
-    console.log(`${OUT}/${name}.png`);
+    await page.screenshot({ path: `${OUT}/${name}${suffix}.png` });
+    console.log(`${OUT}/${name}${suffix}.png`);
   };
   const closeAd = async () => {
-    await page.getByRole('button', { name: 'Close ad' }).click();
+    await page.getByTestId('ad-interstitial-preview').getByRole('button').click();
   };
   const top = () => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
@@ -26,10 +32,10 @@ try {
   await page.locator('#home-main .home-card img').first().waitFor();
   await shot('home');
 
-  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.locator('#home-main ion-menu-button').click();
   await shot('drawer');
 
-  await page.locator('.drawer__tile', { hasText: 'Restaurant' }).click();
+  await page.locator('.drawer__tile').nth(restaurantTile).click();
   await page.waitForTimeout(300);
   await shot('interstitial-preview');
   await closeAd();
@@ -40,7 +46,7 @@ try {
   await shot('detail');
   // The expanded text needs an entry long enough to be cut short: the first such of the category.
   for (let cell = 0; ; cell++) {
-    const more = top().getByRole('button', { name: 'read more' }).first();
+    const more = top().locator('.reader__desc a[role="button"]').first();
     // The text is measured once the page is laid out; a short one never gets the link.
     const cut = await more.waitFor({ timeout: 1500 }).then(
       () => true,
@@ -62,7 +68,7 @@ try {
 
   await page.goto(app.url);
   await page.locator('#home-main .home-card img').first().waitFor();
-  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.locator('.search-fab').click();
   await top().getByRole('searchbox').waitFor();
   await page.keyboard.type('shwe');
   await shot('search');
@@ -72,6 +78,21 @@ try {
   await page.goto(app.url);
   await page.locator('#home-main .home-card img').first().waitFor();
   await shot('wide-home');
+}
+
+try {
+  // English first, the design's screens; then the same journey on a Burmese
+  // device, each picture beside its English one with a "-my" suffix. The
+  // journey finds what it taps by structure, not by text, so it reads the same
+  // in both languages.
+  for (const [locale, suffix] of [
+    ['en-US', ''],
+    ['my-MM', '-my'],
+  ]) {
+    const context = await browser.newContext({ ...devices['Pixel 7'], deviceScaleFactor: 1, serviceWorkers: 'block', locale });
+    await journey(await context.newPage(), suffix);
+    await context.close();
+  }
 } finally {
   await browser.close();
   await app.close();

@@ -8,9 +8,11 @@ import { parseAddress } from './pages/links/address';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { lazyPart } from './platform/loader';
 import { noticeElement } from './platform/noticeElement';
-import { texts } from './constants/texts';
+import { firstTexts } from './constants/firstTexts';
 import { TIMINGS } from './constants/timings';
 
+// The page's language is the device's, from the first frame on (the page itself says English).
+document.documentElement.lang = firstTexts().locale;
 // Drawn only where the home screen is what opens (an unknown address shows home too).
 const route = parseAddress(location.pathname, location.search);
 if (route === undefined || route.kind === 'home') firstPaint.start();
@@ -20,7 +22,7 @@ const ui = lazyPart('the app', () => import('./main'));
 let notice: HTMLElement | undefined;
 ui.subscribe(() => {
   if (ui.status === 'failing' && !notice) {
-    notice = noticeElement(texts().load.app, texts().load.retry, () => ui.retryNow());
+    notice = noticeElement(firstTexts().load.app, firstTexts().load.retry, () => ui.retryNow());
     document.body.append(notice);
   } else if (ui.status !== 'failing') {
     notice?.remove();

@@ -1,18 +1,24 @@
 // The app's fixed texts, as users see them: one table per language, each
 // with every text of the English one (the type checker holds them to it).
+// The first frame's few texts live in their own small tables.
 import { APP_NAME } from '../settings.mjs';
+import type { ListName } from '../directory/catalogue.mjs';
+import { FIRST_TEXTS } from './firstTexts';
+import { deviceLanguage, formatNumber, type Language, type Shape } from './language';
+
+/** A drawer tile, by the list it opens and the label the catalogue gives it. */
+interface Tile {
+  list: ListName;
+  label: string;
+}
 
 const en = {
-  appTitle: APP_NAME,
+  ...FIRST_TEXTS.en,
   drawerHeader: 'Zorvel\nDirectory',
-  /** The language tag text is measured and laid out in. */
-  locale: 'en-US',
   /** Home, while no card has arrived and the database is out of reach. */
   connecting: 'Connecting…',
   /** Under the strip of a category page whose grid has no cells. */
   noEntries: 'No entries yet',
-  /** The accessible name of the home title bar's menu button. */
-  openMenu: 'Open menu',
   /** The accessible name of a pushed page's back button. */
   back: 'Back',
   /** The accessible name of home's floating search button. */
@@ -29,18 +35,14 @@ const en = {
   /** The accessible names of a spinner, and of the refresh header's. */
   loading: 'Loading',
   refreshing: 'Refreshing',
-  /** The accessible name of the mark shown for a picture that did not load. */
-  pictureUnavailable: 'Picture unavailable',
-  /** A home card whose category has no name yet; `position` counts from 0. */
-  unnamedCard: (position: number) => `Category ${position + 1}`,
+  /** A drawer tile's label, also the title of the category it opens. */
+  tileLabel: (tile: Tile) => tile.label,
   /** A part of the app's code that keeps failing to load, and the update prompt. */
   load: {
-    /** Where the home screen itself could not load. */
-    app: "The app didn't load.",
+    ...FIRST_TEXTS.en.load,
     /** A page whose code could not load, or that failed while showing. */
     page: "This page didn't load.",
     share: "Sharing didn't load.",
-    retry: 'Retry',
     updateReady: 'A new version is ready',
     reload: 'Reload',
   },
@@ -54,12 +56,12 @@ const en = {
   grid: {
     openSlide: (name: string | undefined) => `Open ${name ?? 'slide'}`,
     /** A cell whose entry has no name; `position` counts from 0. */
-    unnamedEntry: (position: number) => `Entry ${position + 1}`,
+    unnamedEntry: (position: number) => `Entry ${formatNumber(position + 1, 'en')}`,
   },
   /** The accessible name of an entry's dial button, on the entry page and in search. */
   call: (name: string | undefined) => `Call ${name}`,
   /** The entry page's footer button; pressing it does nothing. */
-  copyright: `© 2026 ${APP_NAME} · listings by their owners`,
+  copyright: `© ${formatNumber(2026, 'en')} ${APP_NAME} · listings by their owners`,
   /** The links of a text shown cut short, and whole. */
   readMore: { collapsed: ' ...read more', expanded: ' read less' },
   share: { button: 'Share', copied: 'Copied', copyFailed: 'Could not copy' },
@@ -85,7 +87,8 @@ const en = {
     /** Instead of "no match" while the lists have not had their first answer. */
     loading: 'Loading places…',
     offline: 'Offline · places show once the directory answers',
-    more: (shown: number, total: number) => `Showing ${shown} of ${total} places. Type more to narrow the list.`,
+    more: (shown: number, total: number) =>
+      `Showing ${formatNumber(shown, 'en')} of ${formatNumber(total, 'en')} places. Type more to narrow the list.`,
     directions: (name: string) => `Directions to ${name}`,
   },
   /** The web's stand-ins for the ad network's views. */
@@ -102,19 +105,91 @@ const en = {
   },
 } as const;
 
-/** A table's shape: the English one's keys, any text in each. */
-type Shape<T> = T extends string
-  ? string
-  : T extends (...args: infer A) => string
-    ? (...args: A) => string
-    : { readonly [K in keyof T]: Shape<T[K]> };
-
 export type Messages = Shape<typeof en>;
-export type Language = 'en';
 
-const MESSAGES: Readonly<Record<Language, Messages>> = { en };
+/** The drawer's labels in Burmese, by the list each tile opens (a test holds them to the tiles). */
+const MY_TILES: Readonly<Partial<Record<ListName, string>>> = {
+  pagodaItems: 'ဘုရား',
+  storeItems: 'ဆိုင်များနှင့် ဈေးဝယ်ခြင်း',
+  foodItems: 'စားသောက်ဆိုင်',
+  hotelItems: 'ဟိုတယ်',
+  busItems: 'သယ်ယူပို့ဆောင်ရေး',
+  educationItems: 'ပညာရေး',
+  teamItems: 'ဌာနနှင့် အဖွဲ့အစည်း',
+  healthItems: 'ကျန်းမာရေးနှင့် ဆေးဘက်ဆိုင်ရာ',
+  otherItems: 'အခြား',
+};
+
+const my: Messages = {
+  ...FIRST_TEXTS.my,
+  drawerHeader: en.drawerHeader,
+  connecting: 'ချိတ်ဆက်နေသည်…',
+  noEntries: 'စာရင်းမရှိသေးပါ',
+  back: 'နောက်သို့',
+  searchButton: 'ရှာဖွေရန်',
+  linkNotice: {
+    offline: 'အော့ဖ်လိုင်း · ရယူထားသည်များကို ပြနေသည်',
+    down: 'ပြန်ချိတ်ဆက်နေသည် · ရယူထားသည်များကို ပြနေသည်',
+    stalled: 'ချိတ်ဆက်မှု ရပ်နေသည် · ပြန်ချိတ်ဆက်နေသည်',
+    unreachable: 'ချိတ်ဆက်၍မရပါ။ အင်တာနက်ကို စစ်ဆေးပါ။',
+  },
+  retry: FIRST_TEXTS.my.load.retry,
+  loading: 'ဖွင့်နေသည်',
+  refreshing: 'ပြန်လည်ရယူနေသည်',
+  tileLabel: (tile) => MY_TILES[tile.list] ?? tile.label,
+  load: {
+    ...FIRST_TEXTS.my.load,
+    page: 'ဤစာမျက်နှာကို ဖွင့်၍မရပါ။',
+    share: 'မျှဝေခြင်းကို ဖွင့်၍မရပါ။',
+    updateReady: 'ဗားရှင်းအသစ် ရပါပြီ',
+    reload: 'ပြန်ဖွင့်ရန်',
+  },
+  footer: {
+    idle: 'အပေါ်သို့ဆွဲ၍ ထပ်ဖွင့်ပါ',
+    failed: 'ဖွင့်၍မရပါ။ ထပ်ကြိုးစားရန် နှိပ်ပါ။',
+    other: 'နောက်ထပ် မရှိတော့ပါ',
+  },
+  grid: {
+    openSlide: (name) => `${name ?? 'ပုံ'} ကို ဖွင့်ရန်`,
+    unnamedEntry: (position) => `နေရာ ${formatNumber(position + 1, 'my')}`,
+  },
+  call: (name) => `${name ?? ''} ကို ဖုန်းခေါ်ရန်`,
+  copyright: `© ${formatNumber(2026, 'my')} ${APP_NAME} · စာရင်းများကို ပိုင်ရှင်များက ပေးပို့သည်`,
+  readMore: { collapsed: ' ...ဆက်ဖတ်ရန်', expanded: ' အတိုပြရန်' },
+  share: { button: 'မျှဝေရန်', copied: 'ကူးယူပြီးပါပြီ', copyFailed: 'ကူးယူ၍မရပါ' },
+  notListed: { notice: 'ဤနေရာသည် စာရင်းတွင် မရှိတော့ပါ', home: 'ပင်မစာမျက်နှာသို့' },
+  search: {
+    title: 'ရှာဖွေရန်',
+    field: 'နေရာများ ရှာဖွေရန်',
+    placeholder: 'အမည်၊ ဖုန်း သို့မဟုတ် နေရာ',
+    clear: 'ရှင်းရန်',
+    hint: 'အမည်၊ ဖုန်းနံပါတ် သို့မဟုတ် နေရာ၏ တစ်စိတ်တစ်ပိုင်းကို မြန်မာလို သို့မဟုတ် အင်္ဂလိပ်လို ရိုက်ထည့်ပါ။',
+    noMatch: (query) => `“${query}” နှင့် ကိုက်ညီသော နေရာ မရှိပါ`,
+    loading: 'နေရာများကို ဖွင့်နေသည်…',
+    offline: 'အော့ဖ်လိုင်း · စာရင်းများ ရောက်လာမှ နေရာများ ပေါ်ပါမည်',
+    more: (shown, total) => `နေရာ ${formatNumber(total, 'my')} ခုအနက် ${formatNumber(shown, 'my')} ခုကို ပြထားသည်။ စာရင်းကို ကျဉ်းရန် ထပ်ရိုက်ပါ။`,
+    directions: (name) => `${name} သို့ လမ်းညွှန်`,
+  },
+  adPreview: {
+    label: 'ကြော်ငြာ နမူနာ',
+    banner: 'ကြော်ငြာ နမူနာ · ဘန်နာ',
+    interstitial: 'ကြော်ငြာ နမူနာ · မျက်နှာပြင်အပြည့်',
+    close: 'ကြော်ငြာ ပိတ်ရန်',
+    consentTitle: 'သဘောတူညီချက်ပုံစံ နမူနာ',
+    consentBody: 'ဖုန်းအက်ပ်တွင် EEA နှင့် UK ရှိ အသုံးပြုသူများသည် ကြော်ငြာမပေါ်မီ ကြော်ငြာကွန်ရက်၏ သဘောတူညီချက်ပုံစံကို ဤနေရာတွင် ဖြေဆိုရသည်။',
+    consent: 'သဘောတူသည်',
+    decline: 'သဘောမတူပါ',
+  },
+};
+
+const MESSAGES: Readonly<Record<Language, Messages>> = { en, my };
+
+/** The texts of a language, for the places that need both (tests, search). */
+export function textsOf(language: Language): Messages {
+  return MESSAGES[language];
+}
 
 /** The texts of the app's language. */
 export function texts(): Messages {
-  return MESSAGES.en;
+  return MESSAGES[deviceLanguage()];
 }

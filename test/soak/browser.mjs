@@ -59,7 +59,7 @@ export function launchBrowser() {
  * @returns {Promise<AppPage>}
  */
 export async function openApp(browser, url, { serviceWorkers = false, beforeOpen } = {}) {
-  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: serviceWorkers ? 'allow' : 'block' });
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-US', serviceWorkers: serviceWorkers ? 'allow' : 'block' });
   /** @type {string[]} */
   const offLoopback = [];
   await context.route('**/*', (route) => {

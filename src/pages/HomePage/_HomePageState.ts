@@ -6,6 +6,7 @@ import { FirebaseDatabase, type StreamSubscription } from '../../platform/databa
 import { LinkStatus } from '../../platform/linkStatus';
 import { RefreshController } from '../../platform/refresh/RefreshController';
 import { TIMINGS, delay } from '../../constants/timings';
+import { texts } from '../../constants/texts';
 import { CARD_POSITIONS, DRAWER_TILES, categoryOfList, type Category, type TileIcon } from '../../directory/catalogue.mjs';
 import { Directory } from '../../directory';
 import { StateWithCategoryMembers } from '../../directory/views';
@@ -121,7 +122,7 @@ export class _HomePageState extends StateWithCategoryMembers {
 
   /** The nine tiles of the drawer, made afresh at every build. */
   drawerTiles(): DrawerTile[] {
-    return DRAWER_TILES.map((tile) => this.myTile(tile.label, tile.icon, 'chevronRight', this[tile.list], categoryOfList(tile.list)));
+    return DRAWER_TILES.map((tile) => this.myTile(texts().tileLabel(tile), tile.icon, 'chevronRight', this[tile.list], categoryOfList(tile.list)));
   }
 
   /** Tap on the home card at `position`: the interstitial first, whatever the position. */

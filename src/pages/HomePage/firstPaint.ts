@@ -9,7 +9,7 @@ import { displayText, scriptRuns } from '../../platform/burmese';
 import { ERROR_MARK, ICON_PATHS, type IconName } from '../../theme/iconPaths';
 import { applyThemeVariables } from '../../theme/theme';
 import { PICTURE_LAYER, pictureStyle } from '../../platform/pictureStyles';
-import { texts } from '../../constants/texts';
+import { firstTexts } from '../../constants/firstTexts';
 import { CARD_PICTURE_RATIO, cardLabel, CARD_ICON_SIZE, CARD_ERROR_SIZE, eagerCards } from './cardLayout';
 import '../../platform/toolkitStyles';
 import '../../platform/NetworkImage.css';
@@ -89,7 +89,7 @@ export function cardElement(entry: Items, position: number, onTap: () => void): 
       svgMark(ERROR_MARK.path, CARD_ERROR_SIZE, {
         fill: ERROR_MARK.color,
         role: 'img',
-        'aria-label': texts().pictureUnavailable,
+        'aria-label': firstTexts().pictureUnavailable,
         focusable: 'false',
       }),
     );
@@ -140,12 +140,12 @@ class FirstPaint {
     const menu = document.createElement('button');
     menu.type = 'button';
     menu.className = 'first-paint__menu';
-    menu.setAttribute('aria-label', texts().openMenu);
+    menu.setAttribute('aria-label', firstTexts().openMenu);
     menu.append(iconElement('menu', 24));
     menu.addEventListener('click', () => (this.tap = { kind: 'menu' }));
     const title = document.createElement('div');
     title.className = 'first-paint__title';
-    appendText(title, texts().appTitle);
+    appendText(title, firstTexts().appTitle);
     bar.append(menu, title);
     const list = document.createElement('div');
     list.className = 'readable-column';

@@ -2,10 +2,11 @@
 // label, and for Go (which has no tile) the label of its home card.
 import { CARD_POSITIONS, DRAWER_TILES, type Category } from '../../directory/catalogue.mjs';
 import type { Directory } from '../../directory';
+import { texts } from '../../constants/texts';
 
 export function categoryTitle(directory: Directory, category: Category): string {
   const tile = DRAWER_TILES.find((t) => t.list === category.list);
-  if (tile) return tile.label;
+  if (tile) return texts().tileLabel(tile);
   const card = directory.list('dirItems')[CARD_POSITIONS.indexOf(category.list)];
   return card?.itemname ?? category.child;
 }
