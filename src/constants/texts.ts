@@ -157,6 +157,15 @@ const my: Messages = {
   copyright: `© ${formatNumber(2026, 'my')} ${APP_NAME} · စာရင်းများကို ပိုင်ရှင်များက ပေးပို့သည်`,
   readMore: { collapsed: ' ...ဆက်ဖတ်ရန်', expanded: ' အတိုပြရန်' },
   share: { button: 'မျှဝေရန်', copied: 'ကူးယူပြီးပါပြီ', copyFailed: 'ကူးယူ၍မရပါ' },
+  suggestEdit: {
+    button: 'ပြင်ဆင်ရန် အကြံပြုပါ',
+    subject: (name) => `ပြင်ဆင်ရန် အကြံပြုချက် - ${name}`,
+    name: 'အမည်',
+    category: 'အမျိုးအစား',
+    key: 'ကီး',
+    page: 'စာမျက်နှာ',
+    request: 'ပြောင်းလဲသင့်သည့် အချက် -',
+  },
   notListed: { notice: 'ဤနေရာသည် စာရင်းတွင် မရှိတော့ပါ', home: 'ပင်မစာမျက်နှာသို့' },
   search: {
     title: 'ရှာဖွေရန်',
