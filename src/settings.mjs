@@ -77,6 +77,12 @@ export const SETTINGS = /** @satisfies {Record<string, Setting>} */ ({
       "the public site's address: shared entries carry addresses under it and the phone app opens links to its host; unset, the web shares its own address and the phone app shares none",
     group: 'links',
   },
+  townName: {
+    name: 'VITE_TOWN_NAME',
+    default: 'Zorvel',
+    meaning: "the town's name, added to a search result's directions so the maps search looks in this town",
+    group: 'links',
+  },
   appId: {
     name: 'CAP_APP_ID',
     default: 'org.zorvel.directory',

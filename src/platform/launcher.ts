@@ -2,7 +2,11 @@
 // ./schemes.mjs (slide addresses come from the database).
 import { Capacitor } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
-import { schemeAllowed } from './schemes.mjs';
+import { schemeAllowed, schemeOf } from './schemes.mjs';
+
+// Schemes the browser hands to another app (dialler, messages, mail) without
+// leaving the page: opened in a new tab they leave a blank one behind.
+const HANDED_OFF = new Set(['tel', 'sms', 'mailto']);
 
 export interface Launcher {
   /** Whether the address can be opened: an allowed scheme, and on the phone an app that takes it. */
@@ -23,6 +27,11 @@ export const launcher: Launcher = {
     if (Capacitor.isNativePlatform()) {
       const { completed } = await AppLauncher.openUrl({ url });
       if (!completed) throw new Error(`The system did not open ${url}`);
+      return;
+    }
+    const scheme = schemeOf(url);
+    if (scheme !== undefined && HANDED_OFF.has(scheme)) {
+      window.location.assign(url);
       return;
     }
     // A new browsing context without a handle back to ours.

@@ -9,3 +9,10 @@ export function categoryTitle(directory: Directory, category: Category): string 
   const card = directory.list('dirItems')[CARD_POSITIONS.indexOf(category.list)];
   return card?.itemname ?? category.child;
 }
+
+/** Every name the category goes by: its tile's label and its home card's name, as the cards are now. */
+export function categoryNames(directory: Directory, category: Category): string[] {
+  const tile = DRAWER_TILES.find((t) => t.list === category.list);
+  const card = directory.list('dirItems')[CARD_POSITIONS.indexOf(category.list)];
+  return [tile?.label, card?.itemname].filter((name): name is string => name !== undefined && name.trim() !== '');
+}
