@@ -4,8 +4,9 @@ import { Capacitor } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { schemeAllowed, schemeOf } from './schemes.mjs';
 
-// Schemes the browser hands to another app (dialler, messages, mail) without
-// leaving the page: opened in a new tab they leave a blank one behind.
+// Schemes the browser hands to another app (dialler, messages, mail) when the
+// page itself follows them, staying where it is: opened in a new tab instead,
+// they leave a blank one behind.
 const HANDED_OFF = new Set(['tel', 'sms', 'mailto']);
 
 export interface Launcher {
@@ -31,7 +32,13 @@ export const launcher: Launcher = {
     }
     const scheme = schemeOf(url);
     if (scheme !== undefined && HANDED_OFF.has(scheme)) {
-      window.location.assign(url);
+      // A followed link, as a tap on one would be.
+      const link = document.createElement('a');
+      link.href = url;
+      link.hidden = true;
+      document.body.append(link);
+      link.click();
+      link.remove();
       return;
     }
     // A new browsing context without a handle back to ours.

@@ -74,7 +74,7 @@ function nameRank(name: string, query: string): Rank | undefined {
 export interface SearchSource {
   /** The group's heading. */
   label: string;
-  /** Every name the category goes by (its drawer label, its home card's name): each matches all its entries. */
+  /** Every name the category goes by (its drawer label, its home card's name): a word of one starting with the query matches all its entries. */
   names: readonly string[];
   /** The database location, for the entry's address. */
   location: string;
@@ -143,7 +143,9 @@ export class SearchIndex {
     const byContact = digits !== undefined && digits !== '';
     const ranked: { best: number; group: SearchGroup<S> }[] = [];
     for (const source of sources) {
-      const byCategory = source.names.some((name) => fold(this.toUnicode(name)).includes(folded));
+      // A word of the category's name must start with the query: inside a word
+      // ("tel" in "Hotel") it would bring a whole category for a stray syllable.
+      const byCategory = source.names.some((name) => (nameRank(fold(this.toUnicode(name)), folded) ?? Rank.InName) <= Rank.WordStart);
       const buckets: Items[][] = Array.from({ length: RANKS }, () => []);
       let best: number = RANKS;
       for (const item of source.list) {
