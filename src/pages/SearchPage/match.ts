@@ -1,8 +1,8 @@
 // The search matcher: a substring match after one folding of both sides
 // (Unicode NFC, lower case, Latin diacritics removed, runs of spaces as one),
-// ranked by where it matched. Burmese is matched as it
-// is written, never split into words: it has no spaces between words. Texts
-// typed in Zawgyi are matched in their Unicode spelling.
+// ranked by where it matched. Burmese is matched as it is written, never split
+// into words: it has no spaces between words. Texts typed in Zawgyi are
+// matched in their Unicode spelling.
 import type { Items } from '../fetch_data';
 
 /** The combining diacritical mark blocks Latin letters decompose into; Myanmar's own marks are left alone. */
@@ -23,7 +23,7 @@ const PHONE_PUNCTUATION = /[\s\-.()]+/g;
 const PHONE_PREFIX = /^(?:\+95|0)/;
 /** Several numbers in one contact; "/" is local shorthand inside one number. */
 const PHONE_SEPARATORS = /[,;]/;
-
+/** A query that is a phone number once its punctuation is gone. */
 const PHONE = /^\+?\d+$/;
 
 /** A phone number as its national digits, or undefined when it is not one. */
@@ -134,7 +134,7 @@ export class SearchIndex {
     return true;
   }
 
-  /** The entries whose name, category, description or location holds the query (or contact, for a phone number). */
+  /** The entries whose name, description or location holds the query, or its category's name (or contact, for a phone number). */
   search<S extends SearchSource>(query: string, sources: readonly S[]): SearchResult<S> {
     const folded = fold(this.toUnicode(query.trim())).replaceAll(APART, '');
     let total = 0;
