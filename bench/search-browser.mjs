@@ -80,7 +80,7 @@ try {
   while (Date.now() - lastFrame < 1000) await sleep(100);
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   const field = page.getByRole('searchbox');
-  await field.waitFor();
+  await field.focus();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
