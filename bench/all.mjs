@@ -7,7 +7,7 @@ import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 import { readFigures } from './figures.mjs';
 
-const BENCHES = ['pages.mjs', 'scale.mjs', 'run.mjs', 'search.mjs'];
+const BENCHES = ['pages.mjs', 'scale.mjs', 'run.mjs', 'search.mjs', 'search-browser.mjs'];
 
 // The feed benchmark prints its two ratios as plain lines; their goals live here.
 const FEED_GOALS = [

@@ -150,7 +150,8 @@ try {
     const value = entry();
     lists[i % LISTS].push(Items.fromSnapshot({ key: `e${String(i).padStart(5, '0')}`, val: () => value }));
   }
-  const sources = lists.map((list, i) => ({ label: `Category ${i}`, location: `L${i}`, list }));
+  // Each category also goes by a word the names use, so category matches are timed too.
+  const sources = lists.map((list, i) => ({ label: `Category ${i}`, names: [`Category ${i}`, ENGLISH[i * 3]], location: `L${i}`, list }));
   const all = lists.flat();
   const queries = Array.from({ length: QUERIES }, () => keystrokeOf(all));
 

@@ -180,6 +180,7 @@ test('search before the lists have answered says it is loading, then shows the p
   await expect(message).toBeVisible();
   await expect(topPage(page).getByText(/No places match/)).toHaveCount(0);
   setLink('pass');
-  await expect(topPage(page).locator('.search-row__name')).toHaveText(['Tea Shop'], { timeout: 20_000 });
+  // Tea Shop by its name, then the entries of the Team card's category.
+  await expect(topPage(page).locator('.search-row__name')).toHaveText(['Tea Shop', 'Red Cross Office'], { timeout: 20_000 });
   await expect(message).toHaveCount(0);
 });

@@ -124,7 +124,7 @@ test('search from home: a result calls and asks for directions through the launc
   await row.getByRole('button', { name: 'Directions to Noodle House' }).click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
-    .toEqual(['tel://09123456', 'https://www.openstreetmap.org/search?query=Noodle%20House%20street']);
+    .toEqual(['tel://09123456', 'https://www.openstreetmap.org/search?query=Noodle%20House%2C%20Noodle%20House%20street%2C%20Zorvel']);
   await page.screenshot({ path: 'test-results/search-page.png' });
 
   // A reload keeps the query.
@@ -148,8 +148,9 @@ test('a name typed in Zawgyi shows in Unicode, marked Burmese, and search finds 
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await expect(topPage(page).getByRole('searchbox')).toBeFocused();
   await page.keyboard.type(unicode.slice(0, 4));
-  await expect(topPage(page).locator('.search-row__name')).toHaveText([unicode]);
-  await topPage(page).locator('.search-row__open').click();
+  // The Food card bears the name too, so the rest of Food follows the entry.
+  await expect(topPage(page).locator('.search-row__name')).toHaveText([unicode, 'Noodle House']);
+  await topPage(page).locator('.search-row__open').first().click();
   await expect(topPage(page).locator('.reader__name')).toHaveText(unicode);
   expect(path(page)).toBe('/c/Food/e1');
 });

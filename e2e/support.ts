@@ -15,7 +15,7 @@ export async function resetDirectory(): Promise<void> {
   await dbSet('', directory());
 }
 
-/** Records, inside the page, what the launcher opens and when the home state's first database listen goes out. */
+/** Records, inside the page, what the launcher opens (tabs, and addresses handed to other apps) and when the home state's first database listen goes out. */
 export async function instrument(page: Page): Promise<{ console: string[] }> {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
@@ -27,6 +27,19 @@ export async function instrument(page: Page): Promise<{ console: string[] }> {
       w.__opened.push(String(url));
       return null;
     };
+    // Addresses the page follows itself (tel:, sms:, mailto:) are recorded and
+    // not followed: the browser's prompt for the external app would hold the
+    // page's input for the rest of the test.
+    document.addEventListener(
+      'click',
+      (event) => {
+        if (event.target instanceof HTMLAnchorElement && /^(tel|sms|mailto):/i.test(event.target.href)) {
+          w.__opened.push(event.target.href);
+          event.preventDefault();
+        }
+      },
+      true,
+    );
     // A property of function type, not a method, so taking it off the prototype is fine.
     const proto = WebSocket.prototype as { send: (this: WebSocket, data: unknown) => void };
     const send = proto.send;

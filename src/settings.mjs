@@ -82,6 +82,12 @@ export const SETTINGS = /** @satisfies {Record<string, Setting>} */ ({
     meaning: 'the maintainer\'s address: the entry page\'s "Suggest an edit" opens a mail to it naming the listing; unset, the button is hidden',
     group: 'links',
   },
+  townName: {
+    name: 'VITE_TOWN_NAME',
+    default: 'Zorvel',
+    meaning: "the town's name, added to a search result's directions so the maps search looks in this town",
+    group: 'links',
+  },
   appId: {
     name: 'CAP_APP_ID',
     default: 'org.zorvel.directory',

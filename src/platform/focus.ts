@@ -43,13 +43,39 @@ export function setFocusFallback(root: () => ParentNode): void {
   fallbackRoot = root;
 }
 
-/** Focuses `element` when it is still on screen, otherwise the first control on screen in the fallback. */
+/**
+ * Focuses `element` (or, for a toolkit element, its own control inside) when
+ * it is still on screen, otherwise the first control on screen in the fallback.
+ */
 export function returnFocus(element: Element | null, root: ParentNode = fallbackRoot()): void {
   if (element instanceof HTMLElement && element !== document.body && isShown(element)) {
     element.focus();
-    if (element.matches(':focus')) return;
+    if (element.matches(':focus') || (element.shadowRoot && focusFirstControl(element.shadowRoot))) return;
   }
   focusFirstControl(root);
+}
+
+/** After `overlay` closed: when the focus was left in it or fell to the body, gives it to `opener`. */
+export function focusAfterOverlay(overlay: Element | null, opener: Element | null): void {
+  const active = focusedElement();
+  if (active === null || active === document.body || overlay?.contains(active)) returnFocus(opener);
+}
+
+/**
+ * Makes everything but `layer` inert while a modal layer is up, so the
+ * keyboard cannot walk the page under it and nothing there (a drawer's own
+ * focus trap) can take the focus back. Returns the undo.
+ */
+export function inertAround(layer: Element): () => void {
+  const made: HTMLElement[] = [];
+  for (const element of document.body.children) {
+    if (element === layer || !(element instanceof HTMLElement) || element.inert) continue;
+    element.inert = true;
+    made.push(element);
+  }
+  return () => {
+    for (const element of made) element.inert = false;
+  };
 }
 
 /** When the focus is nowhere on screen, moves it to the first control inside `root`. */

@@ -2,7 +2,12 @@
 // ./schemes.mjs (slide addresses come from the database).
 import { Capacitor } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
-import { schemeAllowed } from './schemes.mjs';
+import { schemeAllowed, schemeOf } from './schemes.mjs';
+
+// Schemes the browser hands to another app (dialler, messages, mail) when the
+// page itself follows them, staying where it is: opened in a new tab instead,
+// they leave a blank one behind.
+const HANDED_OFF = new Set(['tel', 'sms', 'mailto']);
 
 export interface Launcher {
   /** Whether the address can be opened: an allowed scheme, and on the phone an app that takes it. */
@@ -23,6 +28,17 @@ export const launcher: Launcher = {
     if (Capacitor.isNativePlatform()) {
       const { completed } = await AppLauncher.openUrl({ url });
       if (!completed) throw new Error(`The system did not open ${url}`);
+      return;
+    }
+    const scheme = schemeOf(url);
+    if (scheme !== undefined && HANDED_OFF.has(scheme)) {
+      // A followed link, as a tap on one would be.
+      const link = document.createElement('a');
+      link.href = url;
+      link.hidden = true;
+      document.body.append(link);
+      link.click();
+      link.remove();
       return;
     }
     // A new browsing context without a handle back to ours.

@@ -7,7 +7,12 @@ const picture = 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://w
 
 function openReader(props: ReaderAProps) {
   const open = vi.spyOn(window, 'open').mockImplementation(() => null);
-  return { open, screen: renderInApp(<ReaderA img={picture} name="Shwe Pagoda" desc="Old" map="Hill" {...props} />) };
+  // A dial address is a link the page follows (the browser hands it to the dialler): recorded, not followed.
+  const followed: (string | null)[] = [];
+  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    followed.push(this.getAttribute('href'));
+  });
+  return { open, followed, screen: renderInApp(<ReaderA img={picture} name="Shwe Pagoda" desc="Old" map="Hill" {...props} />) };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -20,13 +25,14 @@ describe('ReaderA', () => {
     ['   ', 'tel://'],
     ['09\u00a0123\t4', 'tel://09\u00a0123\t4'],
   ])('dials %j as %j, at once and without asking first', async (contact, address) => {
-    const { open } = openReader({ contact });
+    const { open, followed } = openReader({ contact });
     await page.getByRole('button', { name: 'Call Shwe Pagoda' }).click();
-    expect(open).toHaveBeenCalledExactlyOnceWith(address, '_blank', 'noopener,noreferrer');
+    expect(followed).toEqual([address]);
+    expect(open).not.toHaveBeenCalled();
   });
 
   test('no contact dials nothing; the map band and the copyright button change nothing', async () => {
-    const { open } = openReader({ contact: undefined });
+    const { open, followed } = openReader({ contact: undefined });
     await expect.element(page.getByText('Old')).toBeVisible();
     const before = document.body.innerHTML;
     await page.getByRole('button', { name: 'Call Shwe Pagoda' }).click();
@@ -34,6 +40,7 @@ describe('ReaderA', () => {
     await userEvent.click(document.querySelector('.reader__location')!, { position: { x: 5, y: 5 } });
     await page.getByRole('button', { name: /©/ }).click();
     expect(open).not.toHaveBeenCalled();
+    expect(followed).toEqual([]);
     expect(document.body.innerHTML).toBe(before);
   });
 

@@ -60,13 +60,17 @@ describe('page addresses', () => {
 
 describe('quick actions of a search result', () => {
   test.each([
-    ['Bogyoke Road, Ward 2', 'android', 'geo:0,0?q=Bogyoke%20Road%2C%20Ward%202'],
-    ['ဈေး လမ်း & 5th', 'android', 'geo:0,0?q=%E1%80%88%E1%80%B1%E1%80%B8%20%E1%80%9C%E1%80%99%E1%80%BA%E1%80%B8%20%26%205th'],
-    ['Bogyoke Road', 'web', 'https://www.openstreetmap.org/search?query=Bogyoke%20Road'],
-    ['  ', 'android', undefined],
-    [undefined, 'web', undefined],
-  ])('directions to %j on %s: %s', (map, platform, expected) => {
-    expect(directionsAddress(map, platform)).toBe(expected);
+    [{ itemname: 'Tea House', map: 'Bogyoke Road, Ward 2' }, 'android', 'geo:0,0?q=Tea%20House%2C%20Bogyoke%20Road%2C%20Ward%202%2C%20Zorvel'],
+    [
+      { itemname: ' ', map: 'ဈေး လမ်း & 5th' },
+      'android',
+      'geo:0,0?q=%E1%80%88%E1%80%B1%E1%80%B8%20%E1%80%9C%E1%80%99%E1%80%BA%E1%80%B8%20%26%205th%2C%20Zorvel',
+    ],
+    [{ map: 'Bogyoke Road' }, 'web', 'https://www.openstreetmap.org/search?query=Bogyoke%20Road%2C%20Zorvel'],
+    [{ itemname: 'Tea House', map: '  ' }, 'android', undefined],
+    [{ itemname: 'Tea House' }, 'web', undefined],
+  ])('directions to %j on %s: %s', (item, platform, expected) => {
+    expect(directionsAddress(item, 'Zorvel', platform)).toBe(expected);
   });
 
   test.each([

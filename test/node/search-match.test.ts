@@ -14,24 +14,43 @@ const UNICODE_SCHOOL = 'ကျောင်း';
 
 const food: SearchSource = {
   label: 'Restaurant',
+  names: ['Restaurant', 'Food · စားသောက်ဆိုင်များ'],
   location: 'Food',
   list: [
-    item('f1', { name: 'Noodle House', desc: 'Shan noodles and tea', contact: '09 421 555 123', map: 'Main road' }),
-    item('f2', { name: 'Café Lotus', desc: 'Coffee', contact: '09 777 000', map: 'Near the Tea market' }),
+    item('f1', { name: 'Noodle House', desc: 'Shan noodles and tea by the bus stand', contact: '09 421 555 123', map: 'Main road' }),
+    item('f2', { name: 'Café Lotus', desc: 'Coffee', contact: '09 777 000; 09 777 001', map: 'Near the Tea market' }),
     item('f3', { name: 'ရွှေ လက်ဖက်ရည်ဆိုင်', desc: 'လက်ဖက်ရည် နှင့် မုန့်', map: 'ဈေး လမ်း' }),
     item('f4', { name: 'Tea Garden', desc: 'Green tea' }),
     item('f5', { name: `${ZAWGYI_MYANMAR} Kitchen` }),
+    item('f6', { name: 'Sweet (Tea) Corner' }),
+    item('f7', { name: 'Instead Bakery' }),
   ],
+};
+const hotel: SearchSource = {
+  label: 'Hotel',
+  names: ['Hotel', 'Hotels · ဟိုတယ်များ'],
+  location: 'Hotel',
+  list: [item('h1', { name: 'Pine View Inn', desc: 'Bungalows' }), item('h2', { name: 'Zorvel Hill Hotel' })],
 };
 const education: SearchSource = {
   label: 'Educational',
+  names: ['Educational', 'Education · ပညာရေး'],
   location: 'Education',
   list: [
     item('e1', { name: 'Township School', desc: 'Grade 1 to 10', contact: '09421555', map: UNICODE_SCHOOL }),
     item('e2', { name: ZAWGYI_SCHOOL }),
   ],
 };
-const sources = [food, education];
+const bus: SearchSource = {
+  label: 'Transportation',
+  names: ['Transportation', 'Buses · ဘတ်စ်ကားများ'],
+  location: 'Bus',
+  list: [
+    item('b1', { name: 'Town Line', desc: 'Green minibuses round the town' }),
+    item('b2', { name: 'Highway Bus Station · အဝေးပြေးကားဂိတ်', contact: '+95 (9) 421-555-999' }),
+  ],
+};
+const sources = [food, hotel, education, bus];
 
 const found = (query: string) =>
   new SearchIndex(toUnicode).search(query, sources).groups.map((g) => `${g.label}: ${g.hits.map((h) => h.key).join(' ')}`);
@@ -41,15 +60,21 @@ describe('search matcher', () => {
     ['Latin case', 'NOODLE', ['Restaurant: f1']],
     ['Latin diacritics removed on both sides', 'cafe', ['Restaurant: f2']],
     ['diacritics in the query', 'Café', ['Restaurant: f2']],
-    ['names first, then other fields, each in list order', 'tea', ['Restaurant: f4 f1 f2']],
+    ['name start, word start, inside the name, then other fields', 'tea', ['Restaurant: f4 f6 f7 f1 f2']],
+    ['a tile label matches every entry of its category, its named entries first', 'hotel', ['Hotel: h2 h1']],
+    ['a card name matches, in Burmese too', 'ပညာရေး', ['Educational: e1 e2']],
+    ['the group with the best match first', 'bus', ['Transportation: b2 b1', 'Restaurant: f1']],
     ['Burmese substring inside a word, no word splitting', 'ဖက်ရည်', ['Restaurant: f3']],
     ['Burmese in the location', 'ဈေး', ['Restaurant: f3']],
-    ['digits with spaces ignored on both sides', '421 555', ['Restaurant: f1', 'Educational: e1']],
-    ['digits match the contact only as digits', '777000', ['Restaurant: f2']],
+    ['digits with spaces ignored on both sides', '421 555', ['Restaurant: f1', 'Educational: e1', 'Transportation: b2']],
+    ['dashes and the trunk zero', '09-421-555', ['Restaurant: f1', 'Educational: e1', 'Transportation: b2']],
+    ['dots, brackets and the country code', '+95 (9) 421.555.123', ['Restaurant: f1']],
+    ['each number of a contact on its own', '777001', ['Restaurant: f2']],
+    ['a prefix alone is no number', '0', ['Educational: e1']],
     ['letters never match a contact', '09 x', []],
+    ['repeated spaces count as one', 'tea   garden', ['Restaurant: f4']],
     ['Zawgyi text found by its Unicode spelling', UNICODE_MYANMAR, ['Restaurant: f5']],
     ['a Zawgyi query finds the Unicode and the Zawgyi text', ZAWGYI_SCHOOL, ['Educational: e2 e1']],
-    ['groups in the order of the sources', 'n', ['Restaurant: f1 f4 f5 f2', 'Educational: e1']],
     ['no match', 'pizza', []],
     ['white space only is no query', '   ', []],
   ])('%s: %j', (_, query, expected) => {
@@ -59,7 +84,7 @@ describe('search matcher', () => {
   test('reads the lists at each search: an entry added later is found', () => {
     const list = [item('a', { name: 'Alpha' })];
     const index = new SearchIndex(toUnicode);
-    const source = { label: 'Other', location: 'Other', list };
+    const source = { label: 'Other', names: ['Other'], location: 'Other', list };
     expect(index.search('beta', [source]).total).toBe(0);
     list.push(item('b', { name: 'Beta' }));
     expect(index.search('beta', [source]).groups[0].hits.map((h) => h.key)).toEqual(['b']);
@@ -69,6 +94,8 @@ describe('search matcher', () => {
     ['Café Lotus', 'cafe', 'Café'],
     ['Cafe\u0301 Lotus', 'cafe', 'Cafe\u0301'],
     ['Noodle House', 'house', 'House'],
+    ['Noodle  House', 'noodle  house', 'Noodle  House'],
+    ['Highway Bus Station · အဝေးပြေးကားဂိတ်', 'ကားဂိတ်', 'ကားဂိတ်'],
     ['ရွှေ လက်ဖက်ရည်ဆိုင်', 'ဖက်', 'ဖက်'],
     ['Plain', 'zzz', undefined],
   ])('the emphasised part of %j for %j is %j', (text, query, part) => {

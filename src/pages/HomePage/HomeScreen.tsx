@@ -16,6 +16,7 @@ import { preloadSearchPage } from '../SearchPage';
 import { useOpenAddress } from '../opener/start';
 import { registerServiceWorker } from '../../platform/serviceWorker';
 import { whenIdle } from '../../platform/idle';
+import { focusAfterOverlay } from '../../platform/focus';
 import { FOOTER_HEIGHT, footerBuilder } from './footer';
 import { useFirstPaintHandOver } from './handOver';
 import type { _HomePageState } from './_HomePageState';
@@ -52,12 +53,21 @@ export function HomeScreen({ state }: { state: _HomePageState }): ReactElement {
   }, [hasCards]);
   useOpenAddress(state.directory);
   const drawer = useRef<HTMLIonMenuElement>(null);
+  // Where the focus goes when the drawer closes with it inside (Escape, the backdrop).
+  const menuButton = useRef<HTMLIonMenuButtonElement>(null);
   useFirstPaintHandOver(state, MAIN_ID, drawer);
 
   const tiles = state.drawerTiles();
   return (
     <>
-      <IonMenu ref={drawer} swipeGesture={onHomePage} menuId={DRAWER_ID} contentId={MAIN_ID} className="drawer">
+      <IonMenu
+        ref={drawer}
+        swipeGesture={onHomePage}
+        menuId={DRAWER_ID}
+        contentId={MAIN_ID}
+        className="drawer"
+        onIonDidClose={() => focusAfterOverlay(drawer.current, menuButton.current)}
+      >
         <IonContent className="drawer__content">
           <div className="drawer__header">{texts().drawerHeader}</div>
           <IonList className="drawer__list" lines="none">
@@ -79,7 +89,7 @@ export function HomeScreen({ state }: { state: _HomePageState }): ReactElement {
         <TitleBar
           title={texts().appTitle}
           start={
-            <IonMenuButton menu={DRAWER_ID} autoHide={false} aria-label={texts().openMenu}>
+            <IonMenuButton ref={menuButton} menu={DRAWER_ID} autoHide={false} aria-label={texts().openMenu}>
               <Icon name="menu" />
             </IonMenuButton>
           }

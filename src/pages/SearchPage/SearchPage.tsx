@@ -23,13 +23,16 @@ import type { Category } from '../../directory/catalogue.mjs';
 import { searchAddress } from '../links/address';
 import { open } from '../routes';
 import { preloadEntryPage } from '../lazyPages';
-import { categoryTitle } from '../links/titles';
+import { categoryNames, categoryTitle } from '../links/titles';
 import { SearchIndex, matchRange, type SearchResult, type SearchSource } from './match';
 import { callAddress, directionsAddress } from './actions';
+import { setting } from '../../settings.mjs';
 import './SearchPage.css';
 
 /** Rows drawn at most; a longer answer asks for more typing. */
 export const MAX_ROWS = 150;
+
+const TOWN_NAME = setting(import.meta.env, 'townName');
 
 // One index for the run: it keeps each record's folded texts, and records never change.
 const index = new SearchIndex(toUnicode);
@@ -62,6 +65,7 @@ export class _SearchPageState extends State {
   private sources(): CategorySource[] {
     return this.directory.browsable().map(({ category, list }) => ({
       label: categoryTitle(this.directory, category),
+      names: categoryNames(this.directory, category),
       location: category.child,
       list,
       category,
@@ -110,7 +114,7 @@ export class _SearchPageState extends State {
   }
 
   directions(item: Items): void {
-    const address = directionsAddress(item.map, devicePlatform());
+    const address = directionsAddress(item, TOWN_NAME, devicePlatform());
     if (address) void launcher.open(address);
   }
 }
@@ -134,7 +138,7 @@ function ResultRow({ state, category, item, folded }: { state: _SearchPageState;
   const name = item.itemname ?? '';
   const spoken = displayText(name);
   const hasCall = callAddress(item.contact) !== undefined;
-  const hasDirections = directionsAddress(item.map, devicePlatform()) !== undefined;
+  const hasDirections = directionsAddress(item, TOWN_NAME, devicePlatform()) !== undefined;
   return (
     <li className="search-row">
       <button type="button" className="search-row__open" onClick={() => state.openEntry(category, item)}>
@@ -249,32 +253,34 @@ export function SearchPage({ directory, query }: SearchPageProps): ReactElement 
     <IonPage>
       <TitleBar title={texts().search.title} back />
       <IonContent>
-        <div className="search-page__field">
-          <Icon name="search" className="search-page__field-icon" />
-          <input
-            ref={field}
-            {...{ [AUTOFOCUS_ATTRIBUTE]: '' }}
-            type="search"
-            className="search-page__input"
-            aria-label={texts().search.field}
-            placeholder={texts().search.placeholder}
-            defaultValue={query}
-            enterKeyHint="search"
-            autoComplete="off"
-            spellCheck={false}
-            onInput={(event) => state.setQuery(event.currentTarget.value)}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') event.currentTarget.blur();
-            }}
-          />
-          {state.query !== '' && (
-            <button type="button" className="search-page__clear" aria-label={texts().search.clear} onClick={clear}>
-              <Icon name="close" />
-            </button>
-          )}
-        </div>
-        <div className="search-page__results">
-          <Results state={state} directory={directory} />
+        <div className="readable-column search-page__column">
+          <div className="search-page__field">
+            <Icon name="search" className="search-page__field-icon" />
+            <input
+              ref={field}
+              {...{ [AUTOFOCUS_ATTRIBUTE]: '' }}
+              type="search"
+              className="search-page__input"
+              aria-label={texts().search.field}
+              placeholder={texts().search.placeholder}
+              defaultValue={query}
+              enterKeyHint="search"
+              autoComplete="off"
+              spellCheck={false}
+              onInput={(event) => state.setQuery(event.currentTarget.value)}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter') event.currentTarget.blur();
+              }}
+            />
+            {state.query !== '' && (
+              <button type="button" className="search-page__clear" aria-label={texts().search.clear} onClick={clear}>
+                <Icon name="close" />
+              </button>
+            )}
+          </div>
+          <div className="search-page__results">
+            <Results state={state} directory={directory} />
+          </div>
         </div>
       </IonContent>
     </IonPage>

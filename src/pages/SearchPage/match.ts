@@ -1,7 +1,8 @@
 // The search matcher: a substring match after one folding of both sides
-// (Unicode NFC, lower case, Latin diacritics removed). Burmese is matched as it
-// is written, never split into words: it has no spaces between words. Texts
-// typed in Zawgyi are matched in their Unicode spelling.
+// (Unicode NFC, lower case, Latin diacritics removed, runs of spaces as one),
+// ranked by where it matched. Burmese is matched as it is written, never split
+// into words: it has no spaces between words. Texts typed in Zawgyi are
+// matched in their Unicode spelling.
 import type { Items } from '../fetch_data';
 
 /** The combining diacritical mark blocks Latin letters decompose into; Myanmar's own marks are left alone. */
@@ -9,17 +10,35 @@ import type { Items } from '../fetch_data';
 const LATIN_DIACRITICS = /[\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe20-\ufe2f]/g;
 const NON_ASCII = /[^\u0020-\u007e\t\n\r]/;
 const WHITE_SPACE = /\s+/g;
-const DIGITS = /^\d+$/;
 
-/** The one folding applied to texts and queries alike. */
+/** The one folding applied to texts and queries alike; runs of white space count as one space. */
 function fold(text: string): string {
-  if (!NON_ASCII.test(text)) return text.toLowerCase();
-  return text.normalize('NFD').replace(LATIN_DIACRITICS, '').normalize('NFC').toLowerCase();
+  const folded = NON_ASCII.test(text) ? text.normalize('NFD').replace(LATIN_DIACRITICS, '').normalize('NFC') : text;
+  return folded.toLowerCase().replace(WHITE_SPACE, ' ');
 }
 
-/** A contact number for matching: white space removed. */
-function digitsOf(contact: string): string {
-  return contact.replace(WHITE_SPACE, '');
+/** What people put between the digits of a phone number. */
+const PHONE_PUNCTUATION = /[\s\-.()]+/g;
+/** The country code or the trunk zero in front of a number. */
+const PHONE_PREFIX = /^(?:\+95|0)/;
+/** Several numbers in one contact; "/" is local shorthand inside one number. */
+const PHONE_SEPARATORS = /[,;]/;
+/** A query that is a phone number once its punctuation is gone. */
+const PHONE = /^\+?\d+$/;
+
+/** A phone number as its national digits, or undefined when it is not one. */
+function phoneDigits(text: string): string | undefined {
+  const bare = text.replace(PHONE_PUNCTUATION, '');
+  if (!PHONE.test(bare)) return undefined;
+  return bare.replace(PHONE_PREFIX, '');
+}
+
+/** Every number of a contact as national digits, apart by a character no query holds. */
+function contactDigits(contact: string): string {
+  return contact
+    .split(PHONE_SEPARATORS)
+    .map((number) => number.replace(PHONE_PUNCTUATION, '').replace(PHONE_PREFIX, ''))
+    .join(APART);
 }
 
 /** What one entry is matched by, made once per record (records never change). */
@@ -32,9 +51,31 @@ interface Folded {
 
 const APART = '\u0000';
 
+/** How well an entry matched, best first; also the order of results. */
+const Rank = { NameStart: 0, WordStart: 1, InName: 2, Category: 3, Elsewhere: 4 } as const;
+type Rank = (typeof Rank)[keyof typeof Rank];
+const RANKS = 5;
+
+/** Letters, digits and the marks that belong to them: anything else starts a word after it. */
+const WORD_CHARACTER = /[\p{L}\p{N}\p{M}]/u;
+
+/** Where `query` lies in the name, as a rank; undefined when it is not there. */
+function nameRank(name: string, query: string): Rank | undefined {
+  let at = name.indexOf(query);
+  if (at < 0) return undefined;
+  if (at === 0) return Rank.NameStart;
+  while (at >= 0) {
+    if (!WORD_CHARACTER.test(name[at - 1])) return Rank.WordStart;
+    at = name.indexOf(query, at + 1);
+  }
+  return Rank.InName;
+}
+
 export interface SearchSource {
   /** The group's heading. */
   label: string;
+  /** Every name the category goes by (its drawer label, its home card's name): a word of one starting with the query matches all its entries. */
+  names: readonly string[];
   /** The database location, for the entry's address. */
   location: string;
   /** The live list, read at every search. */
@@ -46,15 +87,14 @@ export interface SearchGroup<S extends SearchSource = SearchSource> {
   location: string;
   /** The source the hits came from, as the caller gave it. */
   source: S;
-  /** Entries whose name matched, then the others, each in list order. */
+  /** Best match first (name start, word start, in the name, category, other fields), each in list order. */
   hits: Items[];
-  /** How many of `hits`, from the start, matched by name. */
-  byName: number;
 }
 
 export interface SearchResult<S extends SearchSource = SearchSource> {
   /** The query as folded; empty for an empty query. */
   folded: string;
+  /** The group with the best match first; groups that match equally in the order of the sources. */
   groups: SearchGroup<S>[];
   total: number;
 }
@@ -69,7 +109,11 @@ export class SearchIndex {
     let entry = this.folded.get(item);
     if (entry === undefined) {
       const f = (text: string | undefined) => (text === undefined ? '' : fold(this.toUnicode(text)));
-      entry = { name: f(item.itemname), rest: f(item.desc) + APART + f(item.map), contact: item.contact === undefined ? '' : digitsOf(item.contact) };
+      entry = {
+        name: f(item.itemname),
+        rest: f(item.desc) + APART + f(item.map),
+        contact: item.contact === undefined ? '' : contactDigits(item.contact),
+      };
       this.folded.set(item, entry);
     }
     return entry;
@@ -90,27 +134,39 @@ export class SearchIndex {
     return true;
   }
 
-  /** The entries whose name, description or location holds the query (or contact, for digits). */
+  /** The entries whose name, description or location holds the query, or its category's name (or contact, for a phone number). */
   search<S extends SearchSource>(query: string, sources: readonly S[]): SearchResult<S> {
     const folded = fold(this.toUnicode(query.trim())).replaceAll(APART, '');
-    const groups: SearchGroup<S>[] = [];
     let total = 0;
-    if (folded === '') return { folded, groups, total };
-    const digits = digitsOf(query);
-    const byContact = DIGITS.test(digits);
+    if (folded === '') return { folded, groups: [], total };
+    const digits = phoneDigits(query);
+    const byContact = digits !== undefined && digits !== '';
+    const ranked: { best: number; group: SearchGroup<S> }[] = [];
     for (const source of sources) {
-      const names: Items[] = [];
-      const others: Items[] = [];
+      // A word of the category's name must start with the query: inside a word
+      // ("tel" in "Hotel") it would bring a whole category for a stray syllable.
+      const byCategory = source.names.some((name) => (nameRank(fold(this.toUnicode(name)), folded) ?? Rank.InName) <= Rank.WordStart);
+      const buckets: Items[][] = Array.from({ length: RANKS }, () => []);
+      let best: number = RANKS;
       for (const item of source.list) {
         const entry = this.foldedOf(item);
-        if (entry.name.includes(folded)) names.push(item);
-        else if (entry.rest.includes(folded) || (byContact && entry.contact.includes(digits))) others.push(item);
+        let rank = nameRank(entry.name, folded);
+        if (rank === undefined) {
+          if (byCategory) rank = Rank.Category;
+          else if (entry.rest.includes(folded) || (byContact && entry.contact.includes(digits))) rank = Rank.Elsewhere;
+          else continue;
+        }
+        buckets[rank].push(item);
+        if (rank < best) best = rank;
       }
-      if (names.length + others.length === 0) continue;
-      groups.push({ label: source.label, location: source.location, source, hits: names.concat(others), byName: names.length });
-      total += names.length + others.length;
+      if (best === RANKS) continue;
+      const hits = buckets.flat();
+      ranked.push({ best, group: { label: source.label, location: source.location, source, hits } });
+      total += hits.length;
     }
-    return { folded, groups, total };
+    // A stable sort: groups that match equally keep the order of the sources.
+    ranked.sort((a, b) => a.best - b.best);
+    return { folded, groups: ranked.map((r) => r.group), total };
   }
 }
 
@@ -126,6 +182,8 @@ export function matchRange(text: string, foldedQuery: string): { start: number; 
   const ends: number[] = [];
   for (const cluster of text.matchAll(/\P{M}\p{M}*|\p{M}+/gu)) {
     const piece = fold(cluster[0]);
+    // A run of spaces folds to one, as in the index.
+    if (piece === ' ' && joined.endsWith(' ')) continue;
     for (let i = 0; i < piece.length; i++) {
       starts.push(cluster.index);
       ends.push(cluster.index + cluster[0].length);

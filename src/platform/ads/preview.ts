@@ -17,7 +17,7 @@ import {
   type MobileAd,
   type ShowOptions,
 } from './core';
-import { returnFocus } from '../focus';
+import { inertAround, returnFocus } from '../focus';
 import { texts } from '../../constants/texts';
 import { AD_LOG_PREFIX } from '../../constants/strings';
 import { TIMINGS } from '../../constants/timings';
@@ -206,7 +206,23 @@ class PreviewInterstitial extends PreviewAd {
     close.textContent = texts().adPreview.close;
     close.style.cssText = `position: absolute; top: 12px; right: 12px; min-width: 48px; min-height: 48px; padding: 0 16px; font: 600 14px ${PREVIEW_FONT}; color: #263238; background: #eceff1; border: 0; border-radius: 24px;`;
 
+    // The keys are heard on the document: however the ad was asked for, the
+    // focus may not have reached it yet when a key comes.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        event.stopPropagation();
+        shut();
+      } else if (event.key === 'Tab') {
+        // Keeps the keyboard inside the ad, the only control there is.
+        event.preventDefault();
+        close.focus();
+      }
+    };
+    let restore = () => {};
     const shut = () => {
+      document.removeEventListener('keydown', onKey, true);
+      restore();
       overlay.remove();
       this.overlay = undefined;
       // Back to the control that asked for the ad, or, when a page now covers
@@ -219,18 +235,14 @@ class PreviewInterstitial extends PreviewAd {
       shut();
     });
     overlay.addEventListener('click', () => notify(this.listener, 'clicked'));
-    overlay.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape') shut();
-      // Keeps the keyboard inside the ad, the only control there is.
-      else if (event.key === 'Tab') {
-        event.preventDefault();
-        close.focus();
-      }
-    });
+    document.addEventListener('keydown', onKey, true);
 
     overlay.append(...label(texts().adPreview.interstitial, this.adUnitId, '#b0bec5'), close);
     document.body.append(overlay);
     this.overlay = overlay;
+    // A drawer left open under a pushed page traps the focus inside itself:
+    // inert, it can no longer take it from the ad.
+    restore = inertAround(overlay);
     close.focus();
     notify(this.listener, 'opened');
     notify(this.listener, 'impression');
