@@ -29,7 +29,7 @@ export interface GridviewProps {
 
 const STRIP_HEIGHT = 80;
 
-export class _GridviewState {
+class _GridviewState {
   /**
    * The page is built once with the list's length as it is now: entries that
    * arrive later show the next time the category is opened.

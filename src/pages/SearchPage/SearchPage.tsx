@@ -30,7 +30,7 @@ import { setting } from '../../settings.mjs';
 import './SearchPage.css';
 
 /** Rows drawn at most; a longer answer asks for more typing. */
-export const MAX_ROWS = 150;
+const MAX_ROWS = 150;
 
 const TOWN_NAME = setting(import.meta.env, 'townName');
 
@@ -47,7 +47,7 @@ export interface SearchPageProps {
   query: string;
 }
 
-export class _SearchPageState extends State {
+class _SearchPageState extends State {
   query: string;
   result: SearchResult<CategorySource>;
 

@@ -13,7 +13,7 @@ export const categoryAddress = (category: Category): string => `/c/${encodeURICo
 export const entryAddress = (category: Category, key: string): string => `${categoryAddress(category)}/${encodeURIComponent(key)}`;
 export const searchAddress = (query: string): string => (query === '' ? '/search' : `/search?q=${encodeURIComponent(query)}`);
 
-export function categoryByLocation(location: string): Category | undefined {
+function categoryByLocation(location: string): Category | undefined {
   return BROWSABLE.find((c) => c.child === location);
 }
 
