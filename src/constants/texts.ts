@@ -59,7 +59,7 @@ const en = {
     unnamedEntry: (position: number) => `Entry ${formatNumber(position + 1, 'en')}`,
   },
   /** The accessible name of an entry's dial button, on the entry page and in search. */
-  call: (name: string | undefined) => `Call ${name}`,
+  call: (name: string | undefined) => (name ? `Call ${name}` : 'Call'),
   /** The entry page's footer button; pressing it does nothing. */
   copyright: `© ${formatNumber(2026, 'en')} ${APP_NAME} · listings by their owners`,
   /** The links of a text shown cut short, and whole. */
@@ -153,7 +153,7 @@ const my: Messages = {
     openSlide: (name) => `${name ?? 'ပုံ'} ကို ဖွင့်ရန်`,
     unnamedEntry: (position) => `နေရာ ${formatNumber(position + 1, 'my')}`,
   },
-  call: (name) => `${name ?? ''} ကို ဖုန်းခေါ်ရန်`,
+  call: (name) => (name ? `${name} ကို ဖုန်းခေါ်ရန်` : 'ဖုန်းခေါ်ရန်'),
   copyright: `© ${formatNumber(2026, 'my')} ${APP_NAME} · စာရင်းများကို ပိုင်ရှင်များက ပေးပို့သည်`,
   readMore: { collapsed: ' ...ဆက်ဖတ်ရန်', expanded: ' အတိုပြရန်' },
   share: { button: 'မျှဝေရန်', copied: 'ကူးယူပြီးပါပြီ', copyFailed: 'ကူးယူ၍မရပါ' },
