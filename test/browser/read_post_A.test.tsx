@@ -70,7 +70,7 @@ describe('ReaderA', () => {
 
   test('the contact shows as text under the name, each number dialling itself; the dial button keeps the whole contact', async () => {
     const contact = '09 123 456, 01-234567/8; 09 7';
-    const { open } = openReader({ contact });
+    const { open, followed } = openReader({ contact });
     const shown = page.getByText('09 123 456, 01-234567/8; 09 7', { exact: true });
     await expect.element(shown).toBeVisible();
     const slot = document.querySelector('.reader__name-slot');
@@ -82,6 +82,7 @@ describe('ReaderA', () => {
 
     for (const number of ['09 123 456', '01-234567/8', '09 7']) await page.getByRole('link', { name: number, exact: true }).click();
     await page.getByRole('button', { name: 'Call Shwe Pagoda' }).click();
-    expect(open.mock.calls.map(([url]) => url)).toEqual(['tel://09123456', 'tel://01-234567/8', 'tel://097', 'tel://09123456,01-234567/8;097']);
+    expect(followed).toEqual(['tel://09123456', 'tel://01-234567/8', 'tel://097', 'tel://09123456,01-234567/8;097']);
+    expect(open).not.toHaveBeenCalled();
   });
 });
