@@ -158,8 +158,9 @@ test('every screen is legible as painted, axe finds nothing beyond the fixed col
   await expectSoundScreen(page, 'entry page, expanded');
 
   await page.goto(`${process.env.E2E_APP_URL!}/search?q=tea`);
-  await expect(topPage(page).locator('.search-row__name')).toHaveText(['Tea Shop', 'Noodle House']);
-  await expectLegible(topPage(page).locator('.search-row__name'), 2);
+  // Team's card name starts with "tea", so its entries follow the name matches.
+  await expect(topPage(page).locator('.search-row__name')).toHaveText(['Tea Shop', 'Noodle House', 'Red Cross Office']);
+  await expectLegible(topPage(page).locator('.search-row__name'), 3);
   // (Axe is not asked here: the group labels' primary colour on white, 3.9:1, is its own question.)
   await expectOrderFree(page, 'search');
 

@@ -29,17 +29,14 @@ export async function instrument(page: Page): Promise<{ console: string[] }> {
     };
     // Addresses the page follows itself (tel:, sms:, mailto:) are recorded and
     // not followed: the browser's prompt for the external app would hold the
-    // page's input for the rest of the test.
-    document.addEventListener(
-      'click',
-      (event) => {
-        if (event.target instanceof HTMLAnchorElement && /^(tel|sms|mailto):/i.test(event.target.href)) {
-          w.__opened.push(event.target.href);
-          event.preventDefault();
-        }
-      },
-      true,
-    );
+    // page's input for the rest of the test. Heard last, so a link whose click
+    // the app handled itself (default prevented) is not counted as followed.
+    window.addEventListener('click', (event) => {
+      if (!event.defaultPrevented && event.target instanceof HTMLAnchorElement && /^(tel|sms|mailto):/i.test(event.target.href)) {
+        w.__opened.push(event.target.href);
+        event.preventDefault();
+      }
+    });
     // A property of function type, not a method, so taking it off the prototype is fine.
     const proto = WebSocket.prototype as { send: (this: WebSocket, data: unknown) => void };
     const send = proto.send;
