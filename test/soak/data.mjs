@@ -123,6 +123,9 @@ export function fuzzWrites(seed, { bad = 1000, valid = 200 } = {}) {
   const writes = [];
   /** @type {{ location: string, key: string }[]} */
   const validKeys = [];
+  /** What each valid child's key holds after the bad changes so far, as JSON. */
+  /** @type {Map<string, string>} */
+  const stored = new Map();
   slots.forEach((slot, n) => {
     const id = `z${String(n).padStart(4, '0')}`;
     if (slot === 'valid') {
@@ -155,9 +158,12 @@ export function fuzzWrites(seed, { bad = 1000, valid = 200 } = {}) {
       child[pick(FIELDS)] = pick(NOT_A_TEXT)(id);
       value = child;
     }
-    if (roll > 0.93 && validKeys.length > 0) {
+    const target = roll > 0.93 && validKeys.length > 0 ? pick(validKeys) : undefined;
+    // A write that leaves a child as it is sends no event, so it could never be reported.
+    const unchanged = target !== undefined && stored.get(`${target.location}/${target.key}`) === JSON.stringify(value);
+    if (target && !unchanged) {
       // A bad change to a good child: the old entry must stay as it was.
-      const target = pick(validKeys);
+      stored.set(`${target.location}/${target.key}`, JSON.stringify(value));
       writes.push({ location: target.location, key: target.key, value, kind: 'malformed' });
     } else {
       writes.push({ location: pick(LOCATIONS), key: id, value, kind: 'malformed' });
