@@ -12,6 +12,7 @@
 // gone: the site was updated under an open page, which reloads once into the
 // new version.
 import { TIMINGS } from '../constants/timings';
+import { entryDepth } from './navigation/Navigator';
 
 export type PartStatus = 'idle' | 'loading' | 'failing' | 'loaded';
 
@@ -53,8 +54,7 @@ function whenReachable(): Promise<void> {
 
 /** Whether a page above home is open: a reload would rebuild it, but not the user's scroll or input. */
 function pagePushed(): boolean {
-  const state = history.state as { navigationDepth?: unknown } | null;
-  return typeof state?.navigationDepth === 'number' && state.navigationDepth > 0;
+  return entryDepth(history.state) > 0;
 }
 
 /** Reloads once per module and page session; false when it has done so already. */
@@ -117,7 +117,6 @@ class Part<T> {
   private _value: T | undefined;
   private loading?: Promise<T>;
   private failures = 0;
-  private lastError: unknown;
   /** Ends the current wait before the next attempt. */
   private wake?: () => void;
   /** Settles with the outcome of the next attempt (for callers that must not wait long). */
@@ -185,7 +184,6 @@ class Part<T> {
         return value;
       } catch (error) {
         this.failures += 1;
-        this.lastError = error;
         console.error(`Loading ${this.name} failed (attempt ${this.failures}); trying again:`, error);
         for (const waiter of this.attemptWaiters.splice(0)) waiter.reject(error);
         if (this.failures >= FAILURES_BEFORE_NOTICE) this.set('failing');
@@ -207,11 +205,6 @@ class Part<T> {
       this.wake = done;
       pausedParts.add(this);
     });
-  }
-
-  /** The last failure, for the console and tests. */
-  get error(): unknown {
-    return this.lastError;
   }
 }
 

@@ -45,7 +45,8 @@ export type PagesForAddress<B> = (address: string) => Promise<AddressedPage<B>[]
 
 const DEPTH_KEY = 'navigationDepth';
 
-function entryDepth(state: unknown): number {
+/** The pages above home an entry of history records; 0 for one the app did not make. */
+export function entryDepth(state: unknown): number {
   const depth = (state as Record<string, unknown> | null)?.[DEPTH_KEY];
   return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
 }
