@@ -77,7 +77,7 @@ export default defineConfig(({ command, mode }) => {
         registerType: 'prompt',
         // Registered by the app itself once the first card is in (src/platform/serviceWorker.ts).
         injectRegister: false,
-        includeAssets: ['icons/icon.svg', 'icons/apple-touch-icon-180.png'],
+        includeAssets: ['icons/icon-192.png', 'icons/apple-touch-icon-180.png'],
         manifest: {
           name: APP_NAME,
           short_name: 'Zorvel',

@@ -2,9 +2,11 @@
 // key press (the event's own time stamp) to the frame that paints its results,
 // over 10,000 entries in the ten browsable lists. Measured inside the page: a
 // key's input schedules a frame, and the task after that frame runs once it
-// is painted.
+// is painted. Every entry's picture is a photo (one JPEG, at each entry's own
+// address), as listings have: the sample's SVG drawings are parsed and drawn
+// on the page's own thread, which a photo never is.
 /* global window, document, performance, requestAnimationFrame, MessageChannel, HTMLInputElement */
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -56,6 +58,16 @@ function keyProbe() {
   );
 }
 
+/** A sample drawing as a 400x300 JPEG. @param {import('playwright').BrowserContext} context @param {string} file */
+async function photoOf(context, file) {
+  const page = await context.newPage();
+  await page.setViewportSize({ width: 400, height: 300 });
+  await page.setContent(`<style>body{margin:0}</style>${await readFile(file, 'utf8')}`);
+  const jpeg = await page.screenshot({ type: 'jpeg', quality: 80 });
+  await page.close();
+  return jpeg;
+}
+
 /** @type {(() => Promise<unknown>)[]} */
 const cleanups = [];
 try {
@@ -70,6 +82,8 @@ try {
   cleanups.push(() => browser.close());
   const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
   const page = await context.newPage();
+  const photo = await photoOf(context, 'public/sample/bus-1.svg');
+  await page.route(/\/sample\/[^?]*\?entry=/, (route) => route.fulfill({ body: photo, contentType: 'image/jpeg' }));
   await page.addInitScript(keyProbe);
 
   // Every list in, and quiet for a second.

@@ -79,3 +79,37 @@ test('Call from a result hands the number on without opening a tab; the page sta
   expect(popups).toEqual([]);
   await expect(topPage(page).locator('.search-row__name')).toHaveText(['Tea Shop']);
 });
+
+test('a long answer fills the screen at once and brings more rows as it is scrolled, up to the cap and its message', async ({ page }) => {
+  test.setTimeout(60_000);
+  const many = Object.fromEntries(
+    Array.from({ length: 200 }, (_, i) => [
+      `r${String(i).padStart(3, '0')}`,
+      { name: `Rowtest ${i + 1}`, iurl: '/sample/other-1.svg', map: 'Market Street' },
+    ]),
+  );
+  await dbSet('Other', many);
+  const { console: lines } = await instrument(page);
+  await searchFor(page, 'rowtest');
+  const rows = topPage(page).locator('.search-row');
+  await expect(rows.first()).toBeVisible();
+
+  // Rows reach past the bottom of the screen: no blank band under a short first step.
+  const viewport = page.viewportSize()!;
+  await expect.poll(async () => (await box(rows.last())).y + (await box(rows.last())).height).toBeGreaterThan(viewport.height);
+  expect(await rows.count()).toBeLessThan(150);
+
+  const more = topPage(page).getByText('Showing 150 of 200 places. Type more to narrow the list.');
+  await expect(async () => {
+    await rows.last().scrollIntoViewIfNeeded();
+    await expect(more).toBeVisible({ timeout: 200 });
+  }).toPass({ intervals: [100], timeout: 30_000 });
+  const names = await topPage(page).locator('.search-row__name').allTextContents();
+  expect(names).toEqual(Array.from({ length: 150 }, (_, i) => `Rowtest ${i + 1}`));
+
+  // A new query starts from the top with a short first step again.
+  await topPage(page).getByRole('searchbox').fill('rowtest 1');
+  await expect(topPage(page).locator('.search-row__name').first()).toHaveText('Rowtest 1');
+  expect(await rows.count()).toBeLessThan(150);
+  expect(lines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+});

@@ -81,6 +81,22 @@ describe('search matcher', () => {
     expect(found(query)).toEqual(expected);
   });
 
+  // Typed a key at a time and deleted again, each answer searched within the one before.
+  test.each([['tea garden'], ['hotel'], ['09-421-555'], ['+95 (9) 421'], ['ဖက်ရည်'], ['bus st']])(
+    'an answer searched within the last equals a fresh search: %j',
+    (query) => {
+      const index = new SearchIndex(toUnicode);
+      const shape = (result: ReturnType<SearchIndex['search']>) => result.groups.map((g) => `${g.label}: ${g.hits.map((h) => h.key).join(' ')}`);
+      const typed = [...Array.from(query, (_, i) => query.slice(0, i + 1)), ...Array.from(query, (_, i) => query.slice(0, query.length - i - 1))];
+      let previous: ReturnType<SearchIndex['search']> | undefined;
+      for (const text of typed) {
+        const narrowed = index.search(text, sources, previous);
+        expect(shape(narrowed), text).toEqual(found(text));
+        previous = narrowed;
+      }
+    },
+  );
+
   test('reads the lists at each search: an entry added later is found', () => {
     const list = [item('a', { name: 'Alpha' })];
     const index = new SearchIndex(toUnicode);

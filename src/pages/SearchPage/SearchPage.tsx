@@ -31,6 +31,15 @@ import './SearchPage.css';
 
 /** Rows drawn at most; a longer answer asks for more typing. */
 const MAX_ROWS = 150;
+/**
+ * Rows a keystroke draws: most of a phone's screen, so a slow phone paints
+ * each keystroke's answer at once. The rest of the screen fills in the frame
+ * after, and more rows follow as the list is scrolled towards its end.
+ */
+const FIRST_ROWS = 8;
+const MORE_ROWS = 16;
+/** Answers kept for queries typed since the lists last changed. */
+const ANSWERS_KEPT = 32;
 
 const TOWN_NAME = setting(import.meta.env, 'townName');
 
@@ -50,6 +59,10 @@ export interface SearchPageProps {
 class _SearchPageState extends State {
   query: string;
   result: SearchResult<CategorySource>;
+  /** Rows of the answer drawn so far; a new query starts again from the first step. */
+  rows = FIRST_ROWS;
+  /** By query as typed: a letter deleted brings its answer back without a search. */
+  private readonly answers = new Map<string, SearchResult<CategorySource>>();
 
   constructor(
     private readonly directory: Directory,
@@ -72,8 +85,14 @@ class _SearchPageState extends State {
     }));
   }
 
-  private run(): SearchResult<CategorySource> {
-    return index.search(this.query, this.sources());
+  /** `previous` holds the answer on screen, which a longer query searches within. */
+  private run(previous?: SearchResult<CategorySource>): SearchResult<CategorySource> {
+    const kept = this.answers.get(this.query);
+    if (kept) return kept;
+    const result = index.search(this.query, this.sources(), previous);
+    this.answers.set(this.query, result);
+    if (this.answers.size > ANSWERS_KEPT) this.answers.delete(this.answers.keys().next().value!);
+    return result;
   }
 
   /** Folds the records while the user has not typed yet, a slice per idle period. */
@@ -91,7 +110,8 @@ class _SearchPageState extends State {
   setQuery(query: string): void {
     this.setState(() => {
       this.query = query;
-      this.result = this.run();
+      this.result = this.run(this.result);
+      this.rows = FIRST_ROWS;
     });
     this.navigator.replaceAddress(searchAddress(query));
   }
@@ -99,9 +119,18 @@ class _SearchPageState extends State {
   /** The lists changed: the same query again. */
   listsChanged(): void {
     this.setState(() => {
+      this.answers.clear();
       this.result = this.run();
     });
   }
+
+  /** The end of the drawn rows came near the screen: the next step of them. */
+  readonly showMoreRows = (): void => {
+    if (this.rows >= Math.min(this.result.total, MAX_ROWS)) return;
+    this.setState(() => {
+      this.rows = Math.min(this.rows + MORE_ROWS, MAX_ROWS);
+    });
+  };
 
   /** Opens the entry page with the record's five values, as a grid cell does. */
   openEntry(category: Category, item: Items): void {
@@ -177,7 +206,28 @@ function ResultRow({ state, category, item, folded }: { state: _SearchPageState;
   );
 }
 
+/** Spans the last rows drawn: once any of it is on screen, `onNear` asks for more. */
+function NearEnd({ drawn, onNear }: { drawn: number; onNear: () => void }): ReactElement {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const target = ref.current;
+    if (!target) return;
+    if (typeof IntersectionObserver !== 'function') return onNear();
+    // A new observer for every step: its first report says whether the end is still near.
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) onNear();
+    });
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [drawn, onNear]);
+  return <div ref={ref} className="search-page__near-end" aria-hidden="true" />;
+}
+
+// Only the results and the clear button follow the state: a keystroke rebuilds them, not the page around them.
 function Results({ state, directory }: { state: _SearchPageState; directory: Directory }): ReactElement {
+  useRebuild(state);
+  useRebuild(LinkStatus.instance);
+  useConverter();
   const { result, query } = state;
   if (result.folded === '') return <p className="search-page__message">{texts().search.hint}</p>;
   // Nothing found in lists that are still coming in is not "no match".
@@ -195,20 +245,23 @@ function Results({ state, directory }: { state: _SearchPageState; directory: Dir
       </p>
     );
   }
-  let budget = MAX_ROWS;
+  const drawn = Math.min(state.rows, result.total);
+  let budget = drawn;
+  // Sections and rows are keyed by position: a new answer rewrites the rows on
+  // screen in place, where new keys would tear them down and build them again.
   const groups = [];
   for (const group of result.groups) {
     if (budget === 0) break;
     const hits = group.hits.slice(0, budget);
     budget -= hits.length;
     groups.push(
-      <section key={group.location} className="search-group" aria-label={group.label}>
+      <section key={groups.length} className="search-group" aria-label={group.label}>
         <h2 className="search-group__label">
           <BurmeseText text={group.label} />
         </h2>
         <ul className="search-group__rows">
-          {hits.map((item) => (
-            <ResultRow key={item.key} state={state} category={group.source.category} item={item} folded={result.folded} />
+          {hits.map((item, row) => (
+            <ResultRow key={row} state={state} category={group.source.category} item={item} folded={result.folded} />
           ))}
         </ul>
       </section>,
@@ -217,17 +270,25 @@ function Results({ state, directory }: { state: _SearchPageState; directory: Dir
   return (
     <>
       {groups}
-      {result.total > MAX_ROWS && <p className="search-page__message">{texts().search.more(MAX_ROWS, result.total)}</p>}
+      {drawn < Math.min(result.total, MAX_ROWS) && <NearEnd drawn={drawn} onNear={state.showMoreRows} />}
+      {drawn === MAX_ROWS && result.total > MAX_ROWS && <p className="search-page__message">{texts().search.more(MAX_ROWS, result.total)}</p>}
     </>
+  );
+}
+
+function ClearButton({ state, onClear }: { state: _SearchPageState; onClear: () => void }): ReactElement | null {
+  useRebuild(state);
+  if (state.query === '') return null;
+  return (
+    <button type="button" className="search-page__clear" aria-label={texts().search.clear} onClick={onClear}>
+      <Icon name="close" />
+    </button>
   );
 }
 
 export function SearchPage({ directory, query }: SearchPageProps): ReactElement {
   const navigator = useNavigator();
   const [state] = useState(() => new _SearchPageState(directory, navigator, query));
-  useRebuild(state);
-  useRebuild(LinkStatus.instance);
-  useConverter();
   const field = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
@@ -272,11 +333,7 @@ export function SearchPage({ directory, query }: SearchPageProps): ReactElement 
                 if (event.key === 'Enter') event.currentTarget.blur();
               }}
             />
-            {state.query !== '' && (
-              <button type="button" className="search-page__clear" aria-label={texts().search.clear} onClick={clear}>
-                <Icon name="close" />
-              </button>
-            )}
+            <ClearButton state={state} onClear={clear} />
           </div>
           <div className="search-page__results">
             <Results state={state} directory={directory} />

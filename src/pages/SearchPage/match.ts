@@ -59,13 +59,20 @@ const RANKS = 5;
 /** Letters, digits and the marks that belong to them: anything else starts a word after it. */
 const WORD_CHARACTER = /[\p{L}\p{N}\p{M}]/u;
 
+/** Whether the character at `at` belongs to a word; ASCII without the regular expression, as most names are. */
+function inWord(text: string, at: number): boolean {
+  const code = text.charCodeAt(at);
+  if (code < 0x80) return (code >= 0x30 && code <= 0x39) || (code >= 0x61 && code <= 0x7a) || (code >= 0x41 && code <= 0x5a);
+  return WORD_CHARACTER.test(text[at]);
+}
+
 /** Where `query` lies in the name, as a rank; undefined when it is not there. */
 function nameRank(name: string, query: string): Rank | undefined {
   let at = name.indexOf(query);
   if (at < 0) return undefined;
   if (at === 0) return Rank.NameStart;
   while (at >= 0) {
-    if (!WORD_CHARACTER.test(name[at - 1])) return Rank.WordStart;
+    if (!inWord(name, at - 1)) return Rank.WordStart;
     at = name.indexOf(query, at + 1);
   }
   return Rank.InName;
@@ -99,8 +106,18 @@ export interface SearchResult<S extends SearchSource = SearchSource> {
   total: number;
 }
 
+/** What a result was made from, so that a longer query can search its hits alone. */
+interface Narrowing {
+  folded: string;
+  /** The query's phone digits when it searched contacts too. */
+  digits: string | undefined;
+  /** Per matching source, in the sources' order: its hits in list order. */
+  matched: { source: SearchSource; order: number; list: readonly Items[] }[];
+}
+
 export class SearchIndex {
   private readonly folded = new WeakMap<Items, Folded>();
+  private readonly narrowings = new WeakMap<SearchResult<SearchSource>, Narrowing>();
 
   /** `toUnicode` turns a Zawgyi text into Unicode and leaves any other text as it is. */
   constructor(private readonly toUnicode: (text: string) => string) {}
@@ -134,21 +151,36 @@ export class SearchIndex {
     return true;
   }
 
-  /** The entries whose name, description or location holds the query, or its category's name (or contact, for a phone number). */
-  search<S extends SearchSource>(query: string, sources: readonly S[]): SearchResult<S> {
+  /**
+   * The entries whose name, description or location holds the query, or its
+   * category's name (or contact, for a phone number). `previous`, a result of
+   * this index over the same lists unchanged since, lets a query that extends
+   * its query search only its hits: every entry that holds the longer query
+   * held the shorter one.
+   */
+  search<S extends SearchSource>(query: string, sources: readonly S[], previous?: SearchResult<S>): SearchResult<S> {
     const folded = fold(this.toUnicode(query.trim())).replaceAll(APART, '');
     let total = 0;
     if (folded === '') return { folded, groups: [], total };
     const digits = phoneDigits(query);
     const byContact = digits !== undefined && digits !== '';
-    const ranked: { best: number; group: SearchGroup<S> }[] = [];
-    for (const source of sources) {
+    const before = previous && this.narrowings.get(previous);
+    const narrows =
+      before !== undefined &&
+      before.folded !== '' &&
+      folded.startsWith(before.folded) &&
+      (!byContact || (before.digits !== undefined && digits.includes(before.digits)));
+    const candidates = narrows ? before.matched : sources.map((source, order) => ({ source, order, list: source.list }));
+    const ranked: { best: number; order: number; group: SearchGroup<S> }[] = [];
+    const matched: Narrowing['matched'] = [];
+    for (const { source, order, list } of candidates) {
       // A word of the category's name must start with the query: inside a word
       // ("tel" in "Hotel") it would bring a whole category for a stray syllable.
       const byCategory = source.names.some((name) => (nameRank(fold(this.toUnicode(name)), folded) ?? Rank.InName) <= Rank.WordStart);
       const buckets: Items[][] = Array.from({ length: RANKS }, () => []);
+      const inOrder: Items[] = [];
       let best: number = RANKS;
-      for (const item of source.list) {
+      for (const item of list) {
         const entry = this.foldedOf(item);
         let rank = nameRank(entry.name, folded);
         if (rank === undefined) {
@@ -157,16 +189,21 @@ export class SearchIndex {
           else continue;
         }
         buckets[rank].push(item);
+        inOrder.push(item);
         if (rank < best) best = rank;
       }
       if (best === RANKS) continue;
       const hits = buckets.flat();
-      ranked.push({ best, group: { label: source.label, location: source.location, source, hits } });
+      // Sources reach here as the caller gave them (narrowed ones came from one such result).
+      ranked.push({ best, order, group: { label: source.label, location: source.location, source: source as S, hits } });
+      matched.push({ source, order, list: inOrder });
       total += hits.length;
     }
-    // A stable sort: groups that match equally keep the order of the sources.
-    ranked.sort((a, b) => a.best - b.best);
-    return { folded, groups: ranked.map((r) => r.group), total };
+    // Groups that match equally keep the order of the sources.
+    ranked.sort((a, b) => a.best - b.best || a.order - b.order);
+    const result: SearchResult<S> = { folded, groups: ranked.map((r) => r.group), total };
+    this.narrowings.set(result, { folded, digits: byContact ? digits : undefined, matched });
+    return result;
   }
 }
 
