@@ -20,5 +20,5 @@ export function lazyPage<P extends object>(
     if (status === 'failing') return <PartFailedPage onRetry={() => part.retryNow()} />;
     return <IonPage />;
   }
-  return { Page, preload: () => void part.load() };
+  return { Page, preload: () => part.preload() };
 }

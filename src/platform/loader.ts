@@ -10,7 +10,9 @@
 // answers but the import still fails, only a reload helps, and the page
 // reloads once, while no page is pushed. A module that answers 404 or HTML is
 // gone: the site was updated under an open page, which reloads once into the
-// new version.
+// new version when something on screen waits for the part. A preload that
+// finds its code gone leaves the page alone: a reload nobody asked for would
+// swallow the user's next tap.
 import { TIMINGS } from '../constants/timings';
 import { entryDepth } from './navigation/Navigator';
 
@@ -94,15 +96,20 @@ async function keptFailed(error: unknown, failures: number): Promise<boolean> {
   return (await moduleAnswer(url)) === 'there' && reloadOnce(url, 'the browser keeps a failed module failed');
 }
 
-// Vite announces every failed dynamic import of the build. A module the server
-// no longer has means the site was updated under this page: one reload into
-// the new version, at the same address. Anything else is the loader's to retry.
+/** One reload into the new version when the failed module is gone from the server. */
+async function reloadWhenGone(error: unknown): Promise<boolean> {
+  const url = failedModuleUrl(error);
+  if (!url || !visibleAndOnline()) return false;
+  return (await moduleAnswer(url)) === 'gone' && reloadOnce(url, 'the site was updated and this version of its code is gone');
+}
+
+/** Imports a part is awaiting: their failures are the part's to judge. */
+let partImports = 0;
+
+// Vite announces every failed dynamic import of the build. One made outside
+// the loader (a plugin's own lazy code) is always asked for by a call.
 globalThis.addEventListener?.('vite:preloadError', (event) => {
-  const url = failedModuleUrl(event.payload);
-  if (!url || !visibleAndOnline()) return;
-  void moduleAnswer(url).then((answer) => {
-    if (answer === 'gone') reloadOnce(url, 'the site was updated and this version of its code is gone');
-  });
+  if (partImports === 0) void reloadWhenGone(event.payload);
 });
 
 /** Parts waiting out their back-off: the network's return ends every wait. */
@@ -117,6 +124,8 @@ class Part<T> {
   private _value: T | undefined;
   private loading?: Promise<T>;
   private failures = 0;
+  /** Asked for by something that waits for it, not only preloaded. */
+  private demanded = false;
   /** Ends the current wait before the next attempt. */
   private wake?: () => void;
   /** Settles with the outcome of the next attempt (for callers that must not wait long). */
@@ -139,8 +148,18 @@ class Part<T> {
 
   /** Resolves with the module once it is in, however many attempts that takes. */
   load(): Promise<T> {
+    if (!this.demanded) {
+      this.demanded = true;
+      // A preload's back-off is no wait for a page that needs the part now.
+      this.retryNow();
+    }
     this.loading ??= this.run();
     return this.loading;
+  }
+
+  /** Starts loading ahead of need: a failure is retried, but never reloads the page. */
+  preload(): void {
+    this.loading ??= this.run();
   }
 
   /** Settles with the next attempt's outcome: for a tap that cannot wait through the back-off. */
@@ -177,7 +196,8 @@ class Part<T> {
       await whenReachable();
       if (this._status === 'idle') this.set('loading');
       try {
-        const value = await this.importer();
+        partImports += 1;
+        const value = await this.importer().finally(() => (partImports -= 1));
         this._value = value;
         this.set('loaded');
         for (const waiter of this.attemptWaiters.splice(0)) waiter.resolve(value);
@@ -187,6 +207,7 @@ class Part<T> {
         console.error(`Loading ${this.name} failed (attempt ${this.failures}); trying again:`, error);
         for (const waiter of this.attemptWaiters.splice(0)) waiter.reject(error);
         if (this.failures >= FAILURES_BEFORE_NOTICE) this.set('failing');
+        if (this.demanded && (await reloadWhenGone(error))) return new Promise<T>(() => {});
         if (await keptFailed(error, this.failures)) return new Promise<T>(() => {});
         await this.pause(retryDelay(this.failures));
       }

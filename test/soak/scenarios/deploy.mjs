@@ -3,8 +3,9 @@
 // old ones gone from the server. With the offline worker in control, the
 // user reloads once: the open version stays whole (its chunks come from its
 // own precache), "A new version is ready" is offered, and its Reload moves to
-// the new version. Without a worker, a chunk of the old version that is gone
-// reloads the page once into the new version, on the page that was asked for.
+// the new version. Without a worker, a preload that finds its chunk gone
+// leaves the page alone; the push that needs the chunk reloads the page once
+// into the new version, on the page that was asked for.
 /* global document, navigator */
 import { createHash } from 'node:crypto';
 import { cp, mkdtemp, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
@@ -151,15 +152,55 @@ export default {
     }
     const withWorker = Number.isFinite(offered) && keptOld && pushed && missingBeforeUpdate === 0 && moved && app.errors.length === 0;
 
-    // Without a worker: the old page's next chunk is gone.
+    // Without a worker: the old page's next chunk is gone. Its idle preload
+    // of the category page is held until the deploy, so it finds the code
+    // gone; the page must stay as it is until the user asks for that page.
     host.deploy(first);
-    const bare = await openApp(browser, host.url);
+    /** @type {() => void} */
+    let deployed = () => {};
+    const deployDone = new Promise((resolve) => (deployed = () => resolve(undefined)));
+    const HELD = /\/assets\/GridView-[^/]*\.(?:js|css)$/;
+    // Every other request of the old version done and none for a second: the
+    // toolkit's own lazy pieces are in, as in an app open for a while.
+    let othersInFlight = 0;
+    let othersChanged = Date.now();
+    const bare = await openApp(browser, host.url, {
+      beforeOpen: async (page) => {
+        await page.route(HELD, async (route) => {
+          await deployDone;
+          await route.continue();
+        });
+        const count = (/** @type {import('playwright').Request} */ request, /** @type {number} */ step) => {
+          if (HELD.test(request.url())) return;
+          othersInFlight += step;
+          othersChanged = Date.now();
+        };
+        page.on('request', (request) => count(request, 1));
+        page.on('requestfinished', (request) => count(request, -1));
+        page.on('requestfailed', (request) => count(request, -1));
+      },
+    });
     atEnd(bare.close);
     await bare.page.locator('#home-main .home-card').nth(10).waitFor();
+    while (othersInFlight > 0 || Date.now() - othersChanged < 1000) await bare.page.waitForTimeout(50);
+    let navigations = 0;
+    bare.page.on('framenavigated', (frame) => {
+      if (frame === bare.page.mainFrame()) navigations += 1;
+    });
     host.deploy(second);
+    deployed();
+    const preloadFailed = await bare.page
+      // Its second failure: by then a reload for the first would have happened.
+      .waitForEvent('console', { predicate: (line) => line.text().startsWith('Loading the category page failed (attempt 2)'), timeout: WITHIN_MS })
+      .then(
+        () => true,
+        () => false,
+      );
+    const stayed = navigations === 0;
     const tapped = Date.now();
     await bare.page.locator('#home-main .home-card__tap').nth(2).click();
-    await closeAd(bare.page).catch(() => {});
+    // The ad shows over the old page, unless the reload comes first: either way the page is awaited from the tap.
+    void closeAd(bare.page).catch(() => {});
     const landed = await topPage(bare.page)
       .locator('.grid__name', { hasText: 'Food 2' })
       .waitFor({ timeout: WITHIN_MS })
@@ -168,7 +209,7 @@ export default {
         () => Infinity,
       );
     const bareScript = await entryScript(bare.page);
-    const withoutWorker = Number.isFinite(landed) && bareScript.includes('v2') && bare.errors.length === 0;
+    const withoutWorker = preloadFailed && stayed && landed <= WITHIN_MS && bareScript.includes('v2') && bare.errors.length === 0;
 
     const ms = (/** @type {number} */ d) => (Number.isFinite(d) ? `${d} ms` : 'never');
     return {
@@ -177,7 +218,8 @@ export default {
         `worker in control, one reload after the deploy: new version offered ${ms(offered)} after it, ` +
         `old version kept whole: ${keptOld ? 'yes' : 'no'}, a page push ${pushed ? 'works' : 'fails'}, ${missingBeforeUpdate} chunks missing, ` +
         `Reload moved to the new version: ${moved ? 'yes' : 'no'}; ` +
-        `no worker, a push after the deploy: category page of the new version on screen ${ms(landed)} after the tap (${bareScript.includes('v2') ? 'new' : 'old'} version); ` +
+        `no worker: a preload finding its code gone ${preloadFailed ? (stayed ? 'left the page alone' : 'reloaded the page') : 'never failed'}, ` +
+        `then a push: category page on screen ${ms(landed)} after the tap (${bareScript.includes('v2') ? 'new' : 'old'} version); ` +
         `${app.errors.length + bare.errors.length} page errors; bound ${WITHIN_MS} ms each`,
     };
   },
