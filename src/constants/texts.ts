@@ -61,7 +61,8 @@ const en = {
   /** The accessible name of an entry's dial button, on the entry page and in search. */
   call: (name: string | undefined) => (name ? `Call ${name}` : 'Call'),
   /** The entry page's footer button; pressing it does nothing. */
-  copyright: `© ${formatNumber(2026, 'en')} ${APP_NAME} · listings by their owners`,
+  // Made when shown: the first number format costs a slow phone tens of milliseconds at start-up.
+  copyright: () => `© ${formatNumber(2026, 'en')} ${APP_NAME} · listings by their owners`,
   /** The links of a text shown cut short, and whole. */
   readMore: { collapsed: ' ...read more', expanded: ' read less' },
   share: { button: 'Share', copied: 'Copied', copyFailed: 'Could not copy' },
@@ -154,7 +155,7 @@ const my: Messages = {
     unnamedEntry: (position) => `နေရာ ${formatNumber(position + 1, 'my')}`,
   },
   call: (name) => (name ? `${name} ကို ဖုန်းခေါ်ရန်` : 'ဖုန်းခေါ်ရန်'),
-  copyright: `© ${formatNumber(2026, 'my')} ${APP_NAME} · စာရင်းများကို ပိုင်ရှင်များက ပေးပို့သည်`,
+  copyright: () => `© ${formatNumber(2026, 'my')} ${APP_NAME} · စာရင်းများကို ပိုင်ရှင်များက ပေးပို့သည်`,
   readMore: { collapsed: ' ...ဆက်ဖတ်ရန်', expanded: ' အတိုပြရန်' },
   share: { button: 'မျှဝေရန်', copied: 'ကူးယူပြီးပါပြီ', copyFailed: 'ကူးယူ၍မရပါ' },
   suggestEdit: {

@@ -158,7 +158,7 @@ class _ReaderAState {
               </IonButton>
             )}
             <IonButton fill="clear" expand="block" className="reader__copyright" onClick={() => {}}>
-              {texts().copyright}
+              {texts().copyright()}
             </IonButton>
           </div>
         </IonContent>
