@@ -15,9 +15,9 @@ import { setTimeout } from 'node:timers';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright';
-import { build, preview } from 'vite';
 import { serveProductionApp } from '../scripts/lib/serve.mjs';
 import { findChrome } from '../scripts/lib/chrome-path.mjs';
+import { serveBarePage } from './pages/bare.mjs';
 import { LONG, SHORT, benchTown } from './pages/data.mjs';
 import { cellsOnScreen, coldCostsProbe, firstTextProbe, initScript, scriptsBefore, tapProbe, uiReadyProbe } from './pages/probes.mjs';
 import { median, printFigure } from './figures.mjs';
@@ -267,24 +267,6 @@ async function coldLoad(browser, url, selector, { scripts = false, phone = false
   } finally {
     await context.close();
   }
-}
-
-/** The bare page, built with Vite into its own directory and served on its own. @param {string} outDir */
-async function serveBarePage(outDir) {
-  const bareRoot = path.join(root, 'bench', 'bare');
-  await build({ root: bareRoot, configFile: false, publicDir: false, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    root: bareRoot,
-    configFile: false,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port: 0, strictPort: false, host: '127.0.0.1' },
-  });
-  const address = /** @type {import('node:net').AddressInfo} */ (server.httpServer.address());
-  return {
-    url: `http://127.0.0.1:${address.port}/`,
-    close: () => new Promise((resolve) => server.httpServer.close(resolve)),
-  };
 }
 
 /** @type {(() => unknown)[]} */

@@ -1,29 +1,40 @@
-// Scale benchmark of the production build in Chromium: a 5,000-entry category
-// opened and flung through with touch, then twelve categories of 1,000 (1,000
-// home cards) streaming in, the drawer opening and a 1,000-entry category
-// opening. Frames are the intervals between animation frames in the page;
-// tasks are the page's long-task entries.
-/* global window, document, performance, requestAnimationFrame, PerformanceObserver, HTMLElement */
+// Scale benchmark of the production build in Chromium: a 5,000-entry and a
+// 1,000-entry category opened and flung through with touch, as they are and
+// on a phone's CPU (4x slower); twelve categories of 1,000 (1,000 home cards)
+// streaming in, the drawer opening and a 1,000-entry category opening; and
+// the whole load of a realistic town on a phone's CPU against a bare page
+// opening the same listens. Frames are the intervals between animation frames
+// in the page; tasks are the page's long-task entries.
+/* global window, document, performance, HTMLElement */
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { setTimeout } from 'node:timers';
 import { fileURLToPath } from 'node:url';
-import { chromium, devices } from 'playwright';
+import { chromium } from 'playwright';
 import { serveProductionApp } from '../scripts/lib/serve.mjs';
 import { findChrome } from '../scripts/lib/chrome-path.mjs';
-import { CATALOGUE_CHILD_NAMES } from '../src/directory/catalogue.mjs';
+import { BROWSABLE, CATALOGUE_CHILD_NAMES, HOME_CARDS_CHILD } from '../src/directory/catalogue.mjs';
+import { serveBarePage } from './pages/bare.mjs';
 import { scaleTown } from './pages/data.mjs';
 import { coldCostsProbe, firstTextProbe, initScript, tapProbe } from './pages/probes.mjs';
+import { fling, goBack, loadAndSettle, newContext, openCategory } from './scale/browse.mjs';
+import { wholeLoad } from './scale/load.mjs';
 import { median, percentile, printFigure } from './figures.mjs';
 
 const OPENS = 3;
-const FLINGS = 6;
-const GOALS = { flingTaskMs: 50, flingP95Ms: 20, openMs: 300, streamTaskMs: 100 };
-const WATCHDOG_MS = 8 * 60_000;
+const PHONE_CPU = 4;
+const LOAD_ROUNDS = 5;
+const GOALS = { flingTaskMs: 50, flingP95Ms: 20, phoneFlingP95Ms: 20, openMs: 300, streamTaskMs: 100, loadTaskRatio: 1.2 };
+// A run takes about two minutes on an idle machine; this only stops a hung one.
+const WATCHDOG_MS = 12 * 60_000;
 const BIG = { location: 'Hotel', tile: 'Hotel', size: 5000 };
+const MID = { location: 'Food', tile: 'Restaurant', size: 1000 };
 const EVERY = 1000;
+// A realistic town: the ten usual cards and one more, the sample slides and
+// 1,000 entries in every browsable location.
+const REALISTIC = { ...Object.fromEntries(BROWSABLE.map((category) => [category.child, EVERY])), [HOME_CARDS_CHILD]: 11 };
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 process.chdir(root);
@@ -35,140 +46,34 @@ watchdog.unref();
 
 const ms = (/** @type {number} */ value) => `${Math.round(value)} ms`;
 
-/**
- * What the probes leave on the page's window.
- * @typedef {{ frames: number[], tasks: number[], running: boolean, stop: () => void }} Watch
- * @typedef {{ label: string, tapAt: number, cells?: number, seenAt?: number, paintedAt?: number }} Tap
- * @typedef {{ __taps: Tap[], __watch: Watch, __firstText?: { seenAt: number, paintedAt: number }, __cold: { longTasks: { start: number, duration: number }[] } }} Probes
- */
+/** @typedef {import('./scale/browse.mjs').Probes} Probes */
+/** @typedef {import('./scale/browse.mjs').Flung} Flung */
 
-/** @param {import('playwright').Browser} browser */
-const newContext = (browser) => browser.newContext({ ...devices['Pixel 7'], locale: 'en-US', serviceWorkers: 'block' });
-
-/**
- * Loads the app and waits until the database has been quiet for a second.
- * @param {import('playwright').Page} page
- * @param {string} url
- */
-async function loadAndSettle(page, url) {
-  let lastFrame = Date.now();
-  page.on('websocket', (socket) => socket.on('framereceived', () => (lastFrame = Date.now())));
-  await page.goto(url);
-  await page.locator('#home-main .home-card').first().waitFor({ timeout: 60_000 });
-  while (Date.now() - lastFrame < 1000) await sleep(100);
+/** @param {string} label @param {Flung} flung */
+function flingLine(label, flung) {
+  const { frames, tasks } = flung;
+  return (
+    `${label}: ${frames.length} frames, median ${ms(median(frames))}, p95 ${ms(percentile(frames, 0.95))}, p99 ${ms(percentile(frames, 0.99))}, ` +
+    `longest ${ms(Math.max(...frames))}; ${tasks.length} long tasks, longest ${ms(Math.max(0, ...tasks))}; scrolled ${Math.round(flung.scrolled)} px`
+  );
 }
 
-/**
- * Opens a category from the drawer `times` times and returns the tap-to-first-frame
- * times; the last page is left open when `keepLast`.
- * @param {import('playwright').Page} page
- * @param {{ tile: string, size: number }} category
- * @param {number} times
- * @param {boolean} keepLast
- */
-async function openCategory(page, category, times, keepLast) {
-  /** @type {number[]} */
-  const results = [];
-  for (let i = 0; i < times; i++) {
-    const index = await page.evaluate(() => /** @type {Window & Probes} */ (/** @type {unknown} */ (window)).__taps.length);
-    await page.locator('.drawer__tile', { hasText: category.tile }).click();
-    await page.waitForFunction((n) => /** @type {Window & Probes} */ (/** @type {unknown} */ (window)).__taps[n]?.paintedAt !== undefined, index, {
-      timeout: 60_000,
-    });
-    const tap = await page.evaluate((n) => /** @type {Window & Probes} */ (/** @type {unknown} */ (window)).__taps[n], index);
-    results.push((tap.paintedAt ?? NaN) - tap.tapAt);
-    const close = page.getByRole('button', { name: 'Close ad' });
-    await close.click();
-    await close.waitFor({ state: 'detached' });
-    if (keepLast && i === times - 1) break;
-    const top = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-    await top.getByRole('button', { name: 'Back' }).click();
-    await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length === 1);
-    await sleep(300);
-  }
-  return results;
-}
-
-/** In the page: notes animation-frame intervals and long tasks until stopped. */
-function startWatch() {
-  /** @type {Watch} */
-  const watch = { frames: [], tasks: [], running: true, stop: () => {} };
-  /** @type {Window & Probes} */ (/** @type {unknown} */ (window)).__watch = watch;
-  let last = performance.now();
-  const tick = (/** @type {number} */ now) => {
-    watch.frames.push(now - last);
-    last = now;
-    if (watch.running) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame((now) => {
-    last = now;
-    requestAnimationFrame(tick);
-  });
-  const observer = new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) watch.tasks.push(e.duration);
-  });
-  observer.observe({ type: 'longtask' });
-  watch.stop = () => {
-    watch.running = false;
-    observer.disconnect();
-  };
-}
-
-/** @param {import('playwright').Page} page */
-async function stopWatch(page) {
-  return page.evaluate(() => {
-    const watch = /** @type {Window & Probes} */ (/** @type {unknown} */ (window)).__watch;
-    watch.stop();
-    return { frames: watch.frames, tasks: watch.tasks };
-  });
-}
-
-/**
- * Touch flings down the open category page: each a quick swipe, then the
- * page's own momentum.
- * @param {import('playwright').Page} page
- */
-async function fling(page) {
-  const cdp = await page.context().newCDPSession(page);
-  const viewport = page.viewportSize() ?? { width: 412, height: 839 };
-  await page.evaluate(startWatch);
-  const x = Math.round(viewport.width / 2);
-  for (let i = 0; i < FLINGS; i++) {
-    // A quick upward swipe, one move per frame; the page's momentum carries on.
-    const from = Math.round(viewport.height * 0.75);
-    const step = Math.round(viewport.height * 0.09);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-    for (let move = 1; move <= 6; move++) {
-      await sleep(16);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - move * step }] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await sleep(900);
-  }
-  const watched = await stopWatch(page);
-  const scrolled = await page.evaluate(async () => {
-    const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
-    const content = /** @type {(Element & { getScrollElement(): Promise<HTMLElement> }) | null | undefined} */ (
-      pages[pages.length - 1]?.querySelector('ion-content')
-    );
-    return content ? (await content.getScrollElement()).scrollTop : 0;
-  });
-  await cdp.detach();
-  return { ...watched, scrolled };
-}
+/** @param {Flung} flung */
+const frameFigure = (flung) => `p95 ${ms(percentile(flung.frames, 0.95))}, p99 ${ms(percentile(flung.frames, 0.99))}`;
 
 /** @type {(() => Promise<unknown>)[]} */
 const cleanups = [];
 try {
   const tmp = await mkdtemp(path.join(os.tmpdir(), 'zorvel-scale-'));
   cleanups.push(() => rm(tmp, { recursive: true, force: true }));
-  const big = scaleTown({ [BIG.location]: BIG.size });
+  const big = scaleTown({ [BIG.location]: BIG.size, [MID.location]: MID.size });
   const app = await serveProductionApp({ data: big, outDir: path.join(tmp, 'app') });
   cleanups.push(() => app.close());
   const browser = await chromium.launch({ executablePath: findChrome(), args: ['--disable-features=OverscrollHistoryNavigation'] });
   cleanups.push(() => browser.close());
 
-  // 1. A 5,000-entry category: open, then fling.
+  // 1. A 5,000-entry category: open, then fling as it is and on the phone's
+  // CPU; then the same two flings through a 1,000-entry category.
   let context = await newContext(browser);
   let page = await context.newPage();
   await page.addInitScript(initScript(tapProbe));
@@ -178,13 +83,19 @@ try {
   console.log(`${BIG.size}-entry category: tap to first grid frame ${bigOpens.map(ms).join(', ')}`);
   await sleep(500);
   const flung = await fling(page);
+  console.log(flingLine(`${BIG.size}-entry category fling`, flung));
+  const phoneBig = await fling(page, { cpuSlowdown: PHONE_CPU });
+  console.log(flingLine(`${BIG.size}-entry category fling at ${PHONE_CPU}x CPU`, phoneBig));
+  await goBack(page);
+  await openCategory(page, MID, 1, true);
+  await sleep(500);
+  const midFlung = await fling(page);
+  console.log(flingLine(`${MID.size}-entry category fling`, midFlung));
+  const phoneMid = await fling(page, { cpuSlowdown: PHONE_CPU });
+  console.log(flingLine(`${MID.size}-entry category fling at ${PHONE_CPU}x CPU`, phoneMid));
+  await context.close();
   const p95 = percentile(flung.frames, 0.95);
   const longestFlingTask = Math.max(0, ...flung.tasks);
-  console.log(
-    `${BIG.size}-entry category fling: ${flung.frames.length} frames, median ${ms(median(flung.frames))}, p95 ${ms(p95)}, ` +
-      `longest ${ms(Math.max(...flung.frames))}; ${flung.tasks.length} long tasks, longest ${ms(longestFlingTask)}; scrolled ${Math.round(flung.scrolled)} px`,
-  );
-  await context.close();
 
   // 2. Twelve categories of 1,000.
   // A town of its own: the local server drops a reset of this size.
@@ -229,6 +140,45 @@ try {
   console.log(`${EVERY}-entry category: tap to first grid frame ${thousandOpens.map(ms).join(', ')}`);
   await context.close();
 
+  // 3. The whole load of a realistic town on the phone's CPU, app and bare
+  // page in alternating rounds, each load in a fresh context.
+  const town = scaleTown(REALISTIC);
+  const realistic = await serveProductionApp({ data: town, outDir: path.join(tmp, 'realistic') });
+  cleanups.push(() => realistic.close());
+  // Built after the town's app: the bare build takes the database address that build set.
+  const bare = await serveBarePage(path.join(tmp, 'bare'), 'listens.html');
+  cleanups.push(() => bare.close());
+  const children = CATALOGUE_CHILD_NAMES.reduce((sum, name) => sum + Object.keys(town[name]).length, 0);
+  const sides = {
+    app: {
+      url: realistic.url,
+      ready: (/** @type {import('playwright').Page} */ p) => p.locator('#home-main .home-card').first().waitFor({ timeout: 120_000 }),
+    },
+    bare: {
+      url: bare.url,
+      ready: (/** @type {import('playwright').Page} */ p) =>
+        p.waitForFunction((n) => document.getElementById('count')?.textContent === String(n), children, { timeout: 120_000 }),
+    },
+  };
+  console.log(`realistic town: ${children} children in ${CATALOGUE_CHILD_NAMES.length} locations (${REALISTIC[HOME_CARDS_CHILD]} home cards)`);
+  /** @type {Record<'app' | 'bare', import('./scale/load.mjs').Load[]>} */
+  const loads = { app: [], bare: [] };
+  // One load of each first, not counted: the first loads pay for warming the servers.
+  const loadOnce = (/** @type {'app' | 'bare'} */ side) => wholeLoad(browser, sides[side].url, { cpuSlowdown: PHONE_CPU, ready: sides[side].ready });
+  for (const side of /** @type {const} */ (['app', 'bare'])) await loadOnce(side);
+  for (let round = 0; round < LOAD_ROUNDS; round++) {
+    for (const side of /** @type {('app' | 'bare')[]} */ (round % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'])) {
+      const load = await loadOnce(side);
+      loads[side].push(load);
+      console.log(
+        `realistic town load (${PHONE_CPU}x CPU) ${round + 1} ${side.padEnd(4)}: ${load.tasks} long tasks, longest ${ms(load.longest).padStart(7)}, ` +
+          `blocking ${ms(load.blocking).padStart(7)}; window ${ms(load.endAt)}`,
+      );
+    }
+  }
+  const longest = { app: median(loads.app.map((l) => l.longest)), bare: median(loads.bare.map((l) => l.longest)) };
+  const blocking = { app: median(loads.app.map((l) => l.blocking)), bare: median(loads.bare.map((l) => l.blocking)) };
+
   printFigure({
     name: `${BIG.size}-entry category: open`,
     value: ms(median(bigOpens)),
@@ -242,6 +192,18 @@ try {
     met: longestFlingTask <= GOALS.flingTaskMs,
   });
   printFigure({ name: `${BIG.size}-entry category fling: p95 frame`, value: ms(p95), goal: `< ${GOALS.flingP95Ms} ms`, met: p95 < GOALS.flingP95Ms });
+  for (const [size, phone, plain] of /** @type {[number, Flung, Flung][]} */ ([
+    [MID.size, phoneMid, midFlung],
+    [BIG.size, phoneBig, flung],
+  ])) {
+    const phoneP95 = percentile(phone.frames, 0.95);
+    printFigure({
+      name: `${size}-entry category fling (${PHONE_CPU}x CPU): p95 frame`,
+      value: `${frameFigure(phone)} (no slowdown: ${frameFigure(plain)})`,
+      goal: `p95 <= ${GOALS.phoneFlingP95Ms} ms`,
+      met: phoneP95 <= GOALS.phoneFlingP95Ms,
+    });
+  }
   printFigure({
     name: `twelve categories of ${EVERY} streaming in: longest task`,
     value: ms(longestStreamTask),
@@ -255,6 +217,19 @@ try {
     value: ms(median(thousandOpens)),
     goal: `< ${GOALS.openMs} ms`,
     met: median(thousandOpens) < GOALS.openMs,
+  });
+  const taskRatio = longest.app / longest.bare;
+  printFigure({
+    name: `longest task over the whole load, realistic town (${PHONE_CPU}x CPU) / bare page`,
+    value: `${taskRatio.toFixed(2)} (app ${ms(longest.app)}, bare ${ms(longest.bare)})`,
+    goal: `<= ${GOALS.loadTaskRatio}`,
+    met: taskRatio <= GOALS.loadTaskRatio,
+  });
+  printFigure({
+    name: `total blocking time over the whole load, realistic town (${PHONE_CPU}x CPU) / bare page`,
+    value: `${(blocking.app / blocking.bare).toFixed(2)} (app ${ms(blocking.app)}, bare ${ms(blocking.bare)})`,
+    goal: 'none (for reference)',
+    met: null,
   });
 } finally {
   for (const step of cleanups.reverse()) {
