@@ -42,12 +42,11 @@ export class Items {
   static fromSnapshot(snapshot: DataSnapshot): Items {
     const key = snapshot.key;
     const fields: Partial<Record<FieldName, string>> = {};
+    // One copy of the value (the SDK makes a fresh one per call); a snapshot
+    // never changes, so it answers the five look-ups as five reads would.
+    const value: unknown = snapshot.val();
     for (const [valueKey, field] of FIELDS) {
-      // Read once per key on purpose: the conversion is five independent look-ups
-      // with nothing cached between them, so a value that is not a map fails at
-      // the first one, naming the key it was reading. (Each call costs the SDK a
-      // fresh copy; children are small.)
-      const value: unknown = snapshot.val();
+      // A value that is not a map fails at the first look-up, naming the key it was reading.
       if (typeof value !== 'object' || value === null || Array.isArray(value)) {
         throw new TypeError(`child "${key}": value is ${describe(value)}, not a map (reading "${valueKey}")`);
       }
