@@ -1,0 +1,45 @@
+// The bare page (bench/bare/), built with Vite into its own directory and
+// served on its own, connecting to the database at `databaseHost`.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, preview } from 'vite';
+import { SETTINGS } from '../../src/settings.mjs';
+
+const BARE_ROOT = fileURLToPath(new URL('../bare/', import.meta.url));
+// Kept fresh in the HTTP cache, as a host serves files it will not change:
+// a repeat visit takes the page's code from the device, as the app's offline
+// worker does. A cold load has an empty cache and is not changed by it.
+const CACHE_CONTROL = 'max-age=3600';
+
+/** @param {string} outDir @param {string} databaseHost host:port */
+export async function serveBarePage(outDir, databaseHost) {
+  const name = SETTINGS.localDatabaseHost.name;
+  const before = process.env[name];
+  process.env[name] = databaseHost;
+  try {
+    await build({
+      root: BARE_ROOT,
+      configFile: false,
+      publicDir: false,
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir: path.resolve(outDir), emptyOutDir: true },
+    });
+  } finally {
+    if (before === undefined) delete process.env[name];
+    else process.env[name] = before;
+  }
+  const server = await preview({
+    root: BARE_ROOT,
+    configFile: false,
+    logLevel: 'warn',
+    build: { outDir: path.resolve(outDir) },
+    preview: { port: 0, strictPort: false, host: '127.0.0.1', headers: { 'Cache-Control': CACHE_CONTROL } },
+  });
+  const address = /** @type {import('node:net').AddressInfo} */ (server.httpServer.address());
+  return {
+    url: `http://127.0.0.1:${address.port}/`,
+    /** @returns {Promise<void>} */
+    close: () => new Promise((resolve) => server.httpServer.close(() => resolve())),
+  };
+}
