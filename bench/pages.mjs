@@ -1,58 +1,66 @@
 // Page benchmark of the production build in Chromium: opening a long and a
-// short category page, the JavaScript loaded before the first home card, and
-// cold start against a bare page that only connects the database SDK.
+// short category page, the JavaScript loaded before the first home card and
+// before the UI, cold start against a bare page that only connects the
+// database SDK (unthrottled, on a phone, and as the phone app, whose code is
+// on the device), a tap on the first card painted, and a repeat visit with the
+// offline worker in control.
 //
 // All times are taken inside the page with one end point: the first frame
 // after the awaited DOM is in (animation frame, then a posted task). The
-// service worker is blocked so code and pictures come from the network, and
-// every cold load gets a fresh context, so nothing comes from an HTTP cache.
-/* global window, document, innerHeight */
+// service worker is blocked (but on the repeat visit, which is about it), so
+// code and pictures come from the network, and every cold load gets a fresh
+// context, so nothing comes from an HTTP cache.
+/* global window, document */
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { setTimeout } from 'node:timers';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import { chromium, devices } from 'playwright';
+import { chromium } from 'playwright';
 import { serveProductionApp } from '../scripts/lib/serve.mjs';
 import { findChrome } from '../scripts/lib/chrome-path.mjs';
-import { serveBarePage } from './pages/bare.mjs';
 import { LONG, SHORT, benchTown } from './pages/data.mjs';
-import { cellsOnScreen, coldCostsProbe, firstTextProbe, initScript, scriptsBefore, tapProbe, uiReadyProbe } from './pages/probes.mjs';
+import { serveBarePage } from './pages/bare.mjs';
+import { GZIP_LEVEL, bundleLoad, coldLoad, newContext, watchErrors } from './pages/load.mjs';
+import { phoneAppRuns, repeatVisitRuns, servePhoneApp } from './pages/profiles.mjs';
+import { cellsOnScreen, initScript, tapProbe } from './pages/probes.mjs';
+import { tapFirstCard } from './pages/tapFirstCard.mjs';
 import { median, printFigure } from './figures.mjs';
 
 const OPENS_PER_CATEGORY = 7;
 const COLD_RUNS = 8;
 const PHONE_RUNS = 7;
-/** A cheap phone on mobile data: 4x slower CPU, 150 ms round trip, 1.6 Mbps down, no cache. */
-const PHONE = { cpuSlowdown: 4, latencyMs: 150, downBytesPerS: 1.6e6 / 8, upBytesPerS: 750e3 / 8 };
-// CLS is summed until this long after the first card, and until the pictures on screen are in.
-const SHIFT_SETTLE_MS = 1500;
 // Median tap to first grid frame of the build this benchmark was first run on, on this machine.
 const TAP_BEFORE_MS = { short: 46, long: 224 };
 // Picture requests are counted until this long after the tap, and until none came for QUIET_MS.
 const SETTLE_MS = 1500;
 const QUIET_MS = 500;
-const GZIP_LEVEL = 9;
-const GOALS = { longOpenMs: 300, bundleKb: 130, coldRatioPhone: 1.5, coldRatio: 1.8, cls: 0.05, taskBeforeCardMs: 200 };
-// The whole run takes about a minute; this only stops a hung one.
-const WATCHDOG_MS = 6 * 60_000;
+const GOALS = {
+  longOpenMs: 300,
+  cardBundleKb: 64,
+  uiBundleKb: 150,
+  coldRatio: 1.5,
+  coldRatioPhone: 1.25,
+  uiRatioPhone: 1.8,
+  uiRatioPhoneApp: 1.5,
+  uiRatioRepeat: 1.3,
+  firstTapMs: 300,
+  firstTapPageMs: 1200,
+  cls: 0.05,
+  taskBeforeCardMs: 200,
+};
+// The whole run takes three to four minutes; this only stops a hung one.
+const WATCHDOG_MS = 10 * 60_000;
 
 /** @typedef {import('playwright').Browser} Browser */
-/** @typedef {import('playwright').Page} Page */
 /** @typedef {import('./pages/probes.mjs').TapRecord} TapRecord */
-/** @typedef {import('./pages/probes.mjs').ColdCosts} ColdCosts */
-/** @typedef {{ seenAt: number, paintedAt: number }} FirstText */
+/** @typedef {import('./pages/load.mjs').ColdResult} ColdResult */
+/** @typedef {import('./pages/tapFirstCard.mjs').CardTap} CardTap */
 /** @typedef {{ toDom: number, toFrame: number, gridPictures: number, slidePictures: number, onScreen: number, columns: number }} Open */
-/** @typedef {{ path: string, raw: number, gzip: number }} ScriptFile */
-/**
- * One cold load as measured.
- * @typedef {FirstText & { longestTaskBefore: number, blockingBefore: number, cls: number, lcp: number, wsOpen: number | undefined, uiAt: number | undefined, fonts: string[] }} ColdResult
- */
 /** @typedef {Record<'app' | 'bare', ColdResult[]>} ColdRuns */
 // Functions handed to page.evaluate run in the page: they may name nothing of this module.
-/** The page globals the probes leave behind. @typedef {Window & { __taps: TapRecord[], __firstText?: FirstText, __cold: ColdCosts }} ProbedWindow */
+/** The page globals the tap probe leaves behind. @typedef {Window & { __taps: TapRecord[] }} ProbedWindow */
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 process.chdir(root);
@@ -65,13 +73,6 @@ watchdog.unref();
 
 const ms = (/** @type {number} */ value) => `${Math.round(value)} ms`;
 const kb = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-
-const newContext = (/** @type {Browser} */ browser) => browser.newContext({ ...devices['Pixel 7'], locale: 'en-US', serviceWorkers: 'block' });
-
-/** @param {Page} page @param {string[]} errors */
-function watchErrors(page, errors) {
-  page.on('pageerror', (error) => errors.push(error.message));
-}
 
 /**
  * Opens each category page in turn, alternating, in one context as a user would.
@@ -155,120 +156,6 @@ async function measureCategoryPages(browser, appUrl) {
   }
 }
 
-/**
- * One cold load in a fresh context: navigation start to the first painted
- * frame with `selector`'s text visible, with the long tasks before it, when
- * the websocket opened, and (with `settle`) the layout shifts and LCP once
- * the pictures on screen are in. With `scripts`, also the JavaScript and CSS
- * that had arrived by then, with bodies. With `phone`, on the phone profile.
- * @overload
- * @param {Browser} browser @param {string} url @param {string} selector
- * @param {{ scripts: true, phone?: boolean, settle?: boolean }} options
- * @returns {Promise<ColdResult & { files: ScriptFile[], later: string[] }>}
- */
-/**
- * @overload
- * @param {Browser} browser @param {string} url @param {string} selector
- * @param {{ scripts?: false, phone?: boolean, settle?: boolean }} [options]
- * @returns {Promise<ColdResult>}
- */
-/**
- * @param {Browser} browser @param {string} url @param {string} selector
- * @param {{ scripts?: boolean, phone?: boolean, settle?: boolean }} [options]
- * @returns {Promise<ColdResult | ColdResult & { files: ScriptFile[], later: string[] }>}
- */
-async function coldLoad(browser, url, selector, { scripts = false, phone = false, settle = false } = {}) {
-  const context = await newContext(browser);
-  try {
-    const page = await context.newPage();
-    /** @type {string[]} */
-    const errors = [];
-    watchErrors(page, errors);
-    if (phone) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
-      await cdp.send('Network.enable');
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: PHONE.latencyMs,
-        downloadThroughput: PHONE.downBytesPerS,
-        uploadThroughput: PHONE.upBytesPerS,
-      });
-    }
-    await page.addInitScript(initScript(coldCostsProbe));
-    await page.addInitScript(initScript(firstTextProbe, { selector }));
-    if (settle) await page.addInitScript(initScript(uiReadyProbe));
-    /** @type {Map<string, import('playwright').Response>} */
-    const responses = new Map();
-    /** @type {string[]} */
-    const fonts = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname);
-    });
-    if (scripts) {
-      page.on('response', (response) => {
-        const request = response.request();
-        if (['script', 'stylesheet'].includes(request.resourceType()) || /\.(m?js|css)$/.test(new URL(request.url()).pathname)) {
-          responses.set(request.url(), response);
-        }
-      });
-    }
-    await page.goto(url);
-    await page.waitForFunction(() => /** @type {ProbedWindow} */ (/** @type {unknown} */ (window)).__firstText !== undefined, null, {
-      timeout: 60_000,
-    });
-    // Waited for above.
-    const first = /** @type {FirstText} */ (await page.evaluate(() => /** @type {ProbedWindow} */ (/** @type {unknown} */ (window)).__firstText));
-    if (settle) {
-      await page.waitForFunction(() => /** @type {Window & { __uiAt?: number }} */ (/** @type {unknown} */ (window)).__uiAt !== undefined, null, {
-        timeout: 60_000,
-      });
-      await sleep(SHIFT_SETTLE_MS);
-      await page.waitForFunction(
-        () =>
-          [...document.querySelectorAll('img')].every((img) => {
-            const r = img.getBoundingClientRect();
-            return img.complete || r.top >= innerHeight || r.bottom <= 0;
-          }),
-        null,
-        { timeout: 60_000 },
-      );
-    }
-    const costs = await page.evaluate(() => /** @type {ProbedWindow} */ (/** @type {unknown} */ (window)).__cold);
-    const uiAt = await page.evaluate(() => /** @type {Window & { __uiAt?: number }} */ (/** @type {unknown} */ (window)).__uiAt);
-    if (errors.length) throw new Error(`page errors on ${url}: ${errors.join('; ')}`);
-    const before = costs.longTasks.filter((t) => t.start < first.paintedAt);
-    /** @type {ColdResult} */
-    const result = {
-      ...first,
-      longestTaskBefore: Math.max(0, ...before.map((t) => t.duration)),
-      blockingBefore: before.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
-      cls: costs.shifts.reduce((sum, s) => sum + s.value, 0),
-      lcp: costs.lcp,
-      wsOpen: costs.wsOpen,
-      uiAt,
-      fonts,
-    };
-    if (!scripts) return result;
-
-    const arrived = await page.evaluate(scriptsBefore, first.paintedAt);
-    /** @type {ScriptFile[]} */
-    const files = [];
-    for (const entry of arrived) {
-      const response = responses.get(entry.url);
-      if (!response) throw new Error(`no response seen for ${entry.url}`);
-      const body = await response.body();
-      files.push({ path: new URL(entry.url).pathname, raw: body.length, gzip: gzipSync(body, { level: GZIP_LEVEL }).length });
-    }
-    const inBefore = new Set(arrived.map((entry) => entry.url));
-    const later = [...responses.keys()].filter((u) => !inBefore.has(u)).map((u) => new URL(u).pathname);
-    return { ...result, files, later };
-  } finally {
-    await context.close();
-  }
-}
-
 /** @type {(() => unknown)[]} */
 const cleanups = [];
 async function cleanUp() {
@@ -288,9 +175,14 @@ try {
   const started = Date.now();
   const app = await serveProductionApp({ data: benchTown(), outDir: path.join(tmp, 'app') });
   cleanups.push(() => app.close());
-  const bare = await serveBarePage(path.join(tmp, 'bare'));
+  const bare = await serveBarePage(path.join(tmp, 'bare'), { databaseHost: app.db.host });
   cleanups.push(() => bare.close());
-  console.log(`built and serving (${((Date.now() - started) / 1000).toFixed(1)} s): app ${app.url}, bare page ${bare.url}, database ${app.db.url}`);
+  const phoneApp = await servePhoneApp({ data: benchTown(), tmp });
+  cleanups.push(() => phoneApp.close());
+  console.log(
+    `built and serving (${((Date.now() - started) / 1000).toFixed(1)} s): app ${app.url}, bare page ${bare.url}, database ${app.db.url}; ` +
+      `phone app ${phoneApp.app.url} and its bare page ${phoneApp.bare.url} through the proxy on ${phoneApp.proxy.port}`,
+  );
 
   const browser = await chromium.launch({ executablePath: findChrome(), args: ['--disable-features=OverscrollHistoryNavigation'] });
   cleanups.push(() => browser.close());
@@ -308,33 +200,61 @@ try {
 
   // 2 and 3. Cold starts: one app load that also collects the scripts and one
   // bare load, both not counted (the first loads pay for warming the servers),
-  // then alternating pairs, without throttling and on the phone profile.
-  const appSelector = '.home-card .home-card__name';
-  const bareSelector = '#first';
-  const bundle = await coldLoad(browser, app.url, appSelector, { scripts: true });
-  await coldLoad(browser, bare.url, bareSelector);
-  /** @param {boolean} phone @param {number} runs */
-  const coldPairs = async (phone, runs) => {
-    /** @type {ColdRuns} */
-    const cold = { app: [], bare: [] };
-    for (let run = 0; run < runs; run++) {
-      for (const side of /** @type {('app' | 'bare')[]} */ (run % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'])) {
-        const isApp = side === 'app';
-        const r = await coldLoad(browser, isApp ? app.url : bare.url, isApp ? appSelector : bareSelector, { phone, settle: isApp });
-        cold[side].push(r);
-        console.log(
-          `cold start${phone ? ' (phone)' : ''} ${run + 1} ${side.padEnd(4)}: text in DOM ${ms(r.seenAt).padStart(7)}, first frame ${ms(r.paintedAt).padStart(7)}, ` +
-            `websocket open ${ms(r.wsOpen ?? NaN)}, longest task before ${ms(r.longestTaskBefore)}, blocking ${ms(r.blockingBefore)}` +
-            (isApp
-              ? `, home screen took over ${ms(r.uiAt ?? NaN)}, LCP ${ms(r.lcp)}, CLS ${r.cls.toFixed(3)}, fonts: ${r.fonts.map((f) => path.basename(f)).join(' ') || 'none'}`
-              : ''),
-        );
-      }
+  // then alternating pairs without throttling; on the phone profile, rounds
+  // of app, bare page and a tap on the first card, in turn.
+  /** @type {import('./pages/profiles.mjs').Selectors} */
+  const selectors = { app: '.home-card .home-card__name', bare: '#first' };
+  const bundle = await bundleLoad(browser, app.url, selectors.app);
+  await coldLoad(browser, bare.url, selectors.bare);
+  const url = { app: app.url, bare: bare.url };
+  /** @param {'app' | 'bare'} side @param {ColdResult} r @param {string} label */
+  const logCold = (side, r, label) =>
+    console.log(
+      `${label} ${side.padEnd(4)}: text in DOM ${ms(r.seenAt).padStart(7)}, first frame ${ms(r.paintedAt).padStart(7)}, ` +
+        `websocket open ${ms(r.wsOpen ?? NaN)}, longest task before ${ms(r.longestTaskBefore)}, blocking ${ms(r.blockingBefore)}` +
+        (side === 'app'
+          ? `, home screen took over ${ms(r.uiAt ?? NaN)}, LCP ${ms(r.lcp)}, CLS ${r.cls.toFixed(3)}, fonts: ${r.fonts.map((f) => path.basename(f)).join(' ') || 'none'}`
+          : ''),
+    );
+  /** @type {ColdRuns} */
+  const cold = { app: [], bare: [] };
+  for (let run = 0; run < COLD_RUNS; run++) {
+    for (const side of /** @type {('app' | 'bare')[]} */ (run % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'])) {
+      const r = await coldLoad(browser, url[side], selectors[side], { settle: side === 'app' });
+      cold[side].push(r);
+      logCold(side, r, `cold start ${run + 1}`);
     }
-    return cold;
-  };
-  const cold = await coldPairs(false, COLD_RUNS);
-  const phoneCold = await coldPairs(true, PHONE_RUNS);
+  }
+  /** @type {ColdRuns} */
+  const phoneCold = { app: [], bare: [] };
+  /** @type {CardTap[]} */
+  const taps = [];
+  const PHONE_SIDES = /** @type {const} */ (['app', 'bare', 'tap']);
+  for (let run = 0; run < PHONE_RUNS; run++) {
+    for (const side of [...PHONE_SIDES.slice(run % 3), ...PHONE_SIDES.slice(0, run % 3)]) {
+      if (side !== 'tap') {
+        const r = await coldLoad(browser, url[side], selectors[side], { profile: 'phone', settle: side === 'app' });
+        phoneCold[side].push(r);
+        logCold(side, r, `cold start (phone) ${run + 1}`);
+        continue;
+      }
+      const t = await tapFirstCard(browser, app.url, selectors.app);
+      taps.push(t);
+      const after = (/** @type {number | undefined} */ at) => (at === undefined ? 'never' : `${at >= t.tap.tapAt ? '+' : ''}${ms(at - t.tap.tapAt)}`);
+      console.log(
+        `tap on first card (phone) ${run + 1}: first card ${ms(t.firstCard)}, ${t.tap.type} at ${ms(t.tap.tapAt)} ` +
+          `on "${t.tap.label}" of ${t.tap.onFirstPaint ? 'the first frame' : 'the home screen'}; click handled ${after(t.tap.clickAt)}, ` +
+          `UI's code in ${after(t.codeInAt)}, home screen took over ${after(t.uiAt)}, interstitial ${after(t.tap.adAt)} (first answer: ${t.tap.shown} ${after(t.tap.shownAt)}), ` +
+          `closed ${after(t.tap.closeAt)}, grid on screen ${after(t.tap.gridAt)}, page with no ad over it ${after(t.tap.pageAt)}`,
+      );
+    }
+  }
+
+  // 4. The phone app: code on the device, the database behind the mobile link.
+  const appRuns = await phoneAppRuns(browser, phoneApp, selectors, PHONE_RUNS, console.log);
+
+  // 5. A repeat visit on the phone profile, caches warm.
+  const repeat = await repeatVisitRuns(browser, url, selectors, PHONE_RUNS, console.log);
 
   // Summary.
   const summary = (/** @type {typeof LONG} */ category) => {
@@ -344,9 +264,13 @@ try {
   };
   const short = summary(SHORT);
   const long = summary(LONG);
-  const totalGzip = bundle.files.reduce((sum, f) => sum + f.gzip, 0);
-  const totalRaw = bundle.files.reduce((sum, f) => sum + f.raw, 0);
-  const cssGzip = bundle.files.filter((f) => f.path.endsWith('.css')).reduce((sum, f) => sum + f.gzip, 0);
+  const weigh = (/** @type {import('./pages/load.mjs').ScriptFile[]} */ files) => ({
+    gzip: files.reduce((sum, f) => sum + f.gzip, 0),
+    raw: files.reduce((sum, f) => sum + f.raw, 0),
+    css: files.filter((f) => f.path.endsWith('.css')).reduce((sum, f) => sum + f.gzip, 0),
+  });
+  const cardCode = weigh(bundle.files);
+  const uiCode = weigh(bundle.uiFiles);
   const verdict = (/** @type {boolean} */ ok) => (ok ? 'goal met' : 'GOAL MISSED');
 
   console.log('');
@@ -362,9 +286,16 @@ try {
     `category page, ${LONG.size} entries: tap to first grid frame ${ms(long.frame).padStart(7)} (median of ${long.k}, cells in DOM at ${ms(long.dom)}); ` +
       `${pictureNote(long.first)}; goal < ${GOALS.longOpenMs} ms: ${verdict(long.frame < GOALS.longOpenMs)}`,
   );
-  console.log(`JS and CSS before first card: ${kb(totalGzip)} gzip level ${GZIP_LEVEL} (${kb(totalRaw)} raw; CSS ${kb(cssGzip)})`);
+  const cardPaths = new Set(bundle.files.map((f) => f.path));
+  console.log(`JS and CSS before first card: ${kb(cardCode.gzip)} gzip level ${GZIP_LEVEL} (${kb(cardCode.raw)} raw; CSS ${kb(cardCode.css)})`);
   for (const f of bundle.files) console.log(`  ${f.path.padEnd(44)} ${kb(f.gzip).padStart(10)} gzip ${kb(f.raw).padStart(10)} raw`);
-  if (bundle.later.length) console.log(`  arrived after the first card: ${bundle.later.join(', ')}`);
+  console.log(
+    `JS and CSS before the UI's first frame (${ms(bundle.uiAt ?? NaN)}, unthrottled): ${kb(uiCode.gzip)} gzip (${kb(uiCode.raw)} raw; CSS ${kb(uiCode.css)}); besides the above:`,
+  );
+  for (const f of bundle.uiFiles.filter((f) => !cardPaths.has(f.path))) {
+    console.log(`  ${f.path.padEnd(44)} ${kb(f.gzip).padStart(10)} gzip ${kb(f.raw).padStart(10)} raw`);
+  }
+  if (bundle.later.length) console.log(`  arrived after the UI's first frame: ${bundle.later.join(', ')}`);
 
   // The first tap must not get slower than the app before its code was split further (noise allowed).
   printFigure({
@@ -381,30 +312,60 @@ try {
   });
   printFigure({
     name: 'JS before the first card (gzip, CSS included)',
-    value: `${kb(totalGzip)} (CSS ${kb(cssGzip)})`,
-    goal: `<= ${GOALS.bundleKb} KB`,
-    met: totalGzip / 1024 <= GOALS.bundleKb,
+    value: `${kb(cardCode.gzip)} (CSS ${kb(cardCode.css)})`,
+    goal: `<= ${GOALS.cardBundleKb} KB`,
+    met: cardCode.gzip / 1024 <= GOALS.cardBundleKb,
   });
-  for (const [label, runs, goal] of /** @type {[string, ColdRuns, number][]} */ ([
-    ['cold start ratio', cold, GOALS.coldRatio],
-    ['cold start ratio (phone profile)', phoneCold, GOALS.coldRatioPhone],
-  ])) {
-    const appMs = median(runs.app.map((r) => r.paintedAt));
+  printFigure({
+    name: 'JS before the UI is ready (gzip, CSS included)',
+    value: `${kb(uiCode.gzip)} (CSS ${kb(uiCode.css)})`,
+    goal: `<= ${GOALS.uiBundleKb} KB`,
+    met: uiCode.gzip / 1024 <= GOALS.uiBundleKb,
+  });
+  /**
+   * App over bare page, medians: `pick` of the app's runs over the bare page's first card.
+   * @param {string} label @param {ColdRuns} runs @param {number | null} goal @param {'paintedAt' | 'uiAt'} pick
+   */
+  const ratioFigure = (label, runs, goal, pick) => {
+    const appMs = median(runs.app.map((r) => r[pick] ?? NaN));
     const bareMs = median(runs.bare.map((r) => r.paintedAt));
     const ratio = appMs / bareMs;
-    console.log(`${label}: ${ratio.toFixed(2)} (first card: app ${ms(appMs)}, bare page ${ms(bareMs)}, medians of ${runs.app.length})`);
-    printFigure({ name: label, value: `${ratio.toFixed(2)} (app ${ms(appMs)}, bare ${ms(bareMs)})`, goal: `<= ${goal}`, met: ratio <= goal });
+    const what = pick === 'uiAt' ? 'UI ready' : 'first card';
+    console.log(`${label}: ${ratio.toFixed(2)} (app ${what} ${ms(appMs)}, bare first card ${ms(bareMs)}, medians of ${runs.app.length})`);
+    printFigure({
+      name: label,
+      value: `${ratio.toFixed(2)} (app ${ms(appMs)}, bare ${ms(bareMs)})`,
+      goal: goal === null ? 'none (for reference)' : `<= ${goal}`,
+      met: goal === null ? null : ratio <= goal,
+    });
+  };
+  ratioFigure('cold start ratio', cold, GOALS.coldRatio, 'paintedAt');
+  ratioFigure('cold start ratio (phone profile)', phoneCold, GOALS.coldRatioPhone, 'paintedAt');
+  ratioFigure('UI ready / bare first card (phone profile)', phoneCold, GOALS.uiRatioPhone, 'uiAt');
+  ratioFigure('UI ready / bare first card (phone-app profile)', appRuns, GOALS.uiRatioPhoneApp, 'uiAt');
+  ratioFigure('cold start ratio (phone-app profile)', appRuns, null, 'paintedAt');
+  ratioFigure('UI ready / bare first card (repeat visit, offline worker warm, phone profile)', repeat, GOALS.uiRatioRepeat, 'uiAt');
+  for (const [label, pick, goal] of /** @type {[string, (t: CardTap) => number, number][]} */ ([
+    ['tap on the first painted card to the ad or page on screen (phone profile)', (t) => t.tap.shownAt - t.tap.tapAt, GOALS.firstTapMs],
+    [
+      'tap on the first painted card to its page on screen, ad closed at once (phone profile)',
+      (t) => t.tap.pageAt - t.tap.tapAt,
+      GOALS.firstTapPageMs,
+    ],
+  ])) {
+    const values = taps.map(pick);
+    const mid = median(values);
+    printFigure({
+      name: label,
+      value: `${ms(mid)} (max ${ms(Math.max(...values))}, ${values.length} taps)`,
+      goal: `<= ${goal} ms`,
+      met: mid <= goal,
+    });
   }
-  const phoneApp = phoneCold.app;
+  const phoneRuns = phoneCold.app;
   /** @typedef {(r: ColdResult) => number} RunFigure */
-  const worst = (/** @type {RunFigure} */ pick) => Math.max(...phoneApp.map(pick));
-  const mid = (/** @type {RunFigure} */ pick) => median(phoneApp.map(pick));
-  printFigure({
-    name: 'home screen ready, the UI in (phone profile)',
-    value: `${ms(mid((r) => r.uiAt ?? NaN))} (first card ${ms(mid((r) => r.paintedAt))})`,
-    goal: 'none (for reference)',
-    met: null,
-  });
+  const worst = (/** @type {RunFigure} */ pick) => Math.max(...phoneRuns.map(pick));
+  const mid = (/** @type {RunFigure} */ pick) => median(phoneRuns.map(pick));
   printFigure({
     name: 'LCP (phone profile)',
     value: `${ms(mid((r) => r.lcp))} (bare first card ${ms(median(phoneCold.bare.map((r) => r.paintedAt)))})`,
@@ -441,7 +402,7 @@ try {
     goal: 'none (for reference)',
     met: null,
   });
-  const myanmarFonts = phoneApp.flatMap((r) => r.fonts).filter((f) => f.includes('myanmar-myanmar'));
+  const myanmarFonts = phoneRuns.flatMap((r) => r.fonts).filter((f) => f.includes('myanmar-myanmar'));
   printFigure({
     name: 'Burmese font files fetched on the Latin-only home screen',
     value: String(myanmarFonts.length),

@@ -145,8 +145,7 @@ try {
   const town = scaleTown(REALISTIC);
   const realistic = await serveProductionApp({ data: town, outDir: path.join(tmp, 'realistic') });
   cleanups.push(() => realistic.close());
-  // Built after the town's app: the bare build takes the database address that build set.
-  const bare = await serveBarePage(path.join(tmp, 'bare'), 'listens.html');
+  const bare = await serveBarePage(path.join(tmp, 'bare'), { databaseHost: realistic.db.host, page: 'listens.html' });
   cleanups.push(() => bare.close());
   const children = CATALOGUE_CHILD_NAMES.reduce((sum, name) => sum + Object.keys(town[name]).length, 0);
   const sides = {

@@ -154,8 +154,9 @@ export function initScript(probe, arg) {
 }
 
 /**
- * The app only: the first frame in which the home screen itself shows its
- * cards, the first frame drawn before the UI's code gone (`__uiAt`).
+ * The app only: the first painted frame in which the home screen itself shows
+ * its cards, the first frame gone (`__uiAt`), on the same end point as the
+ * other probes.
  */
 export function uiReadyProbe() {
   const w = /** @type {Window & { __uiAt?: number }} */ (/** @type {unknown} */ (window));
@@ -163,9 +164,121 @@ export function uiReadyProbe() {
   const observer = new MutationObserver(() => {
     if (!ready()) return;
     observer.disconnect();
-    requestAnimationFrame(() => (w.__uiAt = performance.now()));
+    afterNextFrame((paintedAt) => (w.__uiAt = paintedAt));
   });
   observer.observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * A tap on a home card during a cold start, as `__cardTap` records it (page
+ * clock). `shownAt` is the first frame that answers it: the interstitial or
+ * the category page; `gridAt` the first with the page's grid on screen,
+ * under the interstitial or not; `pageAt` the first with no interstitial over
+ * it. `closeAt` is the stamp of the click that closed the interstitial.
+ * @typedef {{ type: string, tapAt: number, onFirstPaint: boolean, label: string, clickAt?: number, closeAt?: number,
+ *   shown?: 'ad' | 'page', shownAt?: number, adAt?: number, gridAt?: number, pageAt?: number }} CardTapRecord
+ */
+
+/**
+ * Category page from a home card: the first pointerdown, touchstart or click
+ * on the document is the tap (its own stamp, when the input arrived). From
+ * then on, each frame checks, before it is drawn, whether the interstitial or
+ * grid cells of a page that was not there at the tap are on screen; the time
+ * is taken once that frame is handed to paint. A pressed style counts for
+ * nothing. The listeners are passive, so they hold up no touch.
+ */
+export function firstCardTapProbe() {
+  const w = /** @type {Window & { __cardTap?: CardTapRecord }} */ (/** @type {unknown} */ (window));
+  w.__cardTap = undefined;
+  const onScreen = (/** @type {Element} */ el) => {
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+  };
+  const adShows = () => {
+    const overlay = document.querySelector('[data-testid="ad-interstitial-preview"]');
+    return overlay !== null && onScreen(overlay);
+  };
+  const pageShows = (/** @type {Set<Element>} */ before) => {
+    for (const page of document.querySelectorAll('.ion-page')) {
+      if (before.has(page)) continue;
+      for (const cell of page.querySelectorAll('.grid__cell')) if (onScreen(cell)) return true;
+    }
+    return false;
+  };
+  /** @param {Event} event */
+  const note = (event) => {
+    const record = w.__cardTap;
+    if (record) {
+      if (event.type !== 'click') return;
+      if (event.target instanceof Element && event.target.closest('[data-testid="ad-interstitial-preview"]')) {
+        record.closeAt ??= Math.min(event.timeStamp, performance.now());
+      } else {
+        // When the click's own handlers could run: how long the page kept the tap waiting.
+        record.clickAt ??= performance.now();
+      }
+      return;
+    }
+    const target = event.target instanceof Element ? event.target : null;
+    /** @type {CardTapRecord} */
+    const tap = {
+      type: event.type,
+      tapAt: Math.min(event.timeStamp, performance.now()),
+      onFirstPaint: target?.closest('.first-paint') != null,
+      label: target?.closest('.home-card__tap')?.getAttribute('aria-label') ?? '',
+    };
+    if (event.type === 'click') tap.clickAt = performance.now();
+    w.__cardTap = tap;
+    const before = new Set(document.querySelectorAll('.ion-page'));
+    const seen = { first: false, ad: false, grid: false };
+    // In a frame callback, before that frame is drawn.
+    const inFrame = () => {
+      const ad = adShows();
+      const grid = pageShows(before);
+      const page = grid && !ad;
+      const first = !seen.first && (ad || grid);
+      const adFirst = !seen.ad && ad;
+      const gridFirst = !seen.grid && grid;
+      seen.first ||= first;
+      seen.ad ||= adFirst;
+      seen.grid ||= gridFirst;
+      if (first || adFirst || gridFirst || page) {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          const at = performance.now();
+          if (first) {
+            tap.shown = ad ? 'ad' : 'page';
+            tap.shownAt = at;
+          }
+          if (adFirst) tap.adAt = at;
+          if (gridFirst) tap.gridAt = at;
+          if (page) tap.pageAt = at;
+        };
+        channel.port2.postMessage(0);
+      }
+      if (!page) requestAnimationFrame(inFrame);
+    };
+    requestAnimationFrame(inFrame);
+  };
+  for (const type of ['pointerdown', 'touchstart', 'click']) document.addEventListener(type, note, { capture: true, passive: true });
+}
+
+/**
+ * How the document and every resource of a load came: over the network (a
+ * revalidation included), through the service worker, or from the HTTP cache.
+ */
+export function deliveries() {
+  const entries = /** @type {PerformanceResourceTiming[]} */ ([
+    ...performance.getEntriesByType('navigation'),
+    ...performance.getEntriesByType('resource'),
+  ]);
+  const counts = { network: 0, worker: 0, cache: 0 };
+  for (const entry of entries) {
+    if (entry.workerStart > 0) counts.worker++;
+    else if (entry.transferSize > 0) counts.network++;
+    else counts.cache++;
+  }
+  return counts;
 }
 
 /**

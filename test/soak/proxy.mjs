@@ -1,16 +1,21 @@
 // @ts-check
 // A loopback TCP proxy between the app and the local database: it passes bytes
-// through unchanged by default, and on request delays them, paces them, holds
-// them (a half-open link: both sockets stay open, nothing passes), or drops
-// every connection. The production build of the soak talks to its port; the
-// database listens behind it on another.
+// through unchanged by default, and on request delays them, paces them, does
+// both as a slow mobile link would, holds them (a half-open link: both sockets
+// stay open, nothing passes), or drops every connection. The production build
+// of the soak talks to its port; the database listens behind it on another.
+// The page benchmark puts it in front of the database for its phone-app profile.
 import net from 'node:net';
 import { setTimeout, clearTimeout } from 'node:timers';
+
+// A link delivers a long answer as it comes, not all at once at its end.
+const LINK_SLICE_BYTES = 4096;
 
 /**
  * @typedef {{ kind: 'pass' }
  *   | { kind: 'delay', ms: number, jitterMs: number }
  *   | { kind: 'pace', bytesPerSecond: number }
+ *   | { kind: 'link', ms: number, upBytesPerSecond: number, downBytesPerSecond: number }
  *   | { kind: 'stall' }} Mode
  */
 
@@ -19,15 +24,18 @@ import { setTimeout, clearTimeout } from 'node:timers';
  * One queue and one timer, so that no two timers can fire out of order.
  */
 class Lane {
-  /** @param {net.Socket} to */
-  constructor(to) {
+  /** @param {net.Socket} to @param {'up' | 'down'} direction up goes to the database */
+  constructor(to, direction) {
     this.to = to;
+    this.direction = direction;
     /** @type {Buffer[]} */
     this.held = [];
     /** @type {{ at: number, chunk: Buffer }[]} */
     this.queue = [];
     /** When the last chunk queued leaves (epoch ms). */
     this.freeAt = 0;
+    /** When the link has sent the last chunk queued and is free for the next one (epoch ms). */
+    this.wireFreeAt = 0;
     /** @type {NodeJS.Timeout | undefined} */
     this.timer = undefined;
   }
@@ -38,10 +46,20 @@ class Lane {
       this.held.push(chunk);
       return;
     }
+    if (mode.kind === 'link' && chunk.length > LINK_SLICE_BYTES) {
+      for (let i = 0; i < chunk.length; i += LINK_SLICE_BYTES) this.push(chunk.subarray(i, i + LINK_SLICE_BYTES), mode);
+      return;
+    }
     const now = Date.now();
     let at = Math.max(now, this.freeAt);
     if (mode.kind === 'delay') at = Math.max(at, now + mode.ms + (Math.random() * 2 - 1) * mode.jitterMs);
     if (mode.kind === 'pace') at += (chunk.length / mode.bytesPerSecond) * 1000;
+    if (mode.kind === 'link') {
+      // Sent one after another at the link's rate, each arriving `ms` after it was sent.
+      const rate = this.direction === 'up' ? mode.upBytesPerSecond : mode.downBytesPerSecond;
+      this.wireFreeAt = Math.max(now, this.wireFreeAt) + (chunk.length / rate) * 1000;
+      at = Math.max(at, this.wireFreeAt + mode.ms);
+    }
     this.freeAt = at;
     if (at <= now && this.queue.length === 0) {
       this.write(chunk);
@@ -126,8 +144,8 @@ export class LoopbackProxy {
     client.setNoDelay(true);
     const upstream = net.connect({ host: '127.0.0.1', port: this.targetPort });
     upstream.setNoDelay(true);
-    const toUpstream = new Lane(upstream);
-    const toClient = new Lane(client);
+    const toUpstream = new Lane(upstream, 'up');
+    const toClient = new Lane(client, 'down');
     const connection = { client, upstream, lanes: [toUpstream, toClient] };
     this.connections.add(connection);
     client.on('data', (chunk) => toUpstream.push(chunk, this.mode));
@@ -158,6 +176,15 @@ export class LoopbackProxy {
   /** At most `bytesPerSecond` each way per connection. @param {number} bytesPerSecond */
   pace(bytesPerSecond) {
     this.setMode({ kind: 'pace', bytesPerSecond });
+  }
+
+  /**
+   * A slow mobile link: `ms` each way (a round trip of twice that) and each
+   * direction paced at its rate.
+   * @param {{ ms: number, upBytesPerSecond: number, downBytesPerSecond: number }} link
+   */
+  link({ ms, upBytesPerSecond, downBytesPerSecond }) {
+    this.setMode({ kind: 'link', ms, upBytesPerSecond, downBytesPerSecond });
   }
 
   /** Half-open: the sockets stay, nothing passes either way until the next mode. */
