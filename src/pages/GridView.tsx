@@ -133,6 +133,6 @@ export function Gridview(props: GridviewProps): ReactElement {
   const navigator = useNavigator();
   const [state] = useState(() => new _GridviewState(props, navigator));
   // A tap on a cell soon after finds the entry page's code ready.
-  useEffect(preloadEntryPage, []);
+  useEffect(() => void preloadEntryPage(), []);
   return state.build();
 }

@@ -9,7 +9,7 @@ import { PartFailedPage } from './PartFailed';
 export function lazyPage<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
-): { Page: (props: P) => ReactElement; preload: () => void } {
+): { Page: (props: P) => ReactElement; preload: () => Promise<unknown> } {
   const part = lazyPart(name, load);
   function Page(props: P): ReactElement {
     const status = useSyncExternalStore(part.subscribe, part.getStatus);

@@ -157,9 +157,10 @@ class Part<T> {
     return this.loading;
   }
 
-  /** Starts loading ahead of need: a failure is retried, but never reloads the page. */
-  preload(): void {
+  /** Starts loading ahead of need: a failure is retried, but never reloads the page. Resolves once it is in. */
+  preload(): Promise<T> {
     this.loading ??= this.run();
+    return this.loading;
   }
 
   /** Settles with the next attempt's outcome: for a tap that cannot wait through the back-off. */

@@ -42,14 +42,18 @@ export function HomeScreen({ state }: { state: _HomePageState }): ReactElement {
   // drawer itself stays as it was (disabling it would close it).
   const onHomePage = useNavigationDepth() === 0;
 
-  // Once the first card is in, fetch the category and search pages' code and
-  // start the offline shell's worker while idle.
+  // Once the first card is in, fetch the category page's code while idle: the
+  // page a card opens comes first on a slow link. The search page's code and
+  // the offline shell's worker follow once it is in.
   const hasCards = state.dirItems.length > 0;
   useEffect(() => {
     if (!hasCards) return;
-    whenIdle(preloadCategoryPage);
-    whenIdle(preloadSearchPage);
-    whenIdle(registerServiceWorker);
+    whenIdle(() => {
+      void preloadCategoryPage().then(() => {
+        whenIdle(() => void preloadSearchPage());
+        whenIdle(registerServiceWorker);
+      });
+    });
   }, [hasCards]);
   useOpenAddress(state.directory);
   const drawer = useRef<HTMLIonMenuElement>(null);

@@ -294,7 +294,7 @@ export function SearchPage({ directory, query }: SearchPageProps): ReactElement 
   useEffect(() => {
     // Names typed in Zawgyi show converted; the matcher converts on its own.
     void loadConverter();
-    preloadEntryPage();
+    void preloadEntryPage();
     field.current?.focus();
     const stopPreparing = state.prepare();
     const stopFollowing = directory.subscribe(() => state.listsChanged());

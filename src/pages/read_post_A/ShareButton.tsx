@@ -13,7 +13,7 @@ const sharing = lazyPart('sharing', () => import('../../platform/share'));
 
 /** Fetches the share code while idle, so the first tap answers at once. */
 export function preloadShare(): void {
-  sharing.preload();
+  void sharing.preload();
 }
 
 type ShareNotice = { text: string; retry?: boolean };
