@@ -4,7 +4,8 @@
 // streaming in, the drawer opening and a 1,000-entry category opening; and
 // the whole load of a realistic town on a phone's CPU against a bare page
 // opening the same listens. Frames are the intervals between animation frames
-// in the page; tasks are the page's long-task entries.
+// in the page; tasks are the page's long-task entries. The flung pages show
+// photos, as listings have (./pages/photos.mjs).
 /* global window, document, performance, HTMLElement */
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
@@ -20,6 +21,7 @@ import { serveBarePage } from './pages/bare.mjs';
 import { scaleTown } from './pages/data.mjs';
 import { coldCostsProbe, firstTextProbe, initScript, tapProbe } from './pages/probes.mjs';
 import { fling, goBack, loadAndSettle, newContext, openCategory } from './scale/browse.mjs';
+import { servePhotos } from './pages/photos.mjs';
 import { wholeLoad } from './scale/load.mjs';
 import { median, percentile, printFigure } from './figures.mjs';
 
@@ -75,6 +77,7 @@ try {
   // 1. A 5,000-entry category: open, then fling as it is and on the phone's
   // CPU; then the same two flings through a 1,000-entry category.
   let context = await newContext(browser);
+  await servePhotos(context);
   let page = await context.newPage();
   await page.addInitScript(initScript(tapProbe));
   await loadAndSettle(page, app.url);

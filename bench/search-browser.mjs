@@ -2,11 +2,9 @@
 // key press (the event's own time stamp) to the frame that paints its results,
 // over 10,000 entries in the ten browsable lists. Measured inside the page: a
 // key's input schedules a frame, and the task after that frame runs once it
-// is painted. Every entry's picture is a photo (one JPEG, at each entry's own
-// address), as listings have: the sample's SVG drawings are parsed and drawn
-// on the page's own thread, which a photo never is.
+// is painted. Entry pictures are photos, as listings have (./pages/photos.mjs).
 /* global window, document, performance, requestAnimationFrame, MessageChannel, HTMLInputElement */
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -18,6 +16,7 @@ import { findChrome } from '../scripts/lib/chrome-path.mjs';
 import { BROWSABLE } from '../src/directory/catalogue.mjs';
 import { scaleTown } from './pages/data.mjs';
 import { median, percentile, printFigure } from './figures.mjs';
+import { servePhotos } from './pages/photos.mjs';
 
 const PER_LIST = 1000;
 const CPU_SLOWDOWN = 4;
@@ -58,16 +57,6 @@ function keyProbe() {
   );
 }
 
-/** A sample drawing as a 400x300 JPEG. @param {import('playwright').BrowserContext} context @param {string} file */
-async function photoOf(context, file) {
-  const page = await context.newPage();
-  await page.setViewportSize({ width: 400, height: 300 });
-  await page.setContent(`<style>body{margin:0}</style>${await readFile(file, 'utf8')}`);
-  const jpeg = await page.screenshot({ type: 'jpeg', quality: 80 });
-  await page.close();
-  return jpeg;
-}
-
 /** @type {(() => Promise<unknown>)[]} */
 const cleanups = [];
 try {
@@ -82,8 +71,7 @@ try {
   cleanups.push(() => browser.close());
   const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
   const page = await context.newPage();
-  const photo = await photoOf(context, 'public/sample/bus-1.svg');
-  await page.route(/\/sample\/[^?]*\?entry=/, (route) => route.fulfill({ body: photo, contentType: 'image/jpeg' }));
+  await servePhotos(context);
   await page.addInitScript(keyProbe);
 
   // Every list in, and quiet for a second.
