@@ -1,28 +1,12 @@
 // The whole-load yardstick: the database SDK alone, connected as the app's
-// local-database build connects, with a child added, changed and removed
-// listen on each of the twelve catalogue locations in the home state's order.
+// local-database build connects, with the home state's three listens (child
+// added, changed, moved) on each of the twelve catalogue locations in its order.
 // Children stay in plain arrays; the page paints only how many there are.
-import { initializeApp } from 'firebase/app';
-import {
-  connectDatabaseEmulator,
-  forceWebSockets,
-  getDatabase,
-  onChildAdded,
-  onChildChanged,
-  onChildRemoved,
-  ref,
-  type DataSnapshot,
-} from 'firebase/database';
+import { onChildAdded, onChildChanged, onChildMoved, ref, type DataSnapshot } from 'firebase/database';
 import { CATALOGUE_CHILD_NAMES } from '../../src/directory/catalogue.mjs';
-import { settingsFromEnv } from '../../src/platform/database';
+import { connectBare } from './connect';
 
-const settings = settingsFromEnv(import.meta.env);
-if (settings.kind !== 'localDatabase') throw new Error('the bare page is built against the local database only');
-
-const app = initializeApp(settings.options);
-forceWebSockets();
-const db = getDatabase(app);
-connectDatabaseEmulator(db, settings.host, settings.port);
+const db = connectBare();
 
 interface Child {
   key: string;
@@ -52,15 +36,10 @@ for (const name of CATALOGUE_CHILD_NAMES) {
     total += 1;
     paintCount();
   });
-  onChildChanged(location, (snapshot) => {
+  const replace = (snapshot: DataSnapshot) => {
     const at = children.findIndex((c) => c.key === snapshot.key);
     if (at >= 0) children[at] = child(snapshot);
-  });
-  onChildRemoved(location, (snapshot) => {
-    const at = children.findIndex((c) => c.key === snapshot.key);
-    if (at < 0) return;
-    children.splice(at, 1);
-    total -= 1;
-    paintCount();
-  });
+  };
+  onChildChanged(location, replace);
+  onChildMoved(location, replace);
 }

@@ -2,11 +2,11 @@
 // frame with the awaited text, and what the page noted meanwhile. The page
 // benchmark's cold starts, its phone-app profile and its repeat visits are all
 // made of these; every time is the page's own (performance.now()).
-/* global window, document, innerHeight */
+/* global window */
 import { setTimeout as sleep } from 'node:timers/promises';
 import { gzipSync } from 'node:zlib';
 import { devices } from 'playwright';
-import { coldCostsProbe, firstTextProbe, initScript, scriptsBefore, uiReadyProbe } from './probes.mjs';
+import { coldCostsProbe, firstTextProbe, initScript, picturesOnScreenIn, scriptsBefore, uiReadyProbe } from './probes.mjs';
 
 /** A cheap phone on mobile data: 4x slower CPU, 150 ms round trip, 1.6 Mbps down, no cache. */
 export const PHONE = { cpuSlowdown: 4, latencyMs: 150, downBytesPerS: 1.6e6 / 8, upBytesPerS: 750e3 / 8 };
@@ -98,15 +98,7 @@ export async function measureLoad(page, url, selector, { ui = false, settle = fa
   }
   if (settle) {
     await sleep(SHIFT_SETTLE_MS);
-    await page.waitForFunction(
-      () =>
-        [...document.querySelectorAll('img')].every((img) => {
-          const r = img.getBoundingClientRect();
-          return img.complete || r.top >= innerHeight || r.bottom <= 0;
-        }),
-      null,
-      { timeout: LOAD_TIMEOUT_MS },
-    );
+    await page.waitForFunction(picturesOnScreenIn, null, { timeout: LOAD_TIMEOUT_MS });
   }
   const costs = await page.evaluate(() => /** @type {ProbedWindow} */ (/** @type {unknown} */ (window)).__cold);
   const uiAt = await page.evaluate(() => /** @type {ProbedWindow} */ (/** @type {unknown} */ (window)).__uiAt);

@@ -316,3 +316,11 @@ export function coldCostsProbe() {
     }
   };
 }
+
+/** In the page: every picture on screen has arrived (those below or above it may still be coming). */
+export function picturesOnScreenIn() {
+  return [...document.querySelectorAll('img')].every((img) => {
+    const r = img.getBoundingClientRect();
+    return img.complete || r.top >= innerHeight || r.bottom <= 0;
+  });
+}

@@ -2,13 +2,13 @@
 // on the device and only the database is behind the mobile link (a loopback
 // proxy here), and a repeat visit to the web app with its offline worker in
 // control. The bare page runs the same way beside the app in each.
-/* global navigator, document, innerHeight, caches */
+/* global navigator, caches */
 import path from 'node:path';
 import { serveProductionApp } from '../../scripts/lib/serve.mjs';
 import { LoopbackProxy } from '../../test/soak/proxy.mjs';
 import { serveBarePage } from './bare.mjs';
 import { PHONE, coldLoad, emulate, measureLoad, newContext } from './load.mjs';
-import { deliveries } from './probes.mjs';
+import { deliveries, picturesOnScreenIn } from './probes.mjs';
 
 /** @typedef {import('playwright').Browser} Browser */
 /** @typedef {import('./load.mjs').ColdResult} ColdResult */
@@ -104,15 +104,7 @@ export async function repeatVisitRuns(browser, urls, selectors, rounds, log) {
           await first.reload();
         }
         await first.locator(selectors[side]).filter({ hasText: /\S/ }).first().waitFor();
-        await first.waitForFunction(
-          () =>
-            [...document.querySelectorAll('img')].every((img) => {
-              const r = img.getBoundingClientRect();
-              return img.complete || r.top >= innerHeight || r.bottom <= 0;
-            }),
-          null,
-          { timeout: WORKER_TIMEOUT_MS },
-        );
+        await first.waitForFunction(picturesOnScreenIn, null, { timeout: WORKER_TIMEOUT_MS });
         // Those on screen are in, and with them the ones lazily loaded near it: every one asked for stored.
         await first.waitForFunction(
           async (asked) => {

@@ -43,13 +43,13 @@ export class Items {
     const key = snapshot.key;
     const fields: Partial<Record<FieldName, string>> = {};
     // One copy of the value (the SDK makes a fresh one per call); a snapshot
-    // never changes, so it answers the five look-ups as five reads would.
+    // never changes, so it answers the five look-ups as five reads would, and
+    // a value that is not a map fails at the first, naming the key it was reading.
     const value: unknown = snapshot.val();
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      throw new TypeError(`child "${key}": value is ${describe(value)}, not a map (reading "${FIELDS[0][0]}")`);
+    }
     for (const [valueKey, field] of FIELDS) {
-      // A value that is not a map fails at the first look-up, naming the key it was reading.
-      if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-        throw new TypeError(`child "${key}": value is ${describe(value)}, not a map (reading "${valueKey}")`);
-      }
       const found: unknown = (value as Record<string, unknown>)[valueKey];
       if (found === undefined) continue;
       if (typeof found !== 'string') {

@@ -124,9 +124,19 @@ class _SearchPageState extends State {
     });
   }
 
+  /** Rows of the answer on screen now. */
+  get drawnRows(): number {
+    return Math.min(this.rows, this.result.total);
+  }
+
+  /** Whether the answer has rows not drawn yet, within the cap. */
+  get moreRows(): boolean {
+    return this.drawnRows < Math.min(this.result.total, MAX_ROWS);
+  }
+
   /** The end of the drawn rows came near the screen: the next step of them. */
   readonly showMoreRows = (): void => {
-    if (this.rows >= Math.min(this.result.total, MAX_ROWS)) return;
+    if (!this.moreRows) return;
     this.setState(() => {
       this.rows = Math.min(this.rows + MORE_ROWS, MAX_ROWS);
     });
@@ -245,7 +255,7 @@ function Results({ state, directory }: { state: _SearchPageState; directory: Dir
       </p>
     );
   }
-  const drawn = Math.min(state.rows, result.total);
+  const drawn = state.drawnRows;
   let budget = drawn;
   // Sections and rows are keyed by position: a new answer rewrites the rows on
   // screen in place, where new keys would tear them down and build them again.
@@ -270,7 +280,7 @@ function Results({ state, directory }: { state: _SearchPageState; directory: Dir
   return (
     <>
       {groups}
-      {drawn < Math.min(result.total, MAX_ROWS) && <NearEnd drawn={drawn} onNear={state.showMoreRows} />}
+      {state.moreRows && <NearEnd drawn={drawn} onNear={state.showMoreRows} />}
       {drawn === MAX_ROWS && result.total > MAX_ROWS && <p className="search-page__message">{texts().search.more(MAX_ROWS, result.total)}</p>}
     </>
   );
