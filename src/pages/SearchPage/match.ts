@@ -43,6 +43,7 @@ function contactDigits(contact: string): string {
 
 /** What one entry is matched by, made once per record (records never change). */
 interface Folded {
+  item: Items;
   name: string;
   /** Description and location in one text, apart by a character no query holds. */
   rest: string;
@@ -111,8 +112,8 @@ interface Narrowing {
   folded: string;
   /** The query's phone digits when it searched contacts too. */
   digits: string | undefined;
-  /** Per matching source, in the sources' order: its hits in list order. */
-  matched: { source: SearchSource; order: number; list: readonly Items[] }[];
+  /** Per matching source, in the sources' order: its hits in list order, as folded. */
+  matched: { source: SearchSource; order: number; entries: readonly Folded[] }[];
 }
 
 export class SearchIndex {
@@ -127,6 +128,7 @@ export class SearchIndex {
     if (entry === undefined) {
       const f = (text: string | undefined) => (text === undefined ? '' : fold(this.toUnicode(text)));
       entry = {
+        item,
         name: f(item.itemname),
         rest: f(item.desc) + APART + f(item.map),
         contact: item.contact === undefined ? '' : contactDigits(item.contact),
@@ -170,33 +172,35 @@ export class SearchIndex {
       before.folded !== '' &&
       folded.startsWith(before.folded) &&
       (!byContact || (before.digits !== undefined && digits.includes(before.digits)));
-    const candidates = narrows ? before.matched : sources.map((source, order) => ({ source, order, list: source.list }));
+    const candidates = narrows ? before.matched : sources.map((source, order) => ({ source, order, entries: undefined }));
     const ranked: { best: number; order: number; group: SearchGroup<S> }[] = [];
     const matched: Narrowing['matched'] = [];
-    for (const { source, order, list } of candidates) {
+    for (const { source, order, entries } of candidates) {
       // A word of the category's name must start with the query: inside a word
       // ("tel" in "Hotel") it would bring a whole category for a stray syllable.
       const byCategory = source.names.some((name) => (nameRank(fold(this.toUnicode(name)), folded) ?? Rank.InName) <= Rank.WordStart);
       const buckets: Items[][] = Array.from({ length: RANKS }, () => []);
-      const inOrder: Items[] = [];
+      const inOrder: Folded[] = [];
       let best: number = RANKS;
-      for (const item of list) {
-        const entry = this.foldedOf(item);
+      // A narrowed search walks the folded hits it kept; a fresh one, the live list.
+      const count = entries ? entries.length : source.list.length;
+      for (let i = 0; i < count; i++) {
+        const entry = entries ? entries[i] : this.foldedOf(source.list[i]);
         let rank = nameRank(entry.name, folded);
         if (rank === undefined) {
           if (byCategory) rank = Rank.Category;
           else if (entry.rest.includes(folded) || (byContact && entry.contact.includes(digits))) rank = Rank.Elsewhere;
           else continue;
         }
-        buckets[rank].push(item);
-        inOrder.push(item);
+        buckets[rank].push(entry.item);
+        inOrder.push(entry);
         if (rank < best) best = rank;
       }
       if (best === RANKS) continue;
-      const hits = buckets.flat();
+      const hits = ([] as Items[]).concat(...buckets);
       // Sources reach here as the caller gave them (narrowed ones came from one such result).
       ranked.push({ best, order, group: { label: source.label, location: source.location, source: source as S, hits } });
-      matched.push({ source, order, list: inOrder });
+      matched.push({ source, order, entries: inOrder });
       total += hits.length;
     }
     // Groups that match equally keep the order of the sources.
