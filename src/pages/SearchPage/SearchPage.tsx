@@ -38,8 +38,6 @@ const MAX_ROWS = 150;
  */
 const FIRST_ROWS = 8;
 const MORE_ROWS = 16;
-/** Answers kept for queries typed since the lists last changed. */
-const ANSWERS_KEPT = 32;
 
 const TOWN_NAME = setting(import.meta.env, 'townName');
 
@@ -61,7 +59,11 @@ class _SearchPageState extends State {
   result: SearchResult<CategorySource>;
   /** Rows of the answer drawn so far; a new query starts again from the first step. */
   rows = FIRST_ROWS;
-  /** By query as typed: a letter deleted brings its answer back without a search. */
+  /**
+   * By query as typed, for the query on screen and the ones it extends: a
+   * letter deleted brings its answer back without a search. Answers off that
+   * path are let go, as a long answer holds thousands of entries.
+   */
   private readonly answers = new Map<string, SearchResult<CategorySource>>();
 
   constructor(
@@ -90,8 +92,8 @@ class _SearchPageState extends State {
     const kept = this.answers.get(this.query);
     if (kept) return kept;
     const result = index.search(this.query, this.sources(), previous);
+    for (const query of this.answers.keys()) if (!this.query.startsWith(query)) this.answers.delete(query);
     this.answers.set(this.query, result);
-    if (this.answers.size > ANSWERS_KEPT) this.answers.delete(this.answers.keys().next().value!);
     return result;
   }
 

@@ -118,6 +118,7 @@ interface Narrowing {
 
 export class SearchIndex {
   private readonly folded = new WeakMap<Items, Folded>();
+  private readonly lists = new WeakMap<readonly Items[], Folded[]>();
   private readonly narrowings = new WeakMap<SearchResult<SearchSource>, Narrowing>();
 
   /** `toUnicode` turns a Zawgyi text into Unicode and leaves any other text as it is. */
@@ -139,6 +140,25 @@ export class SearchIndex {
   }
 
   /**
+   * The list's records as folded, position by position. A list changes in
+   * place, so each position is checked against its record: an identity test
+   * where a look-up per record would cost more than the match itself.
+   */
+  private foldedList(list: readonly Items[]): readonly Folded[] {
+    let aligned = this.lists.get(list);
+    if (aligned === undefined) {
+      aligned = [];
+      this.lists.set(list, aligned);
+    }
+    if (aligned.length > list.length) aligned.length = list.length;
+    for (let i = 0; i < list.length; i++) {
+      const entry = aligned[i];
+      if (entry === undefined || entry.item !== list[i]) aligned[i] = this.foldedOf(list[i]);
+    }
+    return aligned;
+  }
+
+  /**
    * Folds records ahead of the first query, until `timeLeft()` runs out;
    * true once every record of `sources` is folded.
    */
@@ -150,6 +170,8 @@ export class SearchIndex {
         this.foldedOf(item);
       }
     }
+    // Every record is folded: lining the lists up now costs an identity test each.
+    for (const source of sources) this.foldedList(source.list);
     return true;
   }
 
@@ -172,7 +194,7 @@ export class SearchIndex {
       before.folded !== '' &&
       folded.startsWith(before.folded) &&
       (!byContact || (before.digits !== undefined && digits.includes(before.digits)));
-    const candidates = narrows ? before.matched : sources.map((source, order) => ({ source, order, entries: undefined }));
+    const candidates = narrows ? before.matched : sources.map((source, order) => ({ source, order, entries: this.foldedList(source.list) }));
     const ranked: { best: number; order: number; group: SearchGroup<S> }[] = [];
     const matched: Narrowing['matched'] = [];
     for (const { source, order, entries } of candidates) {
@@ -182,10 +204,7 @@ export class SearchIndex {
       const buckets: Items[][] = Array.from({ length: RANKS }, () => []);
       const inOrder: Folded[] = [];
       let best: number = RANKS;
-      // A narrowed search walks the folded hits it kept; a fresh one, the live list.
-      const count = entries ? entries.length : source.list.length;
-      for (let i = 0; i < count; i++) {
-        const entry = entries ? entries[i] : this.foldedOf(source.list[i]);
+      for (const entry of entries) {
         let rank = nameRank(entry.name, folded);
         if (rank === undefined) {
           if (byCategory) rank = Rank.Category;
