@@ -8,6 +8,7 @@ import { APP_NAME, describeDatabase, type Env } from './src/settings.mjs';
 import { COLORS, css } from './src/theme/palette.ts';
 import { TIMINGS } from './src/constants/timings.ts';
 import { retryToolkitImports } from './scripts/lib/retry-imports.mjs';
+import { RENDERER_ALIASES } from './scripts/lib/renderer.mjs';
 
 // Ionic's component modules declare no side-effect freedom, so every one of
 // them would be kept; they only define classes, registered on first use.
@@ -65,7 +66,8 @@ export default defineConfig(({ command, mode }) => {
 
   return {
     plugins: [
-      react(),
+      // Fast refresh is React's own; on Preact an edit reloads the page.
+      react({ refreshExclude: /./ }),
       identity(),
       cspMeta(env),
       databaseLine(env),
@@ -118,6 +120,7 @@ export default defineConfig(({ command, mode }) => {
         },
       }),
     ],
+    resolve: { alias: RENDERER_ALIASES },
     server: { port: 5173, strictPort: true },
     // No policy header of its own: the page carries the one its build made, as on any static host.
     preview: { port: 4173, strictPort: true },

@@ -4,6 +4,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { findChrome } from './scripts/lib/chrome-path.mjs';
 import { asciiJson } from './scripts/lib/local-db.mjs';
 import { SETTINGS } from './src/settings.mjs';
+import { RENDERER_ALIASES, RENDERER_MODULES } from './scripts/lib/renderer.mjs';
 
 const executablePath = findChrome();
 
@@ -15,6 +16,7 @@ export default defineConfig({
   test: {
     projects: [
       {
+        resolve: { alias: RENDERER_ALIASES },
         test: {
           name: 'node',
           environment: 'node',
@@ -24,7 +26,9 @@ export default defineConfig({
         },
       },
       {
-        plugins: [react()],
+        plugins: [react({ refreshExclude: /./ })],
+        // Tests render with what the app ships.
+        resolve: { alias: RENDERER_ALIASES },
         // All up front: a dependency found mid-run makes Vite re-bundle and
         // reload, which fails the test files already loading.
         optimizeDeps: {
@@ -42,11 +46,7 @@ export default defineConfig({
             '@capacitor-community/admob',
             '@capacitor/share',
             'myanmar-tools',
-            'react',
-            'react-dom',
-            'react-dom/client',
-            'react/jsx-runtime',
-            'react/jsx-dev-runtime',
+            ...RENDERER_MODULES,
             'vitest-browser-react',
           ],
         },

@@ -97,7 +97,8 @@ describe('NetworkImage', () => {
     expect(icon.element().getAttribute('fill')).not.toMatch(/^(#fff|#ffffff|white)$/i);
     expect(page.getByText('Loading').query()).toBeNull();
     expect(picture()).toBeNull();
-    expect(consoleError).toHaveBeenCalledTimes(1);
+    // Reported from an effect, which may run after the paint.
+    await expect.poll(() => consoleError.mock.calls.length).toBe(1);
     expect(consoleError).toHaveBeenCalledWith(`Picture failed to load: ${named}`);
   });
 
