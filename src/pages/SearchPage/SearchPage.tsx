@@ -37,7 +37,8 @@ const MAX_ROWS = 150;
  * after, and more rows follow as the list is scrolled towards its end.
  */
 const FIRST_ROWS = 8;
-const MORE_ROWS = 16;
+/** Rows each later step adds: a short frame, so a key pressed during it is not kept waiting. */
+const MORE_ROWS = 8;
 
 const TOWN_NAME = setting(import.meta.env, 'townName');
 
