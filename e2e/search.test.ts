@@ -113,3 +113,25 @@ test('a long answer fills the screen at once and brings more rows as it is scrol
   expect(await rows.count()).toBeLessThan(150);
   expect(lines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
 });
+
+test('typed rows hold their pictures’ place, then each shows its own picture, nothing moving', async ({ page }) => {
+  await dbSet('Other', {
+    p1: { name: 'Picturetest One', iurl: '/sample/other-1.svg', map: 'Market Street' },
+    p2: { name: 'Picturetest Two', iurl: '/sample/food-1.svg', map: 'Market Street' },
+  });
+  const { console: lines } = await instrument(page);
+  await searchFor(page, '');
+  await topPage(page).getByRole('searchbox').pressSequentially('picturetest');
+  const rows = topPage(page).locator('.search-row');
+  await expect(rows).toHaveCount(2);
+  const before = await Promise.all([0, 1].map((i) => box(rows.nth(i))));
+  const pictures = topPage(page).locator('.search-row__picture img');
+  await expect(pictures).toHaveCount(2);
+  await expect.poll(() => pictures.evaluateAll((all) => all.map((img) => (img as HTMLImageElement).naturalWidth > 0))).toEqual([true, true]);
+  expect(await pictures.evaluateAll((all) => all.map((img) => new URL((img as HTMLImageElement).src).pathname))).toEqual([
+    '/sample/other-1.svg',
+    '/sample/food-1.svg',
+  ]);
+  expect(await Promise.all([0, 1].map((i) => box(rows.nth(i))))).toEqual(before);
+  expect(lines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+});

@@ -48,6 +48,8 @@ export const TIMINGS = {
   previewAdLoad: 20,
   /** The offline worker keeps a picture this long at the most. */
   pictureCacheLongest: 30 * 24 * 60 * 60 * 1000,
+  /** Search: results show their pictures once typing has paused this long, so keys stay quick and no data goes on answers typed past. */
+  searchPicturesAfter: 250,
 } as const;
 
 /** A non-blocking wait on the event loop. */

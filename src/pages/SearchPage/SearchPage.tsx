@@ -27,6 +27,7 @@ import { categoryNames, categoryTitle } from '../links/titles';
 import { SearchIndex, matchRange, type SearchResult, type SearchSource } from './match';
 import { callAddress, directionsAddress } from './actions';
 import { setting } from '../../settings.mjs';
+import { TIMINGS } from '../../constants/timings';
 import './SearchPage.css';
 
 /** Rows drawn at most; a longer answer asks for more typing. */
@@ -41,6 +42,9 @@ const FIRST_ROWS = 8;
 const MORE_ROWS = 8;
 
 const TOWN_NAME = setting(import.meta.env, 'townName');
+/** A result's picture, square. */
+const PICTURE_SIZE = 48;
+const PICTURE_BOX = { width: PICTURE_SIZE, height: PICTURE_SIZE } as const;
 
 // One index for the run: it keeps each record's folded texts, and records never change.
 const index = new SearchIndex(toUnicode);
@@ -60,6 +64,9 @@ class _SearchPageState extends State {
   result: SearchResult<CategorySource>;
   /** Rows of the answer drawn so far; a new query starts again from the first step. */
   rows = FIRST_ROWS;
+  /** False while the user types: rows show their pictures once typing pauses. */
+  pictures = true;
+  private picturesTimer: ReturnType<typeof setTimeout> | undefined;
   /**
    * By query as typed, for the query on screen and the ones it extends: a
    * letter deleted brings its answer back without a search. Answers off that
@@ -115,8 +122,16 @@ class _SearchPageState extends State {
       this.query = query;
       this.result = this.run(this.result);
       this.rows = FIRST_ROWS;
+      this.pictures = false;
     });
+    clearTimeout(this.picturesTimer);
+    this.picturesTimer = setTimeout(() => this.setState(() => (this.pictures = true)), TIMINGS.searchPicturesAfter);
     this.navigator.replaceAddress(searchAddress(query));
+  }
+
+  /** The page is gone: no picture step after it. */
+  dispose(): void {
+    clearTimeout(this.picturesTimer);
   }
 
   /** The lists changed: the same query again. */
@@ -176,7 +191,19 @@ function Emphasised({ text, folded }: { text: string; folded: string }): ReactEl
   );
 }
 
-function ResultRow({ state, category, item, folded }: { state: _SearchPageState; category: Category; item: Items; folded: string }): ReactElement {
+function ResultRow({
+  state,
+  category,
+  item,
+  folded,
+  picture,
+}: {
+  state: _SearchPageState;
+  category: Category;
+  item: Items;
+  folded: string;
+  picture: boolean;
+}): ReactElement {
   const name = item.itemname ?? '';
   const spoken = displayText(name);
   const hasCall = callAddress(item.contact) !== undefined;
@@ -184,16 +211,20 @@ function ResultRow({ state, category, item, folded }: { state: _SearchPageState;
   return (
     <li className="search-row">
       <button type="button" className="search-row__open" onClick={() => state.openEntry(category, item)}>
-        <NetworkImage
-          className="search-row__picture"
-          src={item.iurl}
-          alt=""
-          fit="fill"
-          width={48}
-          height={48}
-          placeholder={<span />}
-          error={<ErrorIcon size={28} />}
-        />
+        {picture ? (
+          <NetworkImage
+            className="search-row__picture"
+            src={item.iurl}
+            alt=""
+            fit="fill"
+            width={PICTURE_SIZE}
+            height={PICTURE_SIZE}
+            placeholder={<span />}
+            error={<ErrorIcon size={28} />}
+          />
+        ) : (
+          <span className="search-row__picture search-row__picture--waiting" style={PICTURE_BOX} />
+        )}
         <span className="search-row__text">
           <span className="search-row__name">
             <Emphasised text={name} folded={folded} />
@@ -274,7 +305,7 @@ function Results({ state, directory }: { state: _SearchPageState; directory: Dir
         </h2>
         <ul className="search-group__rows">
           {hits.map((item, row) => (
-            <ResultRow key={row} state={state} category={group.source.category} item={item} folded={result.folded} />
+            <ResultRow key={row} state={state} category={group.source.category} item={item} folded={result.folded} picture={state.pictures} />
           ))}
         </ul>
       </section>,
@@ -314,6 +345,7 @@ export function SearchPage({ directory, query }: SearchPageProps): ReactElement 
     return () => {
       stopPreparing();
       stopFollowing();
+      state.dispose();
     };
   }, [directory, state]);
 
