@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Screenshots of every screen for the README, taken from the real app: a
 // production build against the local database with the sample directory.
+/* global document, HTMLInputElement */
 import { chromium, devices } from 'playwright';
 import { findChrome } from './lib/chrome-path.mjs';
 import { readJson } from './lib/local-db.mjs';
@@ -70,7 +71,10 @@ async function journey(page, suffix) {
   await page.locator('#home-main .home-card img').first().waitFor();
   await page.locator('.search-fab').click();
   await top().getByRole('searchbox').waitFor();
+  // The field takes focus once the page is in: typed before that, the keys go nowhere.
+  await page.waitForFunction(() => document.activeElement instanceof HTMLInputElement && document.activeElement.type === 'search');
   await page.keyboard.type('shwe');
+  await top().locator('.search-row__picture img').first().waitFor();
   await shot('search');
 
   // Last, a wide screen: the phone layout in a centred column.
