@@ -8,7 +8,7 @@ import { APP_NAME, describeDatabase, type Env } from './src/settings.mjs';
 import { COLORS, css } from './src/theme/palette.ts';
 import { TIMINGS } from './src/constants/timings.ts';
 import { retryToolkitImports } from './scripts/lib/retry-imports.mjs';
-import { RENDERER_ALIASES } from './scripts/lib/renderer.mjs';
+import { JSX_PLUGIN_OPTIONS, RENDERER_ALIASES } from './scripts/lib/renderer.mjs';
 
 // Ionic's component modules declare no side-effect freedom, so every one of
 // them would be kept; they only define classes, registered on first use.
@@ -66,8 +66,7 @@ export default defineConfig(({ command, mode }) => {
 
   return {
     plugins: [
-      // Fast refresh is React's own; on Preact an edit reloads the page.
-      react({ refreshExclude: /./ }),
+      react(JSX_PLUGIN_OPTIONS),
       identity(),
       cspMeta(env),
       databaseLine(env),

@@ -4,7 +4,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { findChrome } from './scripts/lib/chrome-path.mjs';
 import { asciiJson } from './scripts/lib/local-db.mjs';
 import { SETTINGS } from './src/settings.mjs';
-import { RENDERER_ALIASES, RENDERER_MODULES } from './scripts/lib/renderer.mjs';
+import { JSX_PLUGIN_OPTIONS, RENDERER_ALIASES, RENDERER_MODULES } from './scripts/lib/renderer.mjs';
 
 const executablePath = findChrome();
 
@@ -26,7 +26,7 @@ export default defineConfig({
         },
       },
       {
-        plugins: [react({ refreshExclude: /./ })],
+        plugins: [react(JSX_PLUGIN_OPTIONS)],
         // Tests render with what the app ships.
         resolve: { alias: RENDERER_ALIASES },
         // All up front: a dependency found mid-run makes Vite re-bundle and

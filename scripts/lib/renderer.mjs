@@ -14,3 +14,6 @@ export const RENDERER_ALIASES = [
 
 /** What the aliases resolve to, for a dependency optimiser that must know them up front. */
 export const RENDERER_MODULES = ['preact', 'preact/compat', 'preact/compat/client', 'preact/hooks', 'preact/jsx-runtime', 'preact/jsx-dev-runtime'];
+
+/** The JSX plugin's options: React's fast refresh does not run on Preact, so an edit reloads the page. */
+export const JSX_PLUGIN_OPTIONS = { refreshExclude: /./ };

@@ -109,7 +109,6 @@ export interface SearchResult<S extends SearchSource = SearchSource> {
 
 /** What a result was made from, so that a longer query can search its hits alone. */
 interface Narrowing {
-  folded: string;
   /** The query's phone digits when it searched contacts too. */
   digits: string | undefined;
   /** Per matching source, in the sources' order: its hits in list order, as folded. */
@@ -188,11 +187,12 @@ export class SearchIndex {
     if (folded === '') return { folded, groups: [], total };
     const digits = phoneDigits(query);
     const byContact = digits !== undefined && digits !== '';
+    // An empty query's answer records nothing to narrow: a query after it searches afresh.
     const before = previous && this.narrowings.get(previous);
     const narrows =
+      previous !== undefined &&
       before !== undefined &&
-      before.folded !== '' &&
-      folded.startsWith(before.folded) &&
+      folded.startsWith(previous.folded) &&
       (!byContact || (before.digits !== undefined && digits.includes(before.digits)));
     const candidates = narrows ? before.matched : sources.map((source, order) => ({ source, order, entries: this.foldedList(source.list) }));
     const ranked: { best: number; order: number; group: SearchGroup<S> }[] = [];
@@ -225,7 +225,7 @@ export class SearchIndex {
     // Groups that match equally keep the order of the sources.
     ranked.sort((a, b) => a.best - b.best || a.order - b.order);
     const result: SearchResult<S> = { folded, groups: ranked.map((r) => r.group), total };
-    this.narrowings.set(result, { folded, digits: byContact ? digits : undefined, matched });
+    this.narrowings.set(result, { digits: byContact ? digits : undefined, matched });
     return result;
   }
 }
