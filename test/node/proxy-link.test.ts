@@ -65,6 +65,7 @@ describe('the proxy as a mobile link', () => {
     const answer = 200_000;
     const { first, last } = await exchange(10, answer);
     expect(first).toBeLessThan(2 * ONE_WAY_MS + SLACK_MS);
-    expect(last - first).toBeGreaterThanOrEqual((answer / DOWN) * 1000 * 0.9);
+    // Both measured from the send: a late timer on the first bytes cannot shorten the whole.
+    expect(last).toBeGreaterThanOrEqual(2 * ONE_WAY_MS + (answer / DOWN) * 1000 - 2);
   });
 });
