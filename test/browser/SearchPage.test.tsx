@@ -34,16 +34,18 @@ test(
 
     // Burmese matched inside a word, emphasised and marked as Burmese.
     await userEvent.type(field, 'ခေါက်ဆွဲ');
-    await expect.poll(rows).toEqual(['Shan Noodle House · ရှမ်းခေါက်ဆွဲ']);
-    const mark = topPage().querySelector('.search-row__match')!;
-    expect(mark.textContent).toBe('ခေါက်ဆွဲ');
-    expect(mark.closest('[lang="my"]') ?? mark.querySelector('[lang="my"]')).not.toBeNull();
+    // Every prefix of the query finds the same row, so wait for the whole query's mark.
+    const mark = () => topPage().querySelector('.search-row__match');
+    await expect.poll(() => mark()?.textContent).toBe('ခေါက်ဆွဲ');
+    expect(rows()).toEqual(['Shan Noodle House · ရှမ်းခေါက်ဆွဲ']);
+    expect(mark()!.closest('[lang="my"]') ?? mark()!.querySelector('[lang="my"]')).not.toBeNull();
     expect(groups()).toEqual(['Restaurant']);
 
     // A phone number with spaces, across categories, in catalogue order.
     await userEvent.clear(field);
     await userEvent.type(field, '421 555 1');
-    await expect.poll(groups).toEqual(['Pagoda']);
+    await expect.poll(rows).toEqual(['Shwe Zorvel Pagoda · ရွှေဇော်ဗယ်ဘုရား', 'Kyauk Taw Pagoda', 'Sutaungpyai Pagoda', 'ရေစင်ဘုရား']);
+    expect(groups()).toEqual(['Pagoda']);
 
     await userEvent.clear(field);
     await userEvent.type(field, 'Zzqx');
