@@ -17,26 +17,43 @@ const NOTICE_LEAVES_WITHIN_MS = 2000;
 const RENAMED = 'Pagoda card, renamed during the stall';
 
 type LinkMode = 'pass' | 'refuse' | 'hold';
+type SetLink = (mode: LinkMode, options?: { abandonOpen?: boolean }) => void;
 
 /**
  * The page's database sockets go through the test: passed on, refused at
  * once, or held (open, but nothing passes either way, as on a half-open
- * link; what was held goes on when the link passes again).
+ * link; what was held goes on when the link passes again). With
+ * `abandonOpen`, the sockets open now stay silent for good and only new ones
+ * follow the mode: the page must open a new one to get through.
  */
-async function routeLink(page: Page, initial: LinkMode = 'pass'): Promise<(mode: LinkMode) => void> {
+async function routeLink(page: Page, initial: LinkMode = 'pass', onSocket?: () => void): Promise<SetLink> {
   let mode = initial;
-  const held: (() => void)[] = [];
+  let held: (() => void)[] = [];
+  const open = new Set<{ abandoned: boolean }>();
   await page.routeWebSocket(/.*/, (socket) => {
+    onSocket?.();
     if (mode === 'refuse') {
       void socket.close();
       return;
     }
+    const own = { abandoned: false };
+    open.add(own);
     const server = socket.connectToServer();
-    socket.onMessage((message) => (mode === 'hold' ? held.push(() => server.send(message)) : server.send(message)));
-    server.onMessage((message) => (mode === 'hold' ? held.push(() => socket.send(message)) : socket.send(message)));
+    const relay = (send: () => void) => {
+      if (own.abandoned) return;
+      if (mode === 'hold') held.push(send);
+      else send();
+    };
+    socket.onMessage((message) => relay(() => server.send(message)));
+    server.onMessage((message) => relay(() => socket.send(message)));
+    socket.onClose(() => open.delete(own));
   });
-  return (next) => {
+  return (next, { abandonOpen = false } = {}) => {
     mode = next;
+    if (abandonOpen) {
+      for (const socket of open) socket.abandoned = true;
+      held = [];
+    }
     if (next !== 'hold') for (const send of held.splice(0)) send();
   };
 }
@@ -149,7 +166,8 @@ test('a half-open stall shows within the probe bound; the notice leaves within 2
 
 test('a start with no database: quiet for 8 s, then the notice with Retry, which brings the cards without a reload', async ({ page }) => {
   test.setTimeout(60_000);
-  const setLink = await routeLink(page, 'refuse');
+  const sockets: number[] = [];
+  const setLink = await routeLink(page, 'refuse', () => sockets.push(Date.now()));
   const notices = await recordNotices(page);
   await page.goto(appUrl());
   const startNotice = notice(page);
@@ -161,7 +179,24 @@ test('a start with no database: quiet for 8 s, then the notice with Retry, which
   await page.screenshot({ path: test.info().outputPath('start-unreachable.png') });
   await page.evaluate(() => ((window as unknown as { __sameDocument: boolean }).__sameDocument = true));
 
-  setLink('pass');
+  // The SDK tries again by itself every second or so, so the test first lets
+  // its next socket open and hang; then only a socket opened by the tap gets through.
+  await expect.poll(() => sockets.length).toBeGreaterThan(0);
+  const before = sockets.length;
+  setLink('hold');
+  await expect.poll(() => sockets.length, { timeout: 10_000 }).toBeGreaterThan(before);
+  // The page reports the tap before its own handler runs, so ahead of any socket that handler opens.
+  await page.exposeFunction('__retryTapped', () => setLink('pass', { abandonOpen: true }));
+  await page.evaluate(() =>
+    document.addEventListener(
+      'click',
+      (event) => {
+        if ((event.target as Element).closest('.title-bar__retry'))
+          void (window as unknown as { __retryTapped: () => Promise<void> }).__retryTapped();
+      },
+      true,
+    ),
+  );
   await startNotice.getByRole('button', { name: texts().retry }).click();
   await expect(page.locator('#home-main .home-card')).toHaveCount(11);
   await expect(startNotice).toHaveCount(0);
