@@ -166,8 +166,8 @@ test('a half-open stall shows within the probe bound; the notice leaves within 2
 
 test('a start with no database: quiet for 8 s, then the notice with Retry, which brings the cards without a reload', async ({ page }) => {
   test.setTimeout(60_000);
-  const sockets: number[] = [];
-  const setLink = await routeLink(page, 'refuse', () => sockets.push(Date.now()));
+  let sockets = 0;
+  const setLink = await routeLink(page, 'refuse', () => (sockets += 1));
   const notices = await recordNotices(page);
   await page.goto(appUrl());
   const startNotice = notice(page);
@@ -181,10 +181,9 @@ test('a start with no database: quiet for 8 s, then the notice with Retry, which
 
   // The SDK tries again by itself every second or so, so the test first lets
   // its next socket open and hang; then only a socket opened by the tap gets through.
-  await expect.poll(() => sockets.length).toBeGreaterThan(0);
-  const before = sockets.length;
+  const before = sockets;
   setLink('hold');
-  await expect.poll(() => sockets.length, { timeout: 10_000 }).toBeGreaterThan(before);
+  await expect.poll(() => sockets, { timeout: 10_000 }).toBeGreaterThan(before);
   // The page reports the tap before its own handler runs, so ahead of any socket that handler opens.
   await page.exposeFunction('__retryTapped', () => setLink('pass', { abandonOpen: true }));
   await page.evaluate(() =>
