@@ -1,17 +1,15 @@
 // Runs the project's Capacitor CLI. The CLI needs a newer Node than the rest of
 // the project; on an older one it runs under a pinned Node release taken from
-// the npm registry (the `node` package, which installs the platform's binary),
-// cached by npm after the first run.
+// the npm registry (./registry-node.mjs), cached by npm after the first run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SETTINGS, setting } from '../../src/settings.mjs';
+import { RegistryNodeError, registryNodePackage, runWithRegistryNode } from './registry-node.mjs';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const CLI_DIR = join(ROOT, 'node_modules', '@capacitor', 'cli');
-
-const isWindows = process.platform === 'win32';
 
 /** @param {string} version "20.20.2" or "v20.20.2" */
 function parts(version) {
@@ -38,58 +36,26 @@ function readCli() {
   return { version: String(pkg.version), nodeRange: String(pkg.engines?.node ?? ''), bin: join(CLI_DIR, 'bin', 'capacitor') };
 }
 
-const npm = isWindows ? 'npm.cmd' : 'npm';
-
-/** Windows runs npm through a shell, which splits unquoted paths at spaces. @param {string[]} args */
-function forShell(args) {
-  return isWindows ? args.map((a) => (/[\s"]/.test(a) ? `"${a.replace(/"/g, '\\"')}"` : a)) : args;
-}
-
-/**
- * How to start Node for the CLI: this Node when it is new enough, otherwise
- * `npm exec` of the pinned release, checked to really be that release.
- * @returns {{ command: string, prefix: string[], shell: boolean }}
- */
-function nodeForCli(env = process.env) {
+/** Runs the CLI with `args` under a Node it accepts; returns its exit code. @param {string[]} args */
+export function runCapacitor(args, env = process.env) {
   const cli = readCli();
-  if (meetsMinimum(process.versions.node, cli.nodeRange) !== false) return { command: process.execPath, prefix: [], shell: false };
-
+  if (meetsMinimum(process.versions.node, cli.nodeRange) !== false) {
+    const run = spawnSync(process.execPath, [cli.bin, ...args], { cwd: ROOT, stdio: 'inherit', env });
+    if (run.error) throw run.error;
+    return run.status ?? 1;
+  }
   const version = setting(env, 'cliNodeVersion');
-  console.log(
-    `[android] The Capacitor CLI ${cli.version} requires Node ${cli.nodeRange}; this is Node ${process.versions.node}.\n` +
-      `[android] Running it with Node ${version} from the npm registry (npm exec node@${version}, kept in npm's cache).\n` +
-      `[android] A Node that meets ${cli.nodeRange} runs it directly.`,
-  );
-  // The node package installs its binary from an install script of its own: allowed here, by name.
-  const prefix = ['exec', '--yes', '--allow-scripts=node', `--package=node@${version}`, '--', 'node'];
-  const probe = spawnSync(npm, forShell([...prefix, '-p', 'process.versions.node']), {
-    cwd: ROOT,
-    encoding: 'utf8',
-    env,
-    shell: isWindows,
-  });
-  const got = probe.stdout?.trim().split('\n').pop()?.trim();
-  if (probe.status !== 0 || got !== version) {
-    const why = probe.error?.message ?? (probe.stderr?.trim() || `it printed ${got ? `"${got}"` : 'nothing'}`);
-    throw new Error(
-      `Could not run Node ${version} from the npm registry (${why}).\n` +
-        `Install a Node that meets ${cli.nodeRange} and run this again, or set ${SETTINGS.cliNodeVersion.name} to another release that does.`,
+  try {
+    console.log(
+      `[android] The Capacitor CLI ${cli.version} requires Node ${cli.nodeRange}; this is Node ${process.versions.node}.\n` +
+        `[android] Running it with Node ${version} from the npm registry (${registryNodePackage(version)}, kept in npm's cache).\n` +
+        `[android] A Node that meets ${cli.nodeRange} runs it directly.`,
+    );
+    return runWithRegistryNode(version, ['node', cli.bin, ...args], { cwd: ROOT, env });
+  } catch (error) {
+    if (!(error instanceof RegistryNodeError)) throw error;
+    throw new RegistryNodeError(
+      `${error.message.replace(/\.$/, '')}; install a Node that meets ${cli.nodeRange}, or set ${SETTINGS.cliNodeVersion.name} to another release.`,
     );
   }
-  return { command: npm, prefix, shell: isWindows };
-}
-
-/** Runs the CLI with `args`; returns its exit code. @param {string[]} args */
-export function runCapacitor(args, env = process.env) {
-  const { bin } = readCli();
-  const node = nodeForCli(env);
-  const argv = [...node.prefix, bin, ...args];
-  const run = spawnSync(node.command, node.shell ? forShell(argv) : argv, {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env,
-    shell: node.shell,
-  });
-  if (run.error) throw run.error;
-  return run.status ?? 1;
 }

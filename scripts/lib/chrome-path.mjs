@@ -19,5 +19,5 @@ export function findChrome() {
       }
     }
   }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH');
+  throw new Error('No Chromium found: install it (apt-get update && apt-get install -y chromium) or set CHROME_PATH');
 }
