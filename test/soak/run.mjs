@@ -27,7 +27,8 @@ import stall from './scenarios/stall.mjs';
 
 /** @type {import('./scenario.mjs').Scenario[]} */
 const SCENARIOS = [fuzz, outage, refreshes, rewrites, slides, oddKeys, linkDelay, stall, drops, offline, chunks, deploy];
-const OUT_DIR = 'dist-soak';
+// SOAK_OUT_DIR (a dist-soak-* folder) lets two runs on one checkout build apart.
+const OUT_DIR = process.env.SOAK_OUT_DIR || 'dist-soak';
 const CLEANUP_MS = 10_000;
 
 process.chdir(fileURLToPath(new URL('../..', import.meta.url)));
