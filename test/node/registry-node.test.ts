@@ -43,30 +43,26 @@ test.each([
   expect(toolErrorLine(output)).toBe(line);
 });
 
-test(
-  'with no registry, a run under the registry Node fails with one line that says why',
-  async () => {
-    // A port that was free a moment ago: nothing listens there.
-    const port = await new Promise<number>((resolve) => {
-      const server = createServer().listen(0, '127.0.0.1', () => {
-        const { port } = server.address() as { port: number };
-        server.close(() => resolve(port));
-      });
+test('with no registry, a run under the registry Node fails with one line that says why', async () => {
+  // A port that was free a moment ago: nothing listens there.
+  const port = await new Promise<number>((resolve) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
     });
-    const run = spawnSync(process.execPath, ['scripts/with-registry-node.mjs', 'node', '-e', 'process.exit(0)'], {
-      cwd: ROOT,
-      encoding: 'utf8',
-      env: { ...process.env, npm_config_registry: `http://127.0.0.1:${port}/`, npm_config_fetch_retries: '0' },
-      timeout: 60_000,
-    });
-    expect(run.status).toBe(1);
-    const said = run.stderr.trim().split('\n');
-    expect(said).toHaveLength(1);
-    expect(said[0]).toMatch(
-      new RegExp(
-        `^\\[registry-node\\] Could not run Node ${REGISTRY_NODE_VERSION.replace(/\./g, '\\.')} from the npm registry as node-${process.platform === 'win32' ? 'win' : process.platform}-${process.arch}@[^:]+: npm error .*ECONNREFUSED`,
-      ),
-    );
-  },
-  90_000,
-);
+  });
+  const run = spawnSync(process.execPath, ['scripts/with-registry-node.mjs', 'node', '-e', 'process.exit(0)'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    env: { ...process.env, npm_config_registry: `http://127.0.0.1:${port}/`, npm_config_fetch_retries: '0' },
+    timeout: 60_000,
+  });
+  expect(run.status).toBe(1);
+  const said = run.stderr.trim().split('\n');
+  expect(said).toHaveLength(1);
+  expect(said[0]).toMatch(
+    new RegExp(
+      `^\\[registry-node\\] Could not run Node ${REGISTRY_NODE_VERSION.replace(/\./g, '\\.')} from the npm registry as node-${process.platform === 'win32' ? 'win' : process.platform}-${process.arch}@[^:]+: npm error .*ECONNREFUSED`,
+    ),
+  );
+}, 90_000);
