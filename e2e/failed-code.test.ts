@@ -36,6 +36,9 @@ async function failChunk(page: Page, chunk: string, part?: string) {
 
 const gridNames = (page: Page) => topPage(page).locator('.grid__name');
 
+/** Whether the journey runs on the engine that keeps a failed import failed for the page's life. */
+const keepsFailedImports = () => test.info().project.name === 'older-engine';
+
 test('code that fails to download once is asked for again: the UI, a category page and its entry page, the page transition', async ({ page }) => {
   test.setTimeout(60_000);
   const { console: lines } = await instrument(page);
@@ -52,9 +55,12 @@ test('code that fails to download once is asked for again: the UI, a category pa
   await expect(uiFailed).toBeVisible();
   ui.heal();
   await uiFailed.getByRole('button', { name: 'Retry' }).click();
-  await closeAd(page);
-  await expect(topPage(page).locator('ion-title')).toHaveText('Store card');
-  await expect(gridNames(page)).toHaveText([...CATEGORY_NAMES.Store]);
+  // An engine that keeps failed imports reloads at the page's address, the
+  // tap carried in it, and again on the category page; the ad the tap showed
+  // goes with that reload, and the page rebuilt from its address has its link title.
+  const title = keepsFailedImports() ? 'Store and Shopping' : 'Store card';
+  if (!keepsFailedImports()) await closeAd(page);
+  await expect(topPage(page).locator('ion-title')).toHaveText(title);
   await topPage(page).getByRole('button', { name: 'Market Hall', exact: true }).click();
   await expect(topPage(page).locator('.reader__name')).toHaveText('Market Hall');
 
@@ -68,7 +74,7 @@ test('code that fails to download once is asked for again: the UI, a category pa
 
   // Back still walks down the pages.
   await topPage(page).getByRole('button', { name: 'Back' }).click();
-  await expect(topPage(page).locator('ion-title')).toHaveText('Store card');
+  await expect(topPage(page).locator('ion-title')).toHaveText(title);
   await topPage(page).getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 });
@@ -111,6 +117,66 @@ test('Share whose code does not load says that, not "Could not copy", and its Re
   expect(box.height).toBeLessThan(60);
   share.heal();
   await notice.getByRole('button', { name: 'Retry' }).click();
+  if (keepsFailedImports()) {
+    // Only a reload brings it there: the entry comes back, and Share works.
+    await expect(page.getByRole('status').filter({ hasText: "Sharing didn't load." })).toHaveCount(0);
+    await expect(topPage(page).locator('ion-title')).toHaveText('River Inn');
+    await topPage(page).getByRole('button', { name: 'Share' }).click();
+  }
   await expect(page.getByRole('status')).toHaveText('Copied');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('River Inn');
+});
+
+/** Counts the page's loads from here on: a reload the app makes is one more. */
+function countLoads(page: Page): () => number {
+  let loads = 0;
+  page.on('load', () => (loads += 1));
+  return () => loads;
+}
+
+// On an engine that keeps a failed import failed, each of these needs the one
+// reload at the same address; on one that asks again, none. Either way the user
+// ends where they were going.
+for (const [address, chunk, part, shows] of [
+  ['/c/Food', 'GridView', 'the category page', (page: Page) => expect(gridNames(page)).toHaveText([...CATEGORY_NAMES.Food])],
+  ['/c/Food/e1', 'read_post_A', 'the entry page', (page: Page) => expect(topPage(page).locator('.reader__name')).toHaveText('Tea Shop')],
+  ['/c/Food/e1', 'open', 'the link opener', (page: Page) => expect(topPage(page).locator('.reader__name')).toHaveText('Tea Shop')],
+  ['/search?q=Food', 'SearchPage', 'the search page', (page: Page) => expect(topPage(page).getByRole('searchbox')).toHaveValue('Food')],
+] as const) {
+  test(`a link to ${address}: ${part} fails to load once, and the page still shows at its address`, async ({ page }) => {
+    test.setTimeout(60_000);
+    const { console: lines } = await instrument(page);
+    const loads = countLoads(page);
+    await failChunk(page, chunk, part);
+    await page.goto(`${appUrl()}${address}`);
+    await shows(page);
+    await expect(page).toHaveURL(`${appUrl()}${address}`);
+    expect(loads(), 'page loads').toBeLessThanOrEqual(2);
+    // Back walks down to home, as from a link opened with no failure.
+    await page.goBack();
+    await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).not.toHaveCount(0);
+    expect(lines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+}
+
+test("the entry page's code fails in its preload on the category page: a tap on a cell still opens the entry", async ({ page }) => {
+  test.setTimeout(60_000);
+  const { console: lines } = await instrument(page);
+  const loads = countLoads(page);
+  const entryPage = await failChunk(page, 'read_post_A', 'the entry page');
+  await openHome(page);
+  await page.locator('#home-main .home-card__tap').nth(2).click();
+  await closeAd(page);
+  await expect(gridNames(page)).toHaveText([...CATEGORY_NAMES.Food]);
+  // The preload has failed once before the tap.
+  await expect.poll(() => lines.some((line) => line.startsWith('Loading the entry page failed (attempt 1)'))).toBe(true);
+  expect(entryPage.asked.length).toBeGreaterThanOrEqual(1);
+  await topPage(page).getByRole('button', { name: 'Tea Shop', exact: true }).click();
+  await expect(topPage(page).locator('.reader__name')).toHaveText('Tea Shop');
+  await expect(page).toHaveURL(`${appUrl()}/c/Food/e1`);
+  expect(loads(), 'page loads').toBeLessThanOrEqual(2);
+  // The category page is still under it.
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(gridNames(page)).toHaveText([...CATEGORY_NAMES.Food]);
+  expect(lines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
 });

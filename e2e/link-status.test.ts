@@ -1,8 +1,8 @@
 // The title bar's link notice on the production build: it shows on every page
 // while the browser is offline or the database link is stalled, leaves within
-// 2 s of the link being back, moves nothing, stays away from a normal start,
-// and at a start with no database says so with a Retry that recovers without
-// a reload. Search with nothing loaded says it is loading, not "no match".
+// 2 s of the link being back, stays away from a blip (on the page's own clock),
+// moves nothing, stays away from a normal start, and at a start with no
+// database says so with a Retry that recovers without a reload. Search with nothing loaded says it is loading, not "no match".
 import { expect, test, type Page } from '@playwright/test';
 import { texts } from '../src/constants/texts';
 import { TIMINGS } from '../src/constants/timings';
@@ -17,43 +17,49 @@ const NOTICE_LEAVES_WITHIN_MS = 2000;
 const RENAMED = 'Pagoda card, renamed during the stall';
 
 type LinkMode = 'pass' | 'refuse' | 'hold';
-type SetLink = (mode: LinkMode, options?: { abandonOpen?: boolean }) => void;
+type SetLink = (mode: LinkMode, options?: { abandonOpen?: boolean; cutOpen?: boolean }) => Promise<void>;
 
 /**
  * The page's database sockets go through the test: passed on, refused at
  * once, or held (open, but nothing passes either way, as on a half-open
  * link; what was held goes on when the link passes again). With
  * `abandonOpen`, the sockets open now stay silent for good and only new ones
- * follow the mode: the page must open a new one to get through.
+ * follow the mode: the page must open a new one to get through. With
+ * `cutOpen`, they are closed, as a dropped link closes them. `onPageSent`
+ * hears every message the page sends while the link passes.
  */
-async function routeLink(page: Page, initial: LinkMode = 'pass', onSocket?: () => void): Promise<SetLink> {
+async function routeLink(page: Page, initial: LinkMode = 'pass', onSocket?: () => void, onPageSent?: () => void): Promise<SetLink> {
   let mode = initial;
   let held: (() => void)[] = [];
-  const open = new Set<{ abandoned: boolean }>();
+  const open = new Set<{ abandoned: boolean; close: () => Promise<void> }>();
   await page.routeWebSocket(/.*/, (socket) => {
     onSocket?.();
     if (mode === 'refuse') {
       void socket.close();
       return;
     }
-    const own = { abandoned: false };
-    open.add(own);
     const server = socket.connectToServer();
+    const own = { abandoned: false, close: () => Promise.all([socket.close(), server.close()]).then(() => {}) };
+    open.add(own);
     const relay = (send: () => void) => {
       if (own.abandoned) return;
       if (mode === 'hold') held.push(send);
       else send();
     };
-    socket.onMessage((message) => relay(() => server.send(message)));
+    socket.onMessage((message) => {
+      if (mode === 'pass' && !own.abandoned) onPageSent?.();
+      relay(() => server.send(message));
+    });
     server.onMessage((message) => relay(() => socket.send(message)));
     socket.onClose(() => open.delete(own));
   });
-  return (next, { abandonOpen = false } = {}) => {
+  return async (next, { abandonOpen = false, cutOpen = false } = {}) => {
     mode = next;
-    if (abandonOpen) {
+    if (abandonOpen || cutOpen) {
       for (const socket of open) socket.abandoned = true;
       held = [];
     }
+    if (cutOpen) await Promise.all([...open].map((socket) => socket.close()));
     if (next !== 'hold') for (const send of held.splice(0)) send();
   };
 }
@@ -151,17 +157,93 @@ test('a half-open stall shows within the probe bound; the notice leaves within 2
   const notices = await recordNotices(page);
   await openHome(page);
   const stalledAt = Date.now();
-  setLink('hold');
+  await setLink('hold');
   await expect(notice(page)).toHaveText(texts().linkNotice.stalled, { timeout: TIMINGS.linkProbeEvery + TIMINGS.linkProbeTimeout + 10_000 });
   const shownAt = (await notices()).find((entry) => entry.text.includes(texts().linkNotice.stalled))!.at;
-  expect(shownAt - stalledAt).toBeLessThan(TIMINGS.linkProbeEvery + TIMINGS.linkProbeTimeout + 2000);
+  expect(shownAt - stalledAt).toBeLessThan(TIMINGS.linkProbeEvery + TIMINGS.linkProbeTimeout + TIMINGS.linkNoticeAfter + 2000);
   await dbSet('kestap/c00/name', RENAMED);
   const back = Date.now();
-  setLink('pass');
+  await setLink('pass');
   const gone = await goneAfter(notices, back);
   expect(gone).toBeLessThan(NOTICE_LEAVES_WITHIN_MS);
   await expect(page.locator('#home-main .home-card__name').first()).toHaveText(RENAMED);
   test.info().annotations.push({ type: 'stall', description: `shown ${shownAt - stalledAt} ms after the stall, gone ${gone} ms after it ended` });
+});
+
+test("on the page's own clock: a 0.3 s blip of the link shows no notice; a cut past the notice delay shows it then, and it leaves once the link has been back for the hold", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  let sockets = 0;
+  let pageSent = 0;
+  const setLink = await routeLink(
+    page,
+    'pass',
+    () => (sockets += 1),
+    () => (pageSent += 1),
+  );
+  const notices = await recordNotices(page);
+  await page.clock.install();
+  await openHome(page);
+  // Held from here on; far enough from the page's last connection attempt that the client tries again at once.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
+  const clock = () => page.evaluate(() => Date.now());
+  const told = async () => (await notices()).filter((entry) => entry.text.replaceAll('|', '') !== '');
+
+  /**
+   * Cuts the link and holds the page's next socket, stepping the clock a
+   * millisecond at a time until the page has opened it: the page heard the
+   * cut between the two moments returned.
+   */
+  const cut = async () => {
+    const before = sockets;
+    const from = await clock();
+    await setLink('hold', { cutOpen: true });
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1);
+        return sockets;
+      })
+      .toBeGreaterThan(before);
+    return { from, to: await clock() };
+  };
+  /** Lets the link through; resolves once the page has answered the database's greeting, so it knows the link is live. */
+  const linkBack = async () => {
+    const before = pageSent;
+    await setLink('pass');
+    await expect.poll(() => pageSent).toBeGreaterThan(before);
+    return clock();
+  };
+  // A frame for the title bars to paint what the status says.
+  const FRAME = 17;
+
+  const blip = await cut();
+  await page.clock.runFor(300 - (blip.to - blip.from));
+  expect((await linkBack()) - blip.from).toBe(300);
+  await page.clock.runFor(3000);
+  expect(await told()).toEqual([]);
+
+  const cutAt = await cut();
+  await page.clock.runFor(TIMINGS.linkNoticeAfter + FRAME);
+  await expect(notice(page)).toHaveText(texts().linkNotice.down);
+  // Painted at the first frame after the delay, not before it.
+  const shownAt = (await told())[0]?.at ?? NaN;
+  expect(shownAt - cutAt.from).toBeGreaterThanOrEqual(TIMINGS.linkNoticeAfter);
+  expect(shownAt - cutAt.to).toBeLessThanOrEqual(TIMINGS.linkNoticeAfter + FRAME);
+  const shown = shownAt - cutAt.from;
+
+  await page.clock.runFor(cutAt.from + 3000 - (await clock()));
+  const backAt = await linkBack();
+  await page.clock.runFor(TIMINGS.linkNoticeClearsAfter + FRAME);
+  await expect(notice(page)).toHaveCount(0);
+  const gone = ((await notices()).at(-1)?.at ?? NaN) - backAt;
+  expect(gone).toBeGreaterThanOrEqual(TIMINGS.linkNoticeClearsAfter);
+  expect(gone).toBeLessThanOrEqual(TIMINGS.linkNoticeClearsAfter + FRAME);
+  expect((await told()).length).toBe(1);
+  test.info().annotations.push({
+    type: 'page clock',
+    description: `a 300 ms blip: no notice; a 3000 ms cut: notice after ${shown} ms, gone ${gone} ms after the link was back`,
+  });
 });
 
 test('a start with no database: quiet for 8 s, then the notice with Retry, which brings the cards without a reload', async ({ page }) => {
@@ -182,7 +264,7 @@ test('a start with no database: quiet for 8 s, then the notice with Retry, which
   // The SDK tries again by itself every second or so, so the test first lets
   // its next socket open and hang; then only a socket opened by the tap gets through.
   const before = sockets;
-  setLink('hold');
+  await setLink('hold');
   await expect.poll(() => sockets, { timeout: 10_000 }).toBeGreaterThan(before);
   // The page reports the tap before its own handler runs, so ahead of any socket that handler opens.
   await page.exposeFunction('__retryTapped', () => setLink('pass', { abandonOpen: true }));
@@ -213,7 +295,7 @@ test('search before the lists have answered says it is loading, then shows the p
     .filter({ hasText: /Loading places|Offline/ });
   await expect(message).toBeVisible();
   await expect(topPage(page).getByText(/No places match/)).toHaveCount(0);
-  setLink('pass');
+  await setLink('pass');
   // Tea Shop by its name, then the entries of the Team card's category.
   await expect(topPage(page).locator('.search-row__name')).toHaveText(['Tea Shop', 'Red Cross Office'], { timeout: 20_000 });
   await expect(message).toHaveCount(0);

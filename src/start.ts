@@ -6,7 +6,7 @@ import { HOME_CARDS_CHILD } from './directory/catalogue.mjs';
 import { firstPaint } from './pages/HomePage/firstPaint';
 import { parseAddress } from './pages/links/address';
 import { registerServiceWorker } from './platform/serviceWorker';
-import { lazyPart } from './platform/loader';
+import { lazyPart, setReloadAddress } from './platform/loader';
 import { noticeElement } from './platform/noticeElement';
 import { firstTexts } from './constants/firstTexts';
 import { TIMINGS } from './constants/timings';
@@ -15,7 +15,12 @@ import { TIMINGS } from './constants/timings';
 document.documentElement.lang = firstTexts().locale;
 // Drawn only where the home screen is what opens (an unknown address shows home too).
 const route = parseAddress(location.pathname, location.search);
-if (route === undefined || route.kind === 'home') firstPaint.start();
+if (route === undefined || route.kind === 'home') {
+  firstPaint.start();
+  firstPaint.resumeTap();
+}
+// A reload the loader makes keeps a tap on the frame that is still waiting, in the address.
+setReloadAddress(() => firstPaint.reloadAddress());
 // Asked for again while it fails; a tap on the first frame meanwhile is kept
 // and carried out once the home screen is in.
 const ui = lazyPart('the app', () => import('./main'));

@@ -22,6 +22,10 @@ export const TIMINGS = {
    * 20 KB/s link, which is slow, not stalled.
    */
   linkProbeTimeout: 12_000,
+  /** The title bar says the link is down or stalled only once it has been out this long: a reconnect or a blip is not told… */
+  linkNoticeAfter: 1000,
+  /** …and the notice leaves only once the link has been live this long, so a flapping link does not blink it. */
+  linkNoticeClearsAfter: 500,
   /** At start, with nothing from the database this long and no link, the title bar says so. */
   startUnreachableAfter: 8_000,
   /** While the database is out of reach, a new connection attempt is asked for at least this often. */

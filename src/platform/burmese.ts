@@ -4,10 +4,11 @@
 // every BurmeseText rebuilds once it arrives.
 import { whenIdle } from './idle';
 import { lazyPart } from './loader';
+import { MYANMAR_RANGES } from './myanmarScript.mjs';
 
-const MYANMAR_CHAR = /[\u1000-\u109F\uA9E0-\uA9FF\uAA60-\uAA7F]/;
+const MYANMAR_CHAR = new RegExp(`[${MYANMAR_RANGES}]`);
 // A run of Myanmar script, spaces and punctuation between its words included.
-const MYANMAR_RUN = /[\u1000-\u109F\uA9E0-\uA9FF\uAA60-\uAA7F]+(?:[\s\d.,!?'"()-]+[\u1000-\u109F\uA9E0-\uA9FF\uAA60-\uAA7F]+)*/g;
+const MYANMAR_RUN = new RegExp(`[${MYANMAR_RANGES}]+(?:[\\s\\d.,!?'"()-]+[${MYANMAR_RANGES}]+)*`, 'g');
 
 export function hasMyanmar(text: string): boolean {
   return MYANMAR_CHAR.test(text);

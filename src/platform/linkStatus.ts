@@ -1,7 +1,10 @@
 // What the title bar says about the database link: nothing while it is live,
 // or one notice while the browser is offline, the connection is down or
-// stalled, or nothing has come from the database at start. Free of React, so
-// it runs in Node tests against the local database.
+// stalled, or nothing has come from the database at start. A link that is
+// down or stalled is told only once it has been out for a moment, and a
+// notice leaves only once the link has been live for a moment, so reconnects
+// and blips show nothing and a flapping link does not blink. Free of React,
+// so it runs in Node tests against the local database.
 import { FirebaseDatabase, type LinkFacts, type StreamSubscription } from './database';
 import { State } from './state';
 import { TIMINGS } from '../constants/timings';
@@ -21,6 +24,12 @@ export class LinkStatus extends State {
   private startWaitOver = false;
   private watch?: StreamSubscription;
   private startTimer?: ReturnType<typeof setTimeout>;
+  /** Runs out when the link has been out long enough to tell. */
+  private showTimer?: ReturnType<typeof setTimeout>;
+  /** The link has been out longer than that, live again only for a moment since. */
+  private outLong = false;
+  /** Runs out when the link has been live long enough to end the notice. */
+  private clearTimer?: ReturnType<typeof setTimeout>;
   private readonly retryActions = new Set<() => unknown>();
 
   /**
@@ -63,6 +72,9 @@ export class LinkStatus extends State {
     this.watch?.cancel();
     this.watch = undefined;
     clearTimeout(this.startTimer);
+    clearTimeout(this.showTimer);
+    clearTimeout(this.clearTimer);
+    this.showTimer = this.clearTimer = undefined;
     this.mounted = false;
   }
 
@@ -90,16 +102,49 @@ export class LinkStatus extends State {
   }
 
   private update(): void {
-    const notice = this.noticeNow();
+    const notice = this.shownNotice(this.noticeNow());
     // A rebuild at every change of the facts, for readers of `live`.
     this.setState(() => (this.notice = notice));
+  }
+
+  /** What shows for what is true now: the notice's own delays applied. */
+  private shownNotice(now: LinkNotice): LinkNotice {
+    if (now === 'none') {
+      if (this.out && !this.clearTimer) this.clearTimer = setTimeout(() => this.settle(), TIMINGS.linkNoticeClearsAfter);
+      return this.notice;
+    }
+    clearTimeout(this.clearTimer);
+    this.clearTimer = undefined;
+    // The browser's own word, and the start's, which has had its wait.
+    if (now === 'offline' || now === 'unreachable' || this.notice !== 'none' || this.outLong) return now;
+    this.showTimer ??= setTimeout(() => {
+      this.showTimer = undefined;
+      this.outLong = true;
+      this.update();
+    }, TIMINGS.linkNoticeAfter);
+    return 'none';
+  }
+
+  /** Whether the link has been out since it was last live for long enough. */
+  private get out(): boolean {
+    return this.notice !== 'none' || this.outLong || this.showTimer !== undefined;
+  }
+
+  /** The link has been live long enough: the notice goes and the next outage counts afresh. */
+  private settle(): void {
+    this.clearTimer = undefined;
+    clearTimeout(this.showTimer);
+    this.showTimer = undefined;
+    this.outLong = false;
+    this.setState(() => (this.notice = 'none'));
   }
 
   private noticeNow(): LinkNotice {
     const { online, stalled, answered } = this.facts;
     if (this.live) return 'none';
-    // A normal start is quiet: only a start with nothing in after the wait is told.
-    if (!answered) return this.startWaitOver ? 'unreachable' : 'none';
+    // A normal start is quiet: only a start with nothing in after the wait is
+    // told, or at once when the browser says it is offline.
+    if (!answered) return this.startWaitOver || !online ? 'unreachable' : 'none';
     if (!online) return 'offline';
     return stalled ? 'stalled' : 'down';
   }

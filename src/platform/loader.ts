@@ -1,27 +1,28 @@
 // The one loader of the app's lazily loaded code (the UI, pages, share, the
-// Burmese converter, the toolkit's own lazy pieces). On a mobile link a chunk
-// request fails now and then; a failed part is asked for again with back-off
-// while the page is visible and online, and at once when the network returns.
+// Burmese converter, the toolkit's own lazy pieces). The first attempt goes at
+// once, online or not: the code may be on the device already (the phone app's
+// own files, the offline worker). On a mobile link a chunk request fails now
+// and then; a failed part is asked for again with back-off while the page is
+// visible and online, and at once when the network returns.
 //
 // A retry calls the same import again. Chromium fetches every module of the
 // graph that failed and reuses every one that loaded, so nothing runs twice.
-// An engine that keeps a failed import failed for the page's life (an older
-// rule of the module map) is caught by fetching the module itself: when that
-// answers but the import still fails, only a reload helps, and the page
-// reloads once, while no page is pushed. A module that answers 404 or HTML is
-// gone: the site was updated under an open page, which reloads once into the
-// new version when something on screen waits for the part. A preload that
-// finds its code gone leaves the page alone: a reload nobody asked for would
-// swallow the user's next tap.
+// Older engines keep a failed import failed for the page's life. That is
+// learnt from behaviour, not from a version: the failed module answers a fetch,
+// yet an import made right then fails again. Only a reload helps there, and
+// the page reloads once, at the same address, when something on screen waits
+// for the part (the navigator rebuilds the pages the address names). A module
+// that answers 404 or HTML is gone: the site was updated under an open page,
+// which reloads the same way into the new version. A preload that finds its
+// code gone or kept failed leaves the page alone until something needs the
+// part: a reload nobody asked for would swallow the user's next tap.
 import { TIMINGS } from '../constants/timings';
-import { entryDepth } from './navigation/Navigator';
 
 export type PartStatus = 'idle' | 'loading' | 'failing' | 'loaded';
 
 /** Attempts after which the place that needs the part says it did not load. */
 const FAILURES_BEFORE_NOTICE = 2;
-/** Attempts after which a module that answers a fetch but not an import means the engine keeps it failed. */
-const FAILURES_BEFORE_RELOAD = 3;
+/** Where the session's history entry records the module a reload was for: a second reload for it could loop. */
 const RELOADED_KEY = 'reloadedFor';
 
 /** The module named in an engine's import error, when it names one. */
@@ -54,21 +55,27 @@ function whenReachable(): Promise<void> {
   });
 }
 
-/** Whether a page above home is open: a reload would rebuild it, but not the user's scroll or input. */
-function pagePushed(): boolean {
-  return entryDepth(history.state) > 0;
+/** Adds to the address a reload goes to what must survive it (a tap on the first frame). */
+let reloadAddress: () => string = () => location.pathname + location.search;
+
+/** How the address of a reload is made; the entry keeps a waiting tap in it, as the design keeps nothing in storage. */
+export function setReloadAddress(address: () => string): void {
+  reloadAddress = address;
 }
 
-/** Reloads once per module and page session; false when it has done so already. */
+/** Set once a reload is under way: two parts failing at once make one reload. */
+let reloading = false;
+
+/** Reloads at the same address, once per module and history entry; false when it has done so already. */
 function reloadOnce(url: string, why: string): boolean {
-  try {
-    if (sessionStorage.getItem(RELOADED_KEY) === url) return false;
-    sessionStorage.setItem(RELOADED_KEY, url);
-  } catch {
-    // No session storage: a reload could loop, so none.
-    return false;
-  }
-  console.error(`Reloading the page: ${why} (${url})`);
+  if (reloading) return true;
+  const state = (history.state ?? {}) as Record<string, unknown>;
+  if (state[RELOADED_KEY] === url) return false;
+  // The entry's own state (its depth above home) stays, so the pages under it are rebuilt.
+  const address = reloadAddress();
+  history.replaceState({ ...state, [RELOADED_KEY]: url }, '', address);
+  console.error(`Reloading the page at ${address}: ${why} (${url})`);
+  reloading = true;
   location.reload();
   return true;
 }
@@ -85,22 +92,18 @@ async function moduleAnswer(url: string): Promise<'there' | 'gone' | 'unreachabl
   }
 }
 
-/**
- * After a failed attempt: a module that answers a fetch yet fails to import
- * means the engine keeps it failed; the page reloads when no page is pushed.
- * Resolves true when the page is reloading.
- */
-async function keptFailed(error: unknown, failures: number): Promise<boolean> {
-  const url = failedModuleUrl(error);
-  if (!url || failures < FAILURES_BEFORE_RELOAD || pagePushed() || !visibleAndOnline()) return false;
-  return (await moduleAnswer(url)) === 'there' && reloadOnce(url, 'the browser keeps a failed module failed');
+/** Set once a module that answered a fetch still failed to import: the engine keeps failed imports. */
+let keepsFailedImports = false;
+
+/** Whether this page has learnt that its engine keeps a failed import failed. */
+export function engineKeepsFailedImports(): boolean {
+  return keepsFailedImports;
 }
 
-/** One reload into the new version when the failed module is gone from the server. */
-async function reloadWhenGone(error: unknown): Promise<boolean> {
-  const url = failedModuleUrl(error);
-  if (!url || !visibleAndOnline()) return false;
-  return (await moduleAnswer(url)) === 'gone' && reloadOnce(url, 'the site was updated and this version of its code is gone');
+/** Forgets what was learnt: for tests, which run many pages' worth in one. */
+export function forgetEngine(): void {
+  keepsFailedImports = false;
+  reloading = false;
 }
 
 /** Imports a part is awaiting: their failures are the part's to judge. */
@@ -109,8 +112,12 @@ let partImports = 0;
 // Vite announces every failed dynamic import of the build. One made outside
 // the loader (a plugin's own lazy code) is always asked for by a call.
 globalThis.addEventListener?.('vite:preloadError', (event) => {
-  if (partImports === 0) void reloadWhenGone(event.payload);
+  const url = partImports === 0 ? failedModuleUrl(event.payload) : undefined;
+  if (url) void moduleAnswer(url).then((answer) => answer === 'gone' && reloadOnce(url, GONE));
 });
+
+const GONE = 'the site was updated and this version of its code is gone';
+const KEPT = 'the browser keeps a failed module failed';
 
 /** Parts waiting out their back-off: the network's return ends every wait. */
 const pausedParts = new Set<{ retryNow(): void }>();
@@ -166,7 +173,6 @@ class Part<T> {
   /** Settles with the next attempt's outcome: for a tap that cannot wait through the back-off. */
   attempt(): Promise<T> {
     if (this._value !== undefined) return Promise.resolve(this._value);
-    if (!visibleAndOnline()) return Promise.reject(new Error(`${this.name} cannot load while offline`));
     const next = new Promise<T>((resolve, reject) => this.attemptWaiters.push({ resolve, reject }));
     void this.load();
     this.retryNow();
@@ -193,25 +199,64 @@ class Part<T> {
   }
 
   private async run(): Promise<T> {
-    for (;;) {
-      await whenReachable();
+    for (let attempt = 1; ; attempt++) {
+      // The first attempt goes at once, whatever navigator.onLine says: the code may be on the device.
+      if (attempt > 1) await whenReachable();
       if (this._status === 'idle') this.set('loading');
+      let error: unknown;
       try {
-        partImports += 1;
-        const value = await this.importer().finally(() => (partImports -= 1));
-        this._value = value;
-        this.set('loaded');
-        for (const waiter of this.attemptWaiters.splice(0)) waiter.resolve(value);
-        return value;
-      } catch (error) {
-        this.failures += 1;
-        console.error(`Loading ${this.name} failed (attempt ${this.failures}); trying again:`, error);
-        for (const waiter of this.attemptWaiters.splice(0)) waiter.reject(error);
-        if (this.failures >= FAILURES_BEFORE_NOTICE) this.set('failing');
-        if (this.demanded && (await reloadWhenGone(error))) return new Promise<T>(() => {});
-        if (await keptFailed(error, this.failures)) return new Promise<T>(() => {});
-        await this.pause(retryDelay(this.failures));
+        return this.loaded(await this.importOnce());
+      } catch (failed) {
+        error = failed;
       }
+      this.failures += 1;
+      console.error(`Loading ${this.name} failed (attempt ${this.failures}); trying again:`, error);
+      for (const waiter of this.attemptWaiters.splice(0)) waiter.reject(error);
+      if (this.failures >= FAILURES_BEFORE_NOTICE) this.set('failing');
+      const outcome = await this.diagnose(error);
+      if (outcome.value !== undefined) return this.loaded(outcome.value);
+      // Only a reload brings the part; a preload waits until something needs it.
+      if (outcome.reload && this.demanded && reloadOnce(outcome.reload.url, outcome.reload.why)) return new Promise<T>(() => {});
+      await this.pause(retryDelay(this.failures));
+    }
+  }
+
+  private async importOnce(): Promise<T> {
+    partImports += 1;
+    try {
+      return await this.importer();
+    } finally {
+      partImports -= 1;
+    }
+  }
+
+  private loaded(value: T): T {
+    this._value = value;
+    this.set('loaded');
+    for (const waiter of this.attemptWaiters.splice(0)) waiter.resolve(value);
+    return value;
+  }
+
+  /**
+   * After a failed import, asks the server for the failed module: gone means a
+   * new version is out; there means the link answers, and an import made now
+   * either brings the part or shows that the engine keeps the failure.
+   */
+  private async diagnose(error: unknown): Promise<{ value?: T; reload?: { url: string; why: string } }> {
+    const url = failedModuleUrl(error);
+    if (!url) return {};
+    const answer = await moduleAnswer(url);
+    if (answer === 'gone') return { reload: { url, why: GONE } };
+    if (answer === 'unreachable') return {};
+    if (keepsFailedImports) return { reload: { url, why: KEPT } };
+    try {
+      return { value: await this.importOnce() };
+    } catch (again) {
+      console.error(`Loading ${this.name} failed again while its code answers:`, again);
+      // Still there: the engine did not ask for it again.
+      if ((await moduleAnswer(url)) !== 'there') return {};
+      keepsFailedImports = true;
+      return { reload: { url, why: KEPT } };
     }
   }
 

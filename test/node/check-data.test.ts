@@ -121,6 +121,10 @@ describe('check-data', { timeout: CHILD_TIMEOUT }, () => {
 
   const DROP = 'the app drops this child';
   const MEMBER = 'a key named like a member of every JavaScript object — this app shows it, but';
+  const DOWNLOADED = 'every phone downloads it at each start';
+  const NO_MATCH = 'search does not match across it';
+  const REORDERED = `the text around it may show in another order, and ${NO_MATCH}`;
+  const WRONG_PAGE = 'the address changes, so the slide may open the wrong page or none';
   const relative = "not an https address — a relative address, served only by the app's own host (--allow-relative accepts it)";
   const cases: { name: string; tree: unknown; args?: string[]; findings: string[]; notes?: string[] }[] = [
     {
@@ -302,6 +306,97 @@ describe('check-data', { timeout: CHILD_TIMEOUT }, () => {
         'Food/e1/contact: "none" has letters and no digits — the dial button calls "tel://none"',
         'Hotel/e1/contact: " - " has no digits — the dial button calls "tel://-"',
       ],
+    },
+    {
+      name: 'texts far longer than any listing, counted in characters, limits per field',
+      tree: edited({
+        'Store/e1/name': 'x'.repeat(102_400),
+        // At the limit, and 200 characters of 400 code units: neither is a finding.
+        'Food/e1/desc': 'd'.repeat(5000),
+        'Hotel/e1/name': '🏨'.repeat(200),
+        'Food/e1/map': 'm'.repeat(501),
+        'Hotel/e1/contact': '09 123, '.repeat(30),
+        'SlidePhoto/s1/name': `https://example.org/${'a'.repeat(2100)}`,
+        'kestap/c00/name': 'n'.repeat(201),
+        // Shown nowhere, but still downloaded.
+        'kestap/c00/desc': 'z'.repeat(6000),
+      }),
+      findings: [
+        `SlidePhoto/s1/name: "https://example.org/${'a'.repeat(57)}…" is 2,120 characters long, over the 2,048 a slide address may hold (likely pasted by mistake) — ${DOWNLOADED}`,
+        `Store/e1/name: "${'x'.repeat(77)}…" is 102,400 characters long, over the 200 a name may hold (likely pasted by mistake) — ${DOWNLOADED}, and a search result shows all of it`,
+        `Food/e1/map: "${'m'.repeat(77)}…" is 501 characters long, over the 500 a location may hold (likely pasted by mistake) — ${DOWNLOADED}, and the entry page's read more shows all of it`,
+        `Hotel/e1/contact: "${'09 123, '.repeat(10).slice(0, 77)}…" is 240 characters long, over the 200 a contact may hold (likely pasted by mistake) — ${DOWNLOADED}, and the entry page shows all of it under the name`,
+        `kestap/c00/name: "${'n'.repeat(77)}…" is 201 characters long, over the 200 a name may hold (likely pasted by mistake) — ${DOWNLOADED}`,
+        `kestap/c00/desc: "${'z'.repeat(77)}…" is 6,000 characters long, over the 5,000 a description may hold (likely pasted by mistake) — ${DOWNLOADED}`,
+      ],
+    },
+    {
+      name: 'invisible text-direction controls, shown escaped, wherever the app shows or uses the text',
+      tree: edited({
+        'Pagoda/e1/name': 'Shwe\u202eDagon',
+        'SlidePhoto/s1/name': 'https://example.org/\u202dfestival',
+        'Store/e1/contact': '\u200f09 123\u200f',
+        'Food/e1/desc': 'Open \u2066daily\u2069, \u061cnoon',
+        'Hotel/e1/iurl': `${picture('h')}\u202a`,
+        // A card's description is shown nowhere.
+        'kestap/c01/desc': 'x\u202e',
+      }),
+      findings: [
+        `Pagoda/e1/name: "Shwe\\u202eDagon" holds an invisible text-direction control (right-to-left override U+202E at character 5) — ${REORDERED}`,
+        `SlidePhoto/s1/name: "https://example.org/\\u202dfestival" holds an invisible text-direction control (left-to-right override U+202D at character 21) — ${WRONG_PAGE}`,
+        'Store/e1/contact: "\\u200f09 123\\u200f" holds invisible text-direction controls (right-to-left mark U+200F 2 times from character 1) — the number may show in another order, and the dial button calls it with the control inside',
+        `Food/e1/desc: "Open \\u2066daily\\u2069, \\u061cnoon" holds invisible text-direction controls (left-to-right isolate U+2066 at character 6, pop directional isolate U+2069 at character 12, Arabic letter mark U+061C at character 15) — ${REORDERED}`,
+        `Hotel/e1/iurl: "${picture('h')}\\u202a" holds an invisible text-direction control (left-to-right embedding U+202A at character 35) — the picture address changes, so it may not load`,
+      ],
+    },
+    {
+      name: 'zero-width characters; Burmese joiners between Myanmar letters are not findings, except in a contact',
+      tree: edited({
+        'Pagoda/e1/name': 'မြန်\u200cမာ',
+        'Pagoda/e1/map': 'ရွှေ\u200dတိဂုံ',
+        // A Shan letter, then one of Myanmar Extended-A.
+        'Go/e1/name': 'ၵ\u200cꩡ',
+        'Store/e1/contact': '09\u200b421 555',
+        'Health/e1/contact': '၀၉\u200d၄၂၁',
+        'Food/e1/name': 'Shwe\u200bDagon',
+        'Food/e1/map': 'Main\u200d Road',
+        // A joiner with Myanmar on one side only.
+        'Team/e1/name': 'ဆိုင်\u200c',
+        'Team/e1/desc': '\ufeffAbout it\u2060',
+        'Bus/e1/iurl': 'https://pictures.example.org/b\u200b.png',
+        'kestap/c02/name': 'Food\u00adcard',
+        // Cards have no dial button.
+        'kestap/c02/contact': '09\u200b1',
+      }),
+      findings: [
+        'Store/e1/contact: "09\\u200b421 555" holds a zero-width character (zero-width space U+200B at character 3) — the dial button calls the number with it inside, and a search by number may miss it',
+        `Food/e1/name: "Shwe\\u200bDagon" holds a zero-width character (zero-width space U+200B at character 5) — ${NO_MATCH}`,
+        `Food/e1/map: "Main\\u200d Road" holds a zero-width character (zero-width joiner U+200D at character 5) — ${NO_MATCH}`,
+        `Team/e1/name: "ဆိုင်\\u200c" holds a zero-width character (zero-width non-joiner U+200C at character 6) — ${NO_MATCH}`,
+        `Team/e1/desc: "\\ufeffAbout it\\u2060" holds zero-width characters (zero-width no-break space (byte order mark) U+FEFF at character 1, word joiner U+2060 at character 10) — ${NO_MATCH}`,
+        'Health/e1/contact: "၀၉\\u200d၄၂၁" holds a zero-width character (zero-width joiner U+200D at character 3) — the dial button calls the number with it inside, and a search by number may miss it',
+        'Bus/e1/iurl: "https://pictures.example.org/b\\u200b.png" holds a zero-width character (zero-width space U+200B at character 31) — the picture address changes, so it may not load',
+        `kestap/c02/name: "Food\\u00adcard" holds a zero-width character (soft hyphen U+00AD at character 5) — ${NO_MATCH}`,
+      ],
+    },
+    {
+      name: 'names and pictures blank once their invisible characters are removed',
+      tree: edited({
+        'Pagoda/e1/name': '\u200b\u200b',
+        'SlidePhoto/s1/name': '\u200b',
+        'Store/e1/name': ' \u200d \u3164 ',
+        'Food/e1/iurl': '\u2060',
+        'kestap/c03/name': '\u200b',
+      }),
+      findings: [
+        'Pagoda/e1/name: "\\u200b\\u200b" is blank once its invisible characters are removed — shown as an empty title',
+        `SlidePhoto/s1/name: "\\u200b" holds a zero-width character (zero-width space U+200B at character 1) — ${WRONG_PAGE}`,
+        'SlidePhoto/s1/name: "\\u200b" is not an https address — it has no scheme, so the app refuses to open it',
+        'Store/e1/name: " \\u200d \\u3164 " is blank once its invisible characters are removed — shown as an empty title',
+        'Food/e1/iurl: "\\u2060" is blank once its invisible characters are removed — shown as the error icon',
+        'kestap/c03/name: "\\u200b" is blank once its invisible characters are removed — the card shows an empty title',
+      ],
+      notes: ['note: card 3 kestap/c03 "\\u200b" opens Hotel'],
     },
     {
       name: 'keys named like members of every JavaScript object, as children and as fields at any depth',

@@ -47,34 +47,46 @@ describe.sequential('the link status', () => {
       expect(retried).toHaveBeenCalledTimes(1);
       retry.cancel();
       await vi.waitFor(() => expect([link.live, foods.length]).toEqual([true, 1]), { timeout: 10_000, interval: 10 });
-      expect(link.notice).toBe('none');
+      // It leaves once the link has been live for a moment.
+      await noticeBecomes('none', 5_000);
       expect(notices).not.toContain('down');
     },
   );
 
-  test('a dropped link that stays away shows as down, and the notice leaves once it is back', { timeout: 30_000 }, async () => {
-    proxy.stall();
-    proxy.dropAll();
-    await noticeBecomes('down', 5_000);
-    await localDatabase.set('Food/f2', entry('Tea'));
-    proxy.pass();
-    const back = performance.now();
-    // The client's next attempt comes within the adapter's reconnect nudge.
-    await noticeBecomes('none', 10_000);
-    expect(performance.now() - back).toBeLessThan(5_000);
-    await vi.waitFor(() => expect(foods.map((s) => s.key)).toEqual(['f1', 'f2']), { timeout: 10_000, interval: 10 });
-  });
+  test(
+    'a dropped link that stays away shows as down after the notice delay, and the notice leaves once it is back',
+    { timeout: 30_000 },
+    async () => {
+      proxy.stall();
+      const droppedAt = performance.now();
+      proxy.dropAll();
+      await noticeBecomes('down', 5_000);
+      expect(performance.now() - droppedAt).toBeGreaterThanOrEqual(TIMINGS.linkNoticeAfter);
+      await localDatabase.set('Food/f2', entry('Tea'));
+      proxy.pass();
+      const back = performance.now();
+      // The client's next attempt comes within the adapter's reconnect nudge.
+      await noticeBecomes('none', 10_000);
+      expect(performance.now() - back).toBeLessThan(5_000);
+      await vi.waitFor(() => expect(foods.map((s) => s.key)).toEqual(['f1', 'f2']), { timeout: 10_000, interval: 10 });
+    },
+  );
 
-  test('a half-open stall is noticed within the probe bound, and data resumes once the link passes again', { timeout: 60_000 }, async () => {
-    const stalledAt = performance.now();
-    proxy.stall();
-    await noticeBecomes('stalled', TIMINGS.linkProbeEvery + TIMINGS.linkProbeTimeout + 5_000);
-    expect(performance.now() - stalledAt).toBeLessThan(TIMINGS.linkProbeEvery + TIMINGS.linkProbeTimeout + 2_000);
-    // The stall forced the client off its socket, and its new one is held too.
-    expect(FirebaseDatabase.instance.connected).toBe(false);
-    await localDatabase.set('Food/f3', entry('Rice'));
-    proxy.pass();
-    await noticeBecomes('none', 10_000);
-    await vi.waitFor(() => expect(foods.map((s) => s.key)).toEqual(['f1', 'f2', 'f3']), { timeout: 10_000, interval: 10 });
-  });
+  test(
+    'a half-open stall is told within the probe bound and the notice delay, and data resumes once the link passes again',
+    { timeout: 60_000 },
+    async () => {
+      const stalledAt = performance.now();
+      proxy.stall();
+      const toldWithin = TIMINGS.linkProbeEvery + TIMINGS.linkProbeTimeout + TIMINGS.linkNoticeAfter;
+      await noticeBecomes('stalled', toldWithin + 5_000);
+      expect(performance.now() - stalledAt).toBeLessThan(toldWithin + 2_000);
+      // The stall forced the client off its socket, and its new one is held too.
+      expect(FirebaseDatabase.instance.connected).toBe(false);
+      await localDatabase.set('Food/f3', entry('Rice'));
+      proxy.pass();
+      await noticeBecomes('none', 10_000);
+      await vi.waitFor(() => expect(foods.map((s) => s.key)).toEqual(['f1', 'f2', 'f3']), { timeout: 10_000, interval: 10 });
+    },
+  );
 });

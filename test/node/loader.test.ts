@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failedModuleUrl, lazyPart, retryDelay } from '../../src/platform/loader';
+import { engineKeepsFailedImports, failedModuleUrl, forgetEngine, lazyPart, retryDelay } from '../../src/platform/loader';
 
 describe('a lazily loaded part', () => {
   beforeEach(() => {
@@ -76,5 +76,110 @@ describe('retry timing and the failed module', () => {
     ['Importing a module script failed.', undefined],
   ])('"%s" names %s', (message, url) => {
     expect(failedModuleUrl(new TypeError(message))).toBe(url);
+  });
+});
+
+describe('an engine that keeps a failed import failed', () => {
+  const URL_ = 'https://town.example/assets/GridView-a1B2.js';
+  const failure = () => new TypeError(`Failed to fetch dynamically imported module: ${URL_}`);
+  let reloads: string[];
+  let state: unknown;
+  let server: 'there' | 'gone' | 'down';
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    forgetEngine();
+    reloads = [];
+    state = { navigationDepth: 1 };
+    server = 'there';
+    let address = '/c/Food';
+    vi.stubGlobal('history', {
+      get state() {
+        return state;
+      },
+      replaceState: (next: unknown, _: string, at: string) => {
+        state = next;
+        address = at;
+      },
+    });
+    vi.stubGlobal('location', { pathname: '/c/Food', search: '', reload: () => reloads.push(address) });
+    vi.stubGlobal('fetch', (url: string) => {
+      expect(url).toBe(URL_);
+      if (server === 'down') return Promise.reject(new TypeError('Failed to fetch'));
+      return Promise.resolve(
+        new Response('x', {
+          status: server === 'gone' ? 404 : 200,
+          headers: { 'content-type': server === 'gone' ? 'text/html' : 'text/javascript' },
+        }),
+      );
+    });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  /** An engine's import: fails `failures` times, then either loads or, when it keeps failures, fails for good. */
+  function engine(failures: number, keeps: boolean) {
+    let calls = 0;
+    const importer = () => {
+      calls += 1;
+      return calls <= failures || keeps ? Promise.reject(failure()) : Promise.resolve({ loaded: calls });
+    };
+    return { importer, calls: () => calls };
+  }
+
+  it('is told from one that asks again by an import made while the module answers', async () => {
+    const asksAgain = engine(1, false);
+    await expect(lazyPart('a page', asksAgain.importer).load()).resolves.toEqual({ loaded: 2 });
+    expect(engineKeepsFailedImports()).toBe(false);
+    expect(reloads).toEqual([]);
+
+    const keeps = engine(1, true);
+    void lazyPart('a page', keeps.importer).load();
+    await vi.runAllTimersAsync();
+    expect(engineKeepsFailedImports()).toBe(true);
+    // One reload, at the same address, with the entry's depth kept for the navigator.
+    expect(reloads).toEqual(['/c/Food']);
+    expect(state).toEqual({ navigationDepth: 1, reloadedFor: URL_ });
+    expect(keeps.calls()).toBe(2);
+  });
+
+  it('waits while the link is down and reloads once it answers; a preload waits until something needs the part', async () => {
+    server = 'down';
+    const keeps = engine(1, true);
+    const part = lazyPart('the entry page', keeps.importer);
+    void part.preload();
+    await vi.advanceTimersByTimeAsync(2_000);
+    // Unreachable: nothing is learnt, nothing reloads.
+    expect(engineKeepsFailedImports()).toBe(false);
+    server = 'there';
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(engineKeepsFailedImports()).toBe(true);
+    // A preload never reloads the page under the user.
+    expect(reloads).toEqual([]);
+    void part.load();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reloads).toEqual(['/c/Food']);
+  });
+
+  it('reloads only once per module: after that the part says it is failing', async () => {
+    state = { navigationDepth: 1, reloadedFor: URL_ };
+    const keeps = engine(1, true);
+    const part = lazyPart('a page', keeps.importer);
+    void part.load();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(reloads).toEqual([]);
+    expect(part.status).toBe('failing');
+  });
+
+  it('a module gone from the server (a new version deployed) reloads the page that needs it, on any engine', async () => {
+    server = 'gone';
+    void lazyPart('a page', engine(1, false).importer).load();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reloads).toEqual(['/c/Food']);
+    expect(engineKeepsFailedImports()).toBe(false);
   });
 });

@@ -4,7 +4,6 @@
 // request that would leave the machine (refused: the soak stays on loopback).
 /* global window, document, history, requestAnimationFrame, MutationObserver, clearTimeout */
 import { chromium, devices } from 'playwright';
-import { findChrome } from '../../scripts/lib/chrome-path.mjs';
 import { town } from './data.mjs';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -18,10 +17,13 @@ const PROBE_LOCATION = 'probe';
  * @typedef {{ opened: string[], scriptViolations: string[], notices: { at: number, text: string }[] }} PageProbe
  */
 
-/** @returns {Promise<import('playwright').Browser>} */
-export function launchBrowser() {
+/**
+ * @param {string} executablePath the chosen engine's (scripts/lib/chrome-path.mjs)
+ * @returns {Promise<import('playwright').Browser>}
+ */
+export function launchBrowser(executablePath) {
   return chromium.launch({
-    executablePath: findChrome(),
+    executablePath,
     // Without it an edge swipe navigates the page away.
     args: ['--disable-features=OverscrollHistoryNavigation'],
   });

@@ -11,6 +11,7 @@
  * @property {() => import('./database.mjs').DatabaseProcess} db the database running now
  * @property {(db: import('./database.mjs').DatabaseProcess) => void} replaceDb after a restart
  * @property {number} seed
+ * @property {'current' | 'older'} engine the older keeps a failed import failed for the page's life: only a reload brings that code
  * @property {AbortSignal} signal aborted when the scenario's time is up
  * @property {(close: () => Promise<void>) => void} atEnd runs when the scenario ends, however it ends
  */

@@ -3,13 +3,14 @@
 // card listing, ignored locations, the summary) are kept apart so they don't count.
 import { OPENABLE_SCHEMES, schemeOf } from '../../../src/platform/schemes.mjs';
 import { CARDS, CARD_LOCATIONS, DRAWER_LOCATIONS, LOCATIONS, SLIDES } from './catalogue.mjs';
+import { blankOnceInvisibleGone, showInvisibles, TEXT_FIELDS, textProblems } from './texts.mjs';
 import { deliveryOrder, describeKind, formatPath, invalidParts, kindOf, toNode } from './tree.mjs';
 import { zawgyiProbability } from './zawgyi.mjs';
 
 /** @typedef {import('./tree.mjs').Node} Node */
 
 /** The value keys Items.fromSnapshot reads; a non-text at any of them drops the child. */
-const FIELDS = /** @type {const} */ (['iurl', 'name', 'desc', 'contact', 'map']);
+const FIELDS = /** @type {(keyof typeof TEXT_FIELDS)[]} */ (Object.keys(TEXT_FIELDS));
 
 /** @param {string} address */
 function parses(address) {
@@ -22,7 +23,7 @@ function parses(address) {
 
 /** @param {string} text */
 function quote(text) {
-  return JSON.stringify(text.length > 80 ? `${text.slice(0, 77)}…` : text);
+  return showInvisibles(JSON.stringify(text.length > 80 ? `${text.slice(0, 77)}…` : text));
 }
 
 /** @param {string[]} words */
@@ -157,11 +158,18 @@ export function checkExport(json, { allowRelative = false } = {}) {
         );
       }
     }
+    const place = location === CARDS ? 'card' : location === SLIDES ? 'slide' : 'entry';
+    for (const field of FIELDS) {
+      const text = texts[field];
+      if (text === undefined) continue;
+      for (const problem of textProblems(text, field, place)) finding([...path, field], `${quote(text)} ${problem}`);
+    }
     const { iurl, name } = texts;
+    const invisibleBlank = (/** @type {string} */ text) => `${quote(text)} is blank once its invisible characters are removed`;
     if (iurl === undefined) {
       if (!node.children.has('iurl')) finding([...path, 'iurl'], 'missing — shown as the error icon');
-    } else if (iurl.trim() === '') {
-      finding([...path, 'iurl'], 'blank — shown as the error icon');
+    } else if (blankOnceInvisibleGone(iurl)) {
+      finding([...path, 'iurl'], `${iurl.trim() === '' ? 'blank' : invisibleBlank(iurl)} — shown as the error icon`);
     } else {
       const problem = pictureProblem(iurl, allowRelative);
       if (problem) finding([...path, 'iurl'], `${quote(iurl)} is ${problem}`);
@@ -173,9 +181,10 @@ export function checkExport(json, { allowRelative = false } = {}) {
         const problem = linkProblem(name);
         if (problem) finding([...path, 'name'], `${quote(name)} is ${problem}`);
       }
-    } else if (name === undefined ? !node.children.has('name') : name.trim() === '') {
+    } else if (name === undefined ? !node.children.has('name') : blankOnceInvisibleGone(name)) {
       const effect = location === CARDS ? 'the card shows an empty title' : 'shown as an empty title';
-      finding([...path, 'name'], `${name === undefined ? 'missing' : 'blank'} — ${effect}`);
+      const what = name === undefined ? 'missing' : name.trim() === '' ? 'blank' : invisibleBlank(name);
+      finding([...path, 'name'], `${what} — ${effect}`);
     }
     // Only entries have a detail page, and so a dial button.
     if (location !== CARDS && location !== SLIDES && texts.contact !== undefined) {

@@ -1,7 +1,10 @@
-// Texts likely typed in the legacy Zawgyi encoding, told by the same detector
-// and threshold as the app.
+// Texts likely typed in the legacy Zawgyi encoding, told by the same detector,
+// threshold and script ranges as the app.
 import { createRequire } from 'node:module';
+import { MYANMAR_RANGES } from '../../../src/platform/myanmarScript.mjs';
 import { ZAWGYI_THRESHOLD } from '../../../src/platform/zawgyiThreshold.mjs';
+
+const MYANMAR = new RegExp(`[${MYANMAR_RANGES}]`);
 
 /** @typedef {{ getZawgyiProbability(text: string): number }} Detector */
 
@@ -21,7 +24,7 @@ function loadDetector() {
  * @returns {number | null}
  */
 export function zawgyiProbability(text) {
-  if (!/[\u1000-\u109F]/.test(text)) return null;
+  if (!MYANMAR.test(text)) return null;
   detector ??= loadDetector();
   const probability = detector.getZawgyiProbability(text);
   return probability >= ZAWGYI_THRESHOLD ? probability : null;

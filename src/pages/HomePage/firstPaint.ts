@@ -21,6 +21,21 @@ const SVG = 'http://www.w3.org/2000/svg';
 /** What was tapped on the first frame, for the home screen to carry out. */
 export type FirstPaintTap = { kind: 'card'; position: number; key: string } | { kind: 'menu' };
 
+/** The address's parameter that carries a tap across a reload: "menu", or "card:<position>:<key>". */
+const TAP_PARAM = 'tap';
+
+/** A tap as the address carries it. */
+export function tapParam(tap: FirstPaintTap): string {
+  return tap.kind === 'menu' ? 'menu' : `card:${tap.position}:${tap.key}`;
+}
+
+/** The tap an address's parameter names; undefined for anything else. */
+export function parseTapParam(value: string | null): FirstPaintTap | undefined {
+  if (value === 'menu') return { kind: 'menu' };
+  const match = /^card:(\d{1,4}):(.+)$/s.exec(value ?? '');
+  return match ? { kind: 'card', position: Number(match[1]), key: match[2] } : undefined;
+}
+
 function svgMark(path: string, size: number, attributes: Record<string, string>): SVGSVGElement {
   const svg = document.createElementNS(SVG, 'svg');
   for (const [name, value] of Object.entries({ width: String(size), height: String(size), viewBox: '0 0 24 24', ...attributes })) {
@@ -174,6 +189,27 @@ class FirstPaint {
     }
     const position = this.drawn++;
     this.list.append(cardElement(entry, position, () => (this.tap = { kind: 'card', position, key: entry.key })));
+  }
+
+  /**
+   * The address a reload of the page goes to: this one, with a tap made on
+   * the frame and not yet carried out, so the reloaded page carries it out.
+   */
+  reloadAddress(): string {
+    const url = new URL(location.href);
+    if (this.root && this.tap) url.searchParams.set(TAP_PARAM, tapParam(this.tap));
+    return url.pathname + url.search + url.hash;
+  }
+
+  /** Takes a tap carried across a reload out of the address, to carry it out as if made on this frame. */
+  resumeTap(): void {
+    const url = new URL(location.href);
+    if (!url.searchParams.has(TAP_PARAM)) return;
+    const tap = parseTapParam(url.searchParams.get(TAP_PARAM));
+    if (!tap) console.error(`Ignoring a tap the address carries that names nothing: ${url.searchParams.get(TAP_PARAM)}`);
+    url.searchParams.delete(TAP_PARAM);
+    history.replaceState(history.state, '', url.pathname + url.search + url.hash);
+    this.tap ??= tap;
   }
 
   /** How many cards the frame shows. */

@@ -2,12 +2,17 @@
 // the category page, then the entry. A page opened this way is not a tap on a
 // tile or card, so it asks for no interstitial.
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import type { ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { useNavigator, type AddressedPage, type Navigator, type PageBuilder } from '../../platform/navigation';
 import { TitleBar } from '../../platform/TitleBar';
+import { Spinner } from '../../platform/Indicators';
+import { LinkStatus } from '../../platform/linkStatus';
+import type { DatabaseReference } from '../../platform/database';
 import { siteUrl } from '../../settings.mjs';
 import { texts } from '../../constants/texts';
 import { referenceOf, type Directory } from '../../directory';
+import type { Category } from '../../directory/catalogue.mjs';
+import type { Items } from '../../directory/Items';
 import { pageOf } from '../routes';
 import { entryAddress, parseAddress } from '../links/address';
 import { categoryTitle } from '../links/titles';
@@ -26,8 +31,10 @@ export async function pagesFor(address: string, directory: Directory): Promise<A
   if (route.kind === 'search') return [pageOf({ kind: 'search', directory, query: route.query })];
   const { category } = route;
   // Built once, like a tapped page, but only after the location's first
-  // complete answer (and the slides' and cards', for the strip and the title).
-  await Promise.all([referenceOf(category.ref).whenLoaded(), referenceOf('slidephoto').whenLoaded(), referenceOf('dir').whenLoaded()]);
+  // complete answer (and the slides' and cards', for the strip and the title),
+  // or at once with what there is while the link is down.
+  const categoryRef = referenceOf(category.ref);
+  const loaded = await loadedOrLinkDown([categoryRef, referenceOf('slidephoto'), referenceOf('dir')]);
   const itemslist = directory.list(category.list);
   const pages = [
     pageOf({
@@ -41,9 +48,74 @@ export async function pagesFor(address: string, directory: Directory): Promise<A
   ];
   if (route.kind === 'entry') {
     const entry = itemslist.find((e) => e.key === route.key);
-    pages.push(entry ? pageOf({ kind: 'entry', category, entry }) : { address: entryAddress(category, route.key), build: () => <NotListed /> });
+    if (entry) pages.push(pageOf({ kind: 'entry', category, entry }));
+    else {
+      const { key } = route;
+      const page = loaded
+        ? () => <NotListed />
+        : () => <LinkedEntry category={category} entryKey={key} location={categoryRef} itemslist={itemslist} />;
+      pages.push({ address: entryAddress(category, key), build: page });
+    }
   }
   return pages;
+}
+
+/**
+ * Resolves true at the locations' first complete answer, or false as soon as
+ * the link is known down (offline, unreachable), so a page opened with no
+ * network shows at once, with the notice, instead of never.
+ */
+function loadedOrLinkDown(locations: DatabaseReference[]): Promise<boolean> {
+  const link = LinkStatus.instance;
+  link.start();
+  return new Promise((resolve) => {
+    let stop = () => {};
+    const settle = (loaded: boolean) => {
+      stop();
+      resolve(loaded);
+    };
+    const check = () => {
+      if (link.notice !== 'none' || globalThis.navigator?.onLine === false) settle(false);
+    };
+    stop = link.subscribe(check);
+    void Promise.all(locations.map((l) => l.whenLoaded())).then(() => settle(true));
+    check();
+  });
+}
+
+/** A linked entry opened before its category answered: it shows once the answer is in, or says the place is gone. */
+function LinkedEntry({
+  category,
+  entryKey,
+  location,
+  itemslist,
+}: {
+  category: Category;
+  entryKey: string;
+  location: DatabaseReference;
+  itemslist: readonly Items[];
+}): ReactElement {
+  const [page, setPage] = useState<ReactElement | undefined>();
+  useEffect(() => {
+    const wait = location.onLoaded(() => {
+      const entry = itemslist.find((e) => e.key === entryKey);
+      // Built once, from the values the list holds at its answer, as a tapped entry is.
+      setPage(entry ? pageOf({ kind: 'entry', category, entry }).build() : <NotListed />);
+    });
+    return () => wait.cancel();
+  }, [category, entryKey, location, itemslist]);
+  return (
+    page ?? (
+      <IonPage>
+        <TitleBar title={texts().appTitle} back />
+        <IonContent>
+          <div className="not-listed">
+            <Spinner />
+          </div>
+        </IonContent>
+      </IonPage>
+    )
+  );
 }
 
 /** A link that opened the phone app: followed when it is the site's own. */

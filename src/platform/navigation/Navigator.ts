@@ -120,14 +120,17 @@ export class Navigator<B> {
   /**
    * Shows the pages `address` names over home, as a link does: whatever is
    * open is popped, and each page gets an entry of its own, so back walks
-   * down them and then leaves.
+   * down them and then leaves. The address stays the link's until its pages
+   * are built, so a reload meanwhile (code that had to be fetched afresh)
+   * comes back to the link, not to home.
    */
   async openAddress(address: string): Promise<void> {
-    await this.popToRoot();
-    this.replaceAddress('/');
+    const before = { depth: this.depth(), address: this.history.address() };
     const pages = await this.pagesFor(address);
     // The user went elsewhere meanwhile: their choice stands.
-    if (this.depth() > 0 || this.history.address() !== '/') return;
+    if (this.depth() !== before.depth || this.history.address() !== before.address) return;
+    await this.popToRoot();
+    this.replaceAddress('/');
     for (const page of pages) await this.push(page.build, { address: page.address, animated: false });
   }
 

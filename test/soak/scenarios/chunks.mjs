@@ -4,7 +4,8 @@
 // its preload and its import both fail): the UI itself, the category page,
 // the search page, sharing.
 // Each part is asked for again and the user's action completes, without a
-// reload, a page error or a second copy of any module.
+// page error or a second copy of any module; without a reload, or on the
+// engine that keeps a failed import failed, after one reload at the same address.
 /* global Navigator, performance */
 import { closeAd, openApp, topPage } from '../browser.mjs';
 import { town } from '../data.mjs';
@@ -19,6 +20,7 @@ const DROP_MS = 300;
  * @property {string} name
  * @property {string} chunk the chunk's file name before its hash
  * @property {string} [address] where the page opens ("/" by default)
+ * @property {string} endsAt the address of the page the action leads to
  * @property {(page: import('playwright').Page) => Promise<void>} act what the user does, up to the moment the result is expected
  * @property {(page: import('playwright').Page) => Promise<unknown>} shows resolves once the result is on screen
  */
@@ -28,12 +30,14 @@ const CASES = [
   {
     name: 'UI',
     chunk: 'main',
+    endsAt: '/',
     act: async () => {},
     shows: (page) => page.locator('#home-main .home-card').nth(10).waitFor({ timeout: WITHIN_MS }),
   },
   {
     name: 'category page',
     chunk: 'GridView',
+    endsAt: '/c/Food',
     act: async (page) => {
       await page.locator('#home-main .home-card').nth(10).waitFor();
       await page.locator('#home-main .home-card__tap').nth(2).click();
@@ -44,6 +48,7 @@ const CASES = [
   {
     name: 'search page',
     chunk: 'SearchPage',
+    endsAt: '/search',
     act: async (page) => {
       await page.locator('#home-main .home-card').nth(10).waitFor();
       await page.getByRole('button', { name: 'Search', exact: true }).click();
@@ -54,18 +59,23 @@ const CASES = [
     name: 'share',
     chunk: 'share',
     address: '/c/Food/e1',
+    endsAt: '/c/Food/e1',
     act: async (page) => {
       await topPage(page).locator('.reader__name', { hasText: 'Food 1' }).waitFor();
       await topPage(page).getByRole('button', { name: 'Share' }).click();
     },
-    // A tap while the link is down says so with Retry; the user taps it until the entry is copied.
+    // A tap while the link is down says so with Retry; the user taps it until
+    // the entry is copied, and Share again if a reload took the notice away.
     shows: async (page) => {
       const copied = page.getByRole('status').filter({ hasText: 'Copied' });
       const retry = page.getByRole('status').getByRole('button', { name: 'Retry' });
+      const share = topPage(page).getByRole('button', { name: 'Share' });
       const deadline = Date.now() + WITHIN_MS;
       while (!(await copied.isVisible())) {
         if (Date.now() > deadline) throw new Error('not copied');
-        await Promise.race([copied.waitFor({ timeout: WITHIN_MS }), retry.waitFor({ timeout: WITHIN_MS }).then(() => retry.click())]).catch(() => {});
+        await Promise.race([copied.waitFor({ timeout: WITHIN_MS }), retry.waitFor({ timeout: 500 }).then(() => retry.click())]).catch(async () => {
+          if (!(await retry.isVisible()) && !(await copied.isVisible()) && (await share.isVisible())) await share.click();
+        });
       }
     },
   },
@@ -75,7 +85,7 @@ const CASES = [
 export default {
   name: 'a chunk fails once',
   boundSeconds: 120,
-  async run({ browser, appUrl, db, signal, atEnd }) {
+  async run({ browser, appUrl, db, signal, atEnd, engine }) {
     await db().reset(town());
     /** @type {string[]} */
     const figures = [];
@@ -113,12 +123,15 @@ export default {
       const reloaded = await app.page.evaluate(() =>
         performance.getEntriesByType('navigation').some((n) => /** @type {PerformanceNavigationTiming} */ (n).type === 'reload'),
       );
+      const at = new URL(app.page.url());
       const appThere = (await app.page.locator('ion-app').count()) === 1 || part.name === 'UI';
-      const ok = shown && failed > 0 && !reloaded && appThere && app.errors.length === 0;
+      // The reload, where one is needed, comes back to the same address.
+      const placeKept = `${at.pathname}${at.search}` === part.endsAt;
+      const ok = shown && failed > 0 && (engine === 'older' || !reloaded) && placeKept && appThere && app.errors.length === 0;
       holds &&= ok;
       figures.push(
         `${part.name}: ${shown ? `on screen ${ms} ms after the action` : 'never on screen'}, chunk asked ${asked} times (${failed} failed), ` +
-          `${reloaded ? 'page reloaded' : 'no reload'}, ${app.errors.length} page errors`,
+          `${reloaded ? 'page reloaded' : 'no reload'}${placeKept ? '' : `, ended at ${at.pathname}${at.search}`}, ${app.errors.length} page errors`,
       );
       await app.close();
     }
