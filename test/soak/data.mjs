@@ -47,7 +47,7 @@ export function town() {
  * A small seeded generator (mulberry32): the same seed gives the same run.
  * @param {number} seed
  */
-function random(seed) {
+export function random(seed) {
   let state = seed >>> 0;
   const next = () => {
     state = (state + 0x6d2b79f5) >>> 0;

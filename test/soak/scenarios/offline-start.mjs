@@ -62,7 +62,9 @@ export default {
     await db().reset(town());
     const app = await openApp(browser, appUrl, {
       serviceWorkers: true,
-      beforeOpen: (page) => page.addInitScript(markWhenPainted, TARGETS),
+      beforeOpen: async (page) => {
+        await page.addInitScript(markWhenPainted, TARGETS);
+      },
     });
     atEnd(app.close);
     const { page, context } = app;
