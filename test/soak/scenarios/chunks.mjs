@@ -13,6 +13,8 @@ import { checkStop } from '../scenario.mjs';
 
 /** From the user's action to its result on screen. */
 const WITHIN_MS = 5_000;
+/** Share on the engine that keeps a failed import: its Retry reloads the page, and the user taps Share again. */
+const SHARE_AFTER_RELOAD_MS = 8_000;
 const DROP_MS = 300;
 
 /**
@@ -22,7 +24,7 @@ const DROP_MS = 300;
  * @property {string} [address] where the page opens ("/" by default)
  * @property {string} endsAt the address of the page the action leads to
  * @property {(page: import('playwright').Page) => Promise<void>} act what the user does, up to the moment the result is expected
- * @property {(page: import('playwright').Page) => Promise<unknown>} shows resolves once the result is on screen
+ * @property {(page: import('playwright').Page, withinMs: number) => Promise<unknown>} shows resolves once the result is on screen, within `withinMs`
  */
 
 /** @type {Case[]} */
@@ -32,7 +34,7 @@ const CASES = [
     chunk: 'main',
     endsAt: '/',
     act: async () => {},
-    shows: (page) => page.locator('#home-main .home-card').nth(10).waitFor({ timeout: WITHIN_MS }),
+    shows: (page, withinMs) => page.locator('#home-main .home-card').nth(10).waitFor({ timeout: withinMs }),
   },
   {
     name: 'category page',
@@ -43,7 +45,7 @@ const CASES = [
       await page.locator('#home-main .home-card__tap').nth(2).click();
       await closeAd(page);
     },
-    shows: (page) => topPage(page).locator('.grid__name', { hasText: 'Food 2' }).waitFor({ timeout: WITHIN_MS }),
+    shows: (page, withinMs) => topPage(page).locator('.grid__name', { hasText: 'Food 2' }).waitFor({ timeout: withinMs }),
   },
   {
     name: 'search page',
@@ -53,7 +55,7 @@ const CASES = [
       await page.locator('#home-main .home-card').nth(10).waitFor();
       await page.getByRole('button', { name: 'Search', exact: true }).click();
     },
-    shows: (page) => topPage(page).getByRole('searchbox').waitFor({ timeout: WITHIN_MS }),
+    shows: (page, withinMs) => topPage(page).getByRole('searchbox').waitFor({ timeout: withinMs }),
   },
   {
     name: 'share',
@@ -66,14 +68,17 @@ const CASES = [
     },
     // A tap while the link is down says so with Retry; the user taps it until
     // the entry is copied, and Share again if a reload took the notice away.
-    shows: async (page) => {
+    shows: async (page, withinMs) => {
       const copied = page.getByRole('status').filter({ hasText: 'Copied' });
       const retry = page.getByRole('status').getByRole('button', { name: 'Retry' });
       const share = topPage(page).getByRole('button', { name: 'Share' });
-      const deadline = Date.now() + WITHIN_MS;
+      const deadline = Date.now() + withinMs;
       while (!(await copied.isVisible())) {
         if (Date.now() > deadline) throw new Error('not copied');
-        await Promise.race([copied.waitFor({ timeout: WITHIN_MS }), retry.waitFor({ timeout: 500 }).then(() => retry.click())]).catch(async () => {
+        await Promise.race([
+          copied.waitFor({ timeout: Math.max(1, deadline - Date.now()) }),
+          retry.waitFor({ timeout: 500 }).then(() => retry.click()),
+        ]).catch(async () => {
           if (!(await retry.isVisible()) && !(await copied.isVisible()) && (await share.isVisible())) await share.click();
         });
       }
@@ -115,7 +120,8 @@ export default {
       atEnd(app.close);
       await part.act(app.page);
       const started = Date.now();
-      const shown = await part.shows(app.page).then(
+      const bound = engine === 'older' && part.name === 'share' ? SHARE_AFTER_RELOAD_MS : WITHIN_MS;
+      const shown = await part.shows(app.page, bound).then(
         () => true,
         () => false,
       );
@@ -127,7 +133,7 @@ export default {
       const appThere = (await app.page.locator('ion-app').count()) === 1 || part.name === 'UI';
       // The reload, where one is needed, comes back to the same address.
       const placeKept = `${at.pathname}${at.search}` === part.endsAt;
-      const ok = shown && failed > 0 && (engine === 'older' || !reloaded) && placeKept && appThere && app.errors.length === 0;
+      const ok = shown && ms <= bound && failed > 0 && (engine === 'older' || !reloaded) && placeKept && appThere && app.errors.length === 0;
       holds &&= ok;
       figures.push(
         `${part.name}: ${shown ? `on screen ${ms} ms after the action` : 'never on screen'}, chunk asked ${asked} times (${failed} failed), ` +
@@ -135,6 +141,6 @@ export default {
       );
       await app.close();
     }
-    return { holds, figures: `${figures.join('; ')}; bound ${WITHIN_MS} ms each` };
+    return { holds, figures: `${figures.join('; ')}; bound ${WITHIN_MS} ms each (${SHARE_AFTER_RELOAD_MS} ms for share on the older engine)` };
   },
 };
