@@ -10,10 +10,10 @@ import { launcher } from '../platform/launcher';
 import { BurmeseText, useConverter } from '../platform/BurmeseText';
 import { displayText, hasMyanmar, mostlyBurmese } from '../platform/burmese';
 import { texts } from '../constants/texts';
-import { TEL_PREFIX } from '../constants/strings';
+import { dialAddress } from '../directory/contact';
 import { TIMINGS } from '../constants/timings';
 import { ShareButton, preloadShare } from './read_post_A/ShareButton';
-import { contactParts } from './read_post_A/contactParts';
+import { contactParts } from '../directory/contactParts';
 import { suggestEditAddress } from './read_post_A/suggestEdit';
 import { parseAddress } from './links/address';
 import { suggestEditEmail } from '../settings.mjs';
@@ -35,11 +35,6 @@ export interface ReaderAProps {
   map?: string;
   /** The page's own address (path and query), given by whoever opened it, for sharing. */
   address?: string;
-}
-
-/** "tel://" and the contact with its spaces (U+0020 only) removed. */
-export function dialAddress(contact: string): string {
-  return TEL_PREFIX + contact.replaceAll(' ', '');
 }
 
 /** The description and the location share every setting but the style; an absent text shows empty. */

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { contactParts } from '../../src/pages/read_post_A/contactParts';
+import { contactParts } from '../../src/directory/contactParts';
+import { dialAddress } from '../../src/directory/contact';
 import { suggestEditAddress, type EditedListing } from '../../src/pages/read_post_A/suggestEdit';
 import { schemeAllowed } from '../../src/platform/schemes.mjs';
 import { settingProblems, suggestEditEmail } from '../../src/settings.mjs';
@@ -82,4 +83,15 @@ describe('the contact shown on the entry page', () => {
         .join(''),
     ).toBe(contact);
   });
+});
+
+test.each([
+  ['09 123 456', 'tel://09123456'],
+  [' 01-234567/8 ', 'tel://01-234567/8'],
+  ['၀၉ ၁၂၃ ၄၅၆', 'tel://၀၉၁၂၃၄၅၆'],
+  // Only the plain space goes: the dialler is given anything else as typed.
+  ['09\u00a0123', 'tel://09\u00a0123'],
+  ['', 'tel://'],
+])('the dial address of %j is %j', (contact, address) => {
+  expect(dialAddress(contact)).toBe(address);
 });

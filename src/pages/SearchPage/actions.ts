@@ -1,6 +1,6 @@
 // The quick actions of a search result: the dial address (as the entry page
 // dials) and directions to its location text.
-import { dialAddress } from '../read_post_A';
+import { dialAddress } from '../../directory/contact';
 import type { Items } from '../fetch_data';
 
 /** Where a maps search for a place's text opens on the web. */
