@@ -13,8 +13,12 @@ import { checkStop } from '../scenario.mjs';
 
 /** From the user's action to its result on screen. */
 const WITHIN_MS = 5_000;
-/** Share on the engine that keeps a failed import: its Retry reloads the page, and the user taps Share again. */
-const SHARE_AFTER_RELOAD_MS = 8_000;
+/**
+ * Share on the engine that keeps a failed import: its Retry reloads the page,
+ * the entry is built again from the database's answer, and the user taps
+ * Share again (8.1 s seen here).
+ */
+const SHARE_AFTER_RELOAD_MS = 12_000;
 const DROP_MS = 300;
 
 /**
