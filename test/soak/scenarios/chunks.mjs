@@ -13,12 +13,6 @@ import { checkStop } from '../scenario.mjs';
 
 /** From the user's action to its result on screen. */
 const WITHIN_MS = 5_000;
-/**
- * Share on the engine that keeps a failed import: its Retry reloads the page,
- * the entry is built again from the database's answer, and the user taps
- * Share again (8.1 s seen here).
- */
-const SHARE_AFTER_RELOAD_MS = 12_000;
 const DROP_MS = 300;
 
 /**
@@ -81,7 +75,7 @@ const CASES = [
         if (Date.now() > deadline) throw new Error('not copied');
         await Promise.race([
           copied.waitFor({ timeout: Math.max(1, deadline - Date.now()) }),
-          retry.waitFor({ timeout: 500 }).then(() => retry.click()),
+          retry.waitFor({ timeout: 500 }).then(() => retry.click({ timeout: 1_000 })),
         ]).catch(async () => {
           if (!(await retry.isVisible()) && !(await copied.isVisible()) && (await share.isVisible())) await share.click();
         });
@@ -124,8 +118,7 @@ export default {
       atEnd(app.close);
       await part.act(app.page);
       const started = Date.now();
-      const bound = engine === 'older' && part.name === 'share' ? SHARE_AFTER_RELOAD_MS : WITHIN_MS;
-      const shown = await part.shows(app.page, bound).then(
+      const shown = await part.shows(app.page, WITHIN_MS).then(
         () => true,
         () => false,
       );
@@ -137,7 +130,7 @@ export default {
       const appThere = (await app.page.locator('ion-app').count()) === 1 || part.name === 'UI';
       // The reload, where one is needed, comes back to the same address.
       const placeKept = `${at.pathname}${at.search}` === part.endsAt;
-      const ok = shown && ms <= bound && failed > 0 && (engine === 'older' || !reloaded) && placeKept && appThere && app.errors.length === 0;
+      const ok = shown && ms <= WITHIN_MS && failed > 0 && (engine === 'older' || !reloaded) && placeKept && appThere && app.errors.length === 0;
       holds &&= ok;
       figures.push(
         `${part.name}: ${shown ? `on screen ${ms} ms after the action` : 'never on screen'}, chunk asked ${asked} times (${failed} failed), ` +
@@ -145,6 +138,6 @@ export default {
       );
       await app.close();
     }
-    return { holds, figures: `${figures.join('; ')}; bound ${WITHIN_MS} ms each (${SHARE_AFTER_RELOAD_MS} ms for share on the older engine)` };
+    return { holds, figures: `${figures.join('; ')}; bound ${WITHIN_MS} ms each` };
   },
 };
