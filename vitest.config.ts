@@ -35,9 +35,6 @@ export default defineConfig({
           include: [
             '@ionic/react',
             '@ionic/core/components',
-            'swiper',
-            'swiper/react',
-            'swiper/modules',
             'firebase/app',
             'firebase/database',
             '@capacitor/core',

@@ -209,7 +209,7 @@ test('detail page dials; back pops pushed pages, an edge swipe on them opens no 
   await page.goBack();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
   await topPage(page)
-    .locator('.swiper-slide-next')
+    .locator('.picture-strip-slide--active + .picture-strip-slide')
     .click({ position: { x: 10, y: 40 } });
   await expect.poll(() => console.some((l) => l.includes('Could not launch javascript:alert(1)'))).toBe(true);
   await page.goBack();

@@ -1,12 +1,9 @@
-// The auto-playing, wrapping picture strip, over Swiper.
-import { useState, type KeyboardEvent, type MouseEvent, type ReactElement, type ReactNode } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import { A11y, Autoplay, Virtual } from 'swiper/modules';
-import type { AutoplayOptions, A11yOptions } from 'swiper/types';
-import 'swiper/css';
-import 'swiper/css/virtual';
+// The auto-playing, wrapping picture strip: one slide at 80% of the width,
+// centred, its neighbours peeking in. The moves are the browser's own
+// animations, so they keep their pace on a busy main thread.
+import { useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
+import { MIN_LOOP_SLIDES, StripMotion, slideAt, type StripView } from './StripMotion';
 import './PictureStrip.css';
-import { TIMINGS } from '../constants/timings';
 
 export interface PictureStripProps<T> {
   /** Read once, at mount: later changes to the list, or to the array itself, leave the strip as it was. */
@@ -24,8 +21,8 @@ export interface PictureStripProps<T> {
   className?: string;
 }
 
-/** Loop mode with 1.25 slides in view and the active one centred needs this many slides. */
-const MIN_LOOP_SLIDES = 5;
+/** Starts quickly and settles slowly. */
+const EASE_OUT = 'cubic-bezier(0, 0, 0.2, 1)';
 
 interface BuiltSlide<T> {
   record: T;
@@ -47,75 +44,134 @@ function buildSlides<T>(slides: readonly T[], slideKey?: (slide: T, index: numbe
   return built;
 }
 
-const MODULES = [Autoplay, A11y];
-/**
- * A long strip keeps only the slides near the one in view in the page (Swiper's
- * virtual slides), so its cost does not grow with the list; a short one keeps
- * them all.
- */
-const VIRTUAL_FROM_SLIDES = 24;
-const VIRTUAL_MODULES = [Autoplay, A11y, Virtual];
-const VIRTUAL = { enabled: true, addSlidesBefore: 2, addSlidesAfter: 2 };
-const AUTOPLAY: AutoplayOptions = {
-  delay: TIMINGS.stripAutoplayDelay,
-  // A touch must not stop it, nor a pointer resting on it.
-  disableOnInteraction: false,
-  pauseOnMouseEnter: false,
-  // Inside a pushed Ionic page the transitionend it would wait for never comes.
-  waitForTransition: false,
-};
-// Our own labels name the slides; Swiper's "n / m" would replace them.
-const A11Y: A11yOptions = { slideRole: 'button', slideLabelMessage: '', scrollOnFocus: true };
+const offset = (position: number) => `translateX(${-position * 100}%)`;
+
+/** The track, one slide wide, moved along the line by the browser's animations. */
+function trackView(track: HTMLElement, centred: (center: number) => void): StripView {
+  let move: { animation: Animation; from: number; to: number } | undefined;
+  let standing = 0;
+  const now = () => {
+    const progress = move?.animation.effect?.getComputedTiming().progress;
+    return move && typeof progress === 'number' ? move.from + (move.to - move.from) * progress : standing;
+  };
+  return {
+    moveTo(position, duration) {
+      const from = now();
+      move?.animation.cancel();
+      move = undefined;
+      standing = position;
+      track.style.transform = offset(position);
+      if (duration > 0 && from !== position) {
+        const animation = track.animate([{ transform: offset(from) }, { transform: offset(position) }], { duration, easing: EASE_OUT });
+        move = { animation, from, to: position };
+        animation.onfinish = () => {
+          if (move?.animation === animation) move = undefined;
+        };
+      }
+    },
+    standing: now,
+    centred,
+  };
+}
 
 export function PictureStrip<T>({ slides, renderSlide, onTap, slideLabel, height, slideKey, className }: PictureStripProps<T>): ReactElement {
   const [built] = useState(() => buildSlides(slides, slideKey));
+  const [motion] = useState(() => new StripMotion(built.length));
+  const [center, setCenter] = useState(motion.center);
+  const root = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
   const classes = className ? `picture-strip ${className}` : 'picture-strip';
+
+  // At mount, not a frame later: the wait for the first advance starts with the strip.
+  useLayoutEffect(() => {
+    const strip = root.current;
+    const line = track.current;
+    if (!strip || !line) return;
+    motion.attach(trackView(line, setCenter));
+    const down = (event: PointerEvent) => {
+      if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
+      motion.pointerDown(event.clientX, event.clientY, event.timeStamp);
+    };
+    const move = (event: PointerEvent) => {
+      if (!event.isPrimary) return;
+      // Kept from here on, so the drag goes on off the strip's edges.
+      if (motion.pointerMove(event.clientX, event.clientY, line.getBoundingClientRect().width)) strip.setPointerCapture(event.pointerId);
+    };
+    const up = (event: PointerEvent) => {
+      if (event.isPrimary) motion.pointerUp(event.timeStamp);
+    };
+    const cancel = (event: PointerEvent) => {
+      if (event.isPrimary) motion.pointerCancel();
+    };
+    // The click that ends a drag opens nothing.
+    const click = (event: Event) => {
+      if (motion.takeTap()) return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    // A picture dragged by the mouse would leave as a file instead of moving the strip.
+    const noDrag = (event: Event) => event.preventDefault();
+    const visibility = () => motion.setHidden(document.visibilityState === 'hidden');
+    strip.addEventListener('pointerdown', down);
+    strip.addEventListener('pointermove', move);
+    strip.addEventListener('pointerup', up);
+    strip.addEventListener('pointercancel', cancel);
+    strip.addEventListener('click', click, true);
+    strip.addEventListener('dragstart', noDrag);
+    document.addEventListener('visibilitychange', visibility);
+    visibility();
+    return () => {
+      motion.detach();
+      strip.removeEventListener('pointerdown', down);
+      strip.removeEventListener('pointermove', move);
+      strip.removeEventListener('pointerup', up);
+      strip.removeEventListener('pointercancel', cancel);
+      strip.removeEventListener('click', click, true);
+      strip.removeEventListener('dragstart', noDrag);
+      document.removeEventListener('visibilitychange', visibility);
+    };
+  }, [motion]);
 
   if (built.length === 0) {
     return <div className={classes} style={{ height }} data-empty="" />;
   }
 
-  const tap = (slide: BuiltSlide<T>) => (event: MouseEvent) => {
-    // Swiper marks the click that ends a drag.
-    if (event.defaultPrevented) return;
-    onTap(slide.record);
-  };
+  const tap = (slide: BuiltSlide<T>) => () => onTap(slide.record);
   const key = (slide: BuiltSlide<T>) => (event: KeyboardEvent) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
     event.preventDefault();
     onTap(slide.record);
   };
+  const focus = (position: number) => () => {
+    // An engine without `overflow: clip` scrolls the strip to a focused slide; the moves are ours.
+    if (root.current) root.current.scrollLeft = 0;
+    motion.focus(position);
+  };
 
-  const virtual = built.length >= VIRTUAL_FROM_SLIDES;
   return (
-    <Swiper
-      className={classes}
-      style={{ height }}
-      modules={virtual ? VIRTUAL_MODULES : MODULES}
-      virtual={virtual ? VIRTUAL : undefined}
-      autoplay={AUTOPLAY}
-      a11y={A11Y}
-      speed={TIMINGS.stripTransition}
-      loop
-      initialSlide={0}
-      slidesPerView={1.25}
-      centeredSlides
-    >
-      {built.map((slide, position) => (
-        <SwiperSlide
-          key={slide.key}
-          virtualIndex={virtual ? position : undefined}
-          className="picture-strip-slide"
-          role="button"
-          tabIndex={0}
-          aria-label={slideLabel(slide.record)}
-          data-strip-position={position}
-          onClick={tap(slide)}
-          onKeyDown={key(slide)}
-        >
-          {renderSlide(slide.record, slide.index)}
-        </SwiperSlide>
-      ))}
-    </Swiper>
+    <div className={classes} style={{ height }} ref={root}>
+      <div className="picture-strip__track" ref={track}>
+        {motion.window(center).map((position) => {
+          const at = slideAt(position, built.length);
+          const slide = built[at];
+          return (
+            <div
+              key={slide.key}
+              className={position === center ? 'picture-strip-slide picture-strip-slide--active' : 'picture-strip-slide'}
+              style={{ transform: `translateX(${position * 100}%)` }}
+              role="button"
+              tabIndex={0}
+              aria-label={slideLabel(slide.record)}
+              data-strip-position={at}
+              onClick={tap(slide)}
+              onKeyDown={key(slide)}
+              onFocus={focus(position)}
+            >
+              {renderSlide(slide.record, slide.index)}
+            </div>
+          );
+        })}
+      </div>
+    </div>
   );
 }

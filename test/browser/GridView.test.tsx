@@ -71,13 +71,13 @@ describe('Gridview', () => {
     slideList[0] = item('s0', { name: 'https://example.org/replaced' });
     const rejections = captureRejections();
     try {
-      const active = document.querySelector<HTMLElement>('.swiper-slide-active')!;
+      const active = document.querySelector<HTMLElement>('.picture-strip-slide--active')!;
       expect(active.getAttribute('aria-label')).toBe('Open https://example.org/festival');
       await userEvent.click(active);
       await expect.poll(() => open.mock.calls).toEqual([['https://example.org/festival', '_blank', 'noopener,noreferrer']]);
 
       const before = document.querySelector('ion-nav')!.innerHTML.length;
-      const next = document.querySelector<HTMLElement>('.swiper-slide-next')!;
+      const next = document.querySelector<HTMLElement>('.picture-strip-slide--active + .picture-strip-slide')!;
       expect(next.getAttribute('aria-label')).toBe('Open javascript:alert(1)');
       await userEvent.click(next, { position: { x: 10, y: 40 } });
       await expect.poll(() => rejections.reasons.map(String)).toEqual(['Error: Could not launch javascript:alert(1)']);

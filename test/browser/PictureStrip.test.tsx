@@ -1,21 +1,14 @@
 import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
+import { IonContent, IonPage } from '@ionic/react';
 import { PictureStrip } from '../../src/platform/PictureStrip';
+import { useNavigator } from '../../src/platform/navigation';
 import { TIMINGS } from '../../src/constants/timings';
+import { renderInApp } from './support/app';
 
 interface Slide {
   id: string;
-}
-
-// What the tests read of the Swiper instance that the strip's element carries.
-interface StripEngine {
-  realIndex: number;
-  destroyed: boolean;
-  params: { speed: number; autoplay: Record<string, unknown> };
-  autoplay: { running: boolean };
-  slideNext(speed?: number): void;
-  slidePrev(speed?: number): void;
 }
 
 const slides = (...ids: string[]): Slide[] => ids.map((id) => ({ id }));
@@ -33,12 +26,53 @@ function strip(list: readonly Slide[], onTap: (slide: Slide) => void = () => {})
   );
 }
 
-const root = () => document.querySelector<HTMLElement>('.picture-strip')!;
-const engine = () => (root() as HTMLElement & { swiper: StripEngine }).swiper;
-const slideEls = () => [...root().querySelectorAll<HTMLElement>('.swiper-slide')];
-const active = () => root().querySelector<HTMLElement>('.swiper-slide-active')!;
+function found<E extends Element>(element: E | null | undefined, what: string): E {
+  if (!element) throw new Error(`no ${what}`);
+  return element;
+}
+const root = () => found(document.querySelector<HTMLElement>('.picture-strip'), 'strip');
+const track = () => found(root().querySelector<HTMLElement>('.picture-strip__track'), 'track');
+const slideEls = () => [...root().querySelectorAll<HTMLElement>('.picture-strip-slide')];
+const active = () => found(root().querySelector<HTMLElement>('.picture-strip-slide--active'), 'active slide');
 const label = (el: Element | null | undefined) => el?.getAttribute('aria-label');
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Two frames: what a timer set going has drawn by then (frames run on while the timers are held). */
+const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+/** How far the track stands from its start, in px, as painted now. */
+const shift = () => new DOMMatrixReadOnly(getComputedStyle(track()).transform).m41;
+
+/** Only the autoplay's timers; the browser's animations and frames run on their own. */
+const controlClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+/** One automatic advance, once the page has drawn it. */
+async function advance(): Promise<void> {
+  const before = active();
+  vi.advanceTimersByTime(TIMINGS.stripAutoplayDelay);
+  await expect.poll(() => active()).not.toBe(before);
+}
+/** Ends the move under way, so the next read sees where it lands. */
+const settle = () =>
+  track()
+    .getAnimations()
+    .forEach((animation) => animation.finish());
+
+/** A mouse drag across the slide in view: `to` the left moves on, to the right moves back. */
+async function drag(direction: 'next' | 'back') {
+  const current = page.elementLocator(active());
+  const [from, to] = direction === 'next' ? [300, 40] : [40, 300];
+  await userEvent.dragAndDrop(current, current, { sourcePosition: { x: from, y: 40 }, targetPosition: { x: to, y: 40 }, steps: 8 });
+}
+
+/** y of cubic-bezier(0, 0, x2, 1) at x, by bisection on its parameter. */
+function easeOut(x: number, x2 = 0.2): number {
+  const at = (t: number, p1: number, p2: number) => 3 * (1 - t) ** 2 * t * p1 + 3 * (1 - t) * t ** 2 * p2 + t ** 3;
+  let [low, high] = [0, 1];
+  for (let i = 0; i < 40; i++) {
+    const mid = (low + high) / 2;
+    if (at(mid, 0, x2) < x) low = mid;
+    else high = mid;
+  }
+  return at((low + high) / 2, 0, 1);
+}
 
 let consoleError: MockInstance<typeof console.error>;
 let consoleWarn: MockInstance<typeof console.warn>;
@@ -47,36 +81,59 @@ beforeEach(() => {
   consoleWarn = vi.spyOn(console, 'warn');
 });
 afterEach(() => {
+  vi.useRealTimers();
   consoleError.mockRestore();
   consoleWarn.mockRestore();
 });
 
 describe('PictureStrip', () => {
-  test('plays every 4 s with an 800 ms eased move, and a drag does not stop it', async () => {
-    await render(strip(slides('a', 'b', 'c')));
-    expect(engine().params.speed).toBe(TIMINGS.stripTransition);
-    expect(engine().params.autoplay).toMatchObject({
-      delay: TIMINGS.stripAutoplayDelay,
-      disableOnInteraction: false,
-      pauseOnMouseEnter: false,
-      waitForTransition: false,
-    });
-    expect(getComputedStyle(root().querySelector('.swiper-wrapper')!).transitionTimingFunction).toBe('cubic-bezier(0, 0, 0.2, 1)');
+  test('plays every 4 s with an 800 ms move that starts quickly and settles slowly; a drag neither stops it nor taps', async () => {
+    controlClock();
+    const taps: Slide[] = [];
+    await render(strip(slides('a', 'b', 'c'), (slide) => taps.push(slide)));
+    const width = track().getBoundingClientRect().width;
+    expect(shift()).toBe(0);
 
-    // A drag within one slide: the slide follows the pointer, so the release lands on it too.
-    const first = page.elementLocator(active());
-    await userEvent.dragAndDrop(first, first, { sourcePosition: { x: 300, y: 40 }, targetPosition: { x: 40, y: 40 }, steps: 8 });
-    await expect.poll(() => engine().realIndex).toBe(1);
-    const released = performance.now();
+    vi.advanceTimersByTime(TIMINGS.stripAutoplayDelay - 1);
+    await frames();
+    expect(label(active())).toBe('slide a');
+    expect(track().getAnimations()).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    await expect.poll(() => label(active())).toBe('slide b');
 
-    await expect.poll(() => engine().realIndex, { timeout: TIMINGS.stripAutoplayDelay + 2000 }).toBe(2);
-    const waited = performance.now() - released;
-    expect(waited).toBeGreaterThan(TIMINGS.stripAutoplayDelay - 500);
-    expect(waited).toBeLessThan(TIMINGS.stripAutoplayDelay + 1500);
-    expect(engine().autoplay.running).toBe(true);
+    // The move as painted, sampled at set moments of its run.
+    const [move] = track().getAnimations();
+    move.pause();
+    const painted: number[] = [];
+    const expected: number[] = [];
+    for (let at = 0; at <= TIMINGS.stripTransition; at += 50) {
+      move.currentTime = at;
+      painted.push(-shift() / width);
+      expected.push(easeOut(at / TIMINGS.stripTransition));
+    }
+    painted.forEach((share, i) => expect(share).toBeCloseTo(expected[i], 3));
+    expect(painted[2]).toBeGreaterThan(0.35); // a quarter of the time in, over a third of the way
+    // It ends at 800 ms exactly, leaving the strip a slide on.
+    expect(move.effect?.getComputedTiming().endTime).toBe(TIMINGS.stripTransition);
+    move.finish();
+    expect(shift() / width).toBeCloseTo(-1, 4);
+
+    // A drag moves on one slide, opens nothing, and the wait starts afresh at its release.
+    vi.advanceTimersByTime(TIMINGS.stripAutoplayDelay / 2);
+    await drag('next');
+    await expect.poll(() => label(active())).toBe('slide c');
+    expect(taps).toEqual([]);
+    vi.advanceTimersByTime(TIMINGS.stripAutoplayDelay - 1);
+    await frames();
+    expect(label(active())).toBe('slide c');
+    vi.advanceTimersByTime(1);
+    await expect.poll(() => label(active())).toBe('slide a');
+    await advance();
+    expect(label(active())).toBe('slide b');
   }, 15000);
 
   test.each([1, 2, 3, 4, 5, 7])('with %i slides: loops both ways with both neighbours showing', async (count) => {
+    controlClock();
     const ids = 'abcdefg'.slice(0, count).split('');
     await render(strip(slides(...ids)));
     const bounds = root().getBoundingClientRect();
@@ -87,45 +144,55 @@ describe('PictureStrip', () => {
       const current = active();
       return [label(current.previousElementSibling), label(current), label(current.nextElementSibling)];
     };
-    // Starts on the first; one slide is 80% of the width, the neighbours peek in at the sides.
+    const inView = () => {
+      settle();
+      const current = active();
+      const box = current.getBoundingClientRect();
+      // One slide is 80% of the width, centred; the neighbours peek in at the sides.
+      expect(box.width).toBeCloseTo(bounds.width * 0.8, 0);
+      expect(box.left - bounds.left).toBeCloseTo(bounds.width * 0.1, 0);
+      expect(found(current.previousElementSibling, 'previous').getBoundingClientRect().right).toBeGreaterThan(bounds.left + 10);
+      expect(found(current.nextElementSibling, 'next').getBoundingClientRect().left).toBeLessThan(bounds.right - 10);
+    };
     expect(neighbours()).toEqual([`slide ${ids.at(-1)}`, `slide ${ids[0]}`, `slide ${ids[1 % count]}`]);
-    const box = active().getBoundingClientRect();
-    expect(box.width).toBeCloseTo(bounds.width * 0.8, 0);
-    expect(active().previousElementSibling!.getBoundingClientRect().right).toBeGreaterThan(bounds.left + 10);
-    expect(active().nextElementSibling!.getBoundingClientRect().left).toBeLessThan(bounds.right - 10);
+    inView();
 
     // Back from the first shows the last; on from the last comes the first.
-    engine().slidePrev(0);
-    expect(label(active())).toBe(`slide ${ids.at(-1)}`);
-    engine().slideNext(0);
-    for (let step = 1; step <= count; step++) engine().slideNext(0);
+    await drag('back');
+    await expect.poll(() => label(active())).toBe(`slide ${ids.at(-1)}`);
+    inView();
+    for (let step = 0; step <= count; step++) await advance();
     expect(label(active())).toBe(`slide ${ids[0]}`);
     expect(neighbours()).toEqual([`slide ${ids.at(-1)}`, `slide ${ids[0]}`, `slide ${ids[1 % count]}`]);
+    inView();
 
     expect(consoleWarn).not.toHaveBeenCalled();
     expect(consoleError).not.toHaveBeenCalled();
   });
 
   test('a tap on any copy reports the record of that copy; a drag or a key press is told apart', async () => {
+    controlClock();
     const list = slides('a', 'b', 'c');
     const taps: Slide[] = [];
     await render(strip(list, (slide) => taps.push(slide)));
 
     const tapped = new Set<string>();
-    for (let step = 0; step < slideEls().length; step++) {
+    const count = slideEls().length;
+    for (let step = 0; step < count; step++) {
       const el = active();
-      tapped.add(el.dataset.stripPosition!);
+      tapped.add(el.dataset.stripPosition ?? '');
+      settle();
       await userEvent.click(page.elementLocator(el));
-      engine().slideNext(0);
+      await advance();
     }
     // Every element was tapped once, copies included, each reporting its own record.
-    expect(tapped.size).toBe(slideEls().length);
+    expect(tapped.size).toBe(count);
     expect(taps).toEqual([...list, ...list]);
     taps.forEach((slide, i) => expect(slide).toBe(list[i % 3]));
 
     taps.length = 0;
-    const current = page.elementLocator(active());
-    await userEvent.dragAndDrop(current, current, { sourcePosition: { x: 300, y: 40 }, targetPosition: { x: 40, y: 40 }, steps: 8 });
+    settle();
+    await drag('next');
     await expect.poll(() => label(active())).toBe('slide b');
     expect(taps).toEqual([]);
 
@@ -134,20 +201,41 @@ describe('PictureStrip', () => {
     expect(taps).toEqual([list[1]]);
   });
 
+  test('a slide reached by the keyboard comes into view at once and opens with Enter', async () => {
+    const list = slides('a', 'b', 'c', 'd', 'e');
+    const taps: Slide[] = [];
+    await render(strip(list, (slide) => taps.push(slide)));
+    const bounds = root().getBoundingClientRect();
+
+    await userEvent.tab();
+    // The first in the page's order is the one two before the slide in view.
+    await expect.poll(() => label(document.activeElement)).toBe('slide d');
+    await expect.poll(() => label(active())).toBe('slide d');
+    expect(document.activeElement).toBe(active());
+    expect(track().getAnimations()).toHaveLength(0);
+    expect(active().getBoundingClientRect().left - bounds.left).toBeCloseTo(bounds.width * 0.1, 0);
+    expect(root().scrollLeft).toBe(0);
+    await userEvent.keyboard('{Enter}');
+    expect(taps).toEqual([list[3]]);
+  });
+
   test('a long strip keeps only the slides near the one in view, still loops both ways and taps report their records', async () => {
+    controlClock();
     const list = slides(...Array.from({ length: 200 }, (_, i) => `s${i}`));
     const taps: Slide[] = [];
     await render(strip(list, (slide) => taps.push(slide)));
-    await expect.poll(() => label(active())).toBe('slide s0');
+    expect(label(active())).toBe('slide s0');
     expect(slideEls().length).toBeLessThan(12);
     expect(label(active().previousElementSibling)).toBe('slide s199');
     expect(label(active().nextElementSibling)).toBe('slide s1');
 
-    engine().slidePrev(0);
+    await drag('back');
     await expect.poll(() => label(active())).toBe('slide s199');
+    settle();
     await userEvent.click(page.elementLocator(active()));
-    for (let step = 0; step < 3; step++) engine().slideNext(0);
-    await expect.poll(() => label(active())).toBe('slide s2');
+    for (let step = 0; step < 3; step++) await advance();
+    expect(label(active())).toBe('slide s2');
+    settle();
     await userEvent.click(page.elementLocator(active()));
     expect(taps).toEqual([list[199], list[2]]);
     expect(slideEls().length).toBeLessThan(12);
@@ -186,19 +274,44 @@ describe('PictureStrip', () => {
     const clearTimeoutSpy = vi.spyOn(window, 'clearTimeout');
     try {
       const screen = await render(strip(slides('a', 'b', 'c')));
-      const swiper = engine();
-      expect(swiper.autoplay.running).toBe(true);
       const advances = () =>
         setTimeoutSpy.mock.calls.flatMap(([, ms], i) => (ms === TIMINGS.stripAutoplayDelay ? [setTimeoutSpy.mock.results[i].value as unknown] : []));
       expect(advances().length).toBeGreaterThan(0);
 
       await screen.unmount();
-      expect(swiper.destroyed).toBe(true);
       const cleared = new Set(clearTimeoutSpy.mock.calls.map(([id]) => id as unknown));
       expect(advances().filter((id) => !cleared.has(id))).toEqual([]);
     } finally {
       setTimeoutSpy.mockRestore();
       clearTimeoutSpy.mockRestore();
     }
+  });
+
+  test('keeps playing inside a pushed page', { timeout: 30_000 }, async () => {
+    function Home() {
+      const navigator = useNavigator();
+      const pushed = () => (
+        <IonPage>
+          {/* The first control takes the focus, as a title bar's Back does. */}
+          <button type="button">Back</button>
+          <IonContent>{strip(slides('a', 'b', 'c'))}</IonContent>
+        </IonPage>
+      );
+      return (
+        <IonPage>
+          <IonContent>
+            <button type="button" onClick={() => void navigator.push(pushed)}>
+              Open
+            </button>
+          </IonContent>
+        </IonPage>
+      );
+    }
+    await renderInApp(<Home />);
+    await page.getByRole('button', { name: 'Open' }).click();
+    await expect.poll(() => document.querySelector('.picture-strip-slide--active')?.getAttribute('aria-label')).toBe('slide a');
+    await expect.poll(() => label(active()), { timeout: TIMINGS.stripAutoplayDelay * 3 }).toBe('slide b');
+    // And the move is drawn: the strip stands one slide on.
+    await expect.poll(() => shift() / track().getBoundingClientRect().width, { timeout: TIMINGS.stripTransition * 5 }).toBeCloseTo(-1, 3);
   });
 });
