@@ -148,28 +148,31 @@ test('a real pull-down refreshes, and the header closes about 1.5 s after the pu
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 200, y }] });
-  // The header's times are taken in the page, as the refresher's class changes.
-  await page.locator('ion-refresher').evaluate((refresher) => {
-    const w = window as unknown as { __refresherClasses: { at: number; className: string }[] };
-    w.__refresherClasses = [];
-    new MutationObserver(() => w.__refresherClasses.push({ at: performance.now(), className: String(refresher.className) })).observe(refresher, {
+  const pull = page.locator('.ui-pull');
+  // The pull follows touches once the list's scroll element is known.
+  await expect(page.locator('.ui-pull[data-armed]')).toHaveCount(1);
+  // The header's times are taken in the page, as its state changes.
+  await pull.evaluate((header) => {
+    const w = window as unknown as { __pullStates: { at: number; state: string }[] };
+    w.__pullStates = [];
+    new MutationObserver(() => w.__pullStates.push({ at: performance.now(), state: header.getAttribute('data-state') ?? '' })).observe(header, {
       attributes: true,
-      attributeFilter: ['class'],
+      attributeFilter: ['data-state'],
     });
   });
   await touch('touchStart', 200);
   for (let y = 210; y <= 450; y += 20) await touch('touchMove', y);
-  await expect(page.locator('ion-refresher')).toHaveClass(/refresher-ready|refresher-pulling/);
+  await expect(pull).toHaveAttribute('data-state', 'ready');
   await touch('touchEnd');
-  await expect(page.locator('ion-refresher')).toHaveClass(/refresher-refreshing/);
-  await expect(page.locator('.water-drop__spinner')).toBeVisible();
+  await expect(pull).toHaveAttribute('data-state', 'refreshing');
+  await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
   // The refresh started the lists afresh: the deleted card is gone.
   await expect(page.locator('#home-main .home-card')).toHaveCount(10);
-  await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-active/, { timeout: 10_000 });
-  const changes = await page.evaluate(() => (window as unknown as { __refresherClasses: { at: number; className: string }[] }).__refresherClasses);
-  const released = changes.find((c) => c.className.includes('refresher-refreshing'))!.at;
-  const closed = changes.find((c) => c.at > released && !c.className.includes('refresher-active'))!.at;
-  // One second of refresh, half a second of completion, then the close animation.
+  await expect(pull).toHaveAttribute('data-state', 'idle', { timeout: 10_000 });
+  const changes = await page.evaluate(() => (window as unknown as { __pullStates: { at: number; state: string }[] }).__pullStates);
+  const released = changes.find((c) => c.state === 'refreshing')!.at;
+  const closed = changes.find((c) => c.at > released && c.state === 'idle')!.at;
+  // One second of refresh, half a second of completion, then the header retracts.
   expect(closed - released).toBeGreaterThan(1400);
   expect(closed - released).toBeLessThan(2500);
 
@@ -177,13 +180,13 @@ test('a real pull-down refreshes, and the header closes about 1.5 s after the pu
   // until a refresh: no event handler takes an entry out of a list.)
   await dbSet('kestap', null);
   // The first pull empties the list; the second is a pull on an empty list.
-  for (let pull = 0; pull < 2; pull++) {
+  for (let round = 0; round < 2; round++) {
     await touch('touchStart', 200);
     for (let y = 210; y <= 450; y += 20) await touch('touchMove', y);
     await touch('touchEnd');
-    await expect(page.locator('ion-refresher')).toHaveClass(/refresher-refreshing/);
+    await expect(pull).toHaveAttribute('data-state', 'refreshing');
     await expect(page.locator('#home-main .home-card')).toHaveCount(0);
-    await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-active/, { timeout: 10_000 });
+    await expect(pull).toHaveAttribute('data-state', 'idle', { timeout: 10_000 });
   }
 });
 

@@ -258,15 +258,13 @@ export function gridNames(page) {
 export async function pullDown({ page, cdp }) {
   /** @param {'touchStart' | 'touchMove' | 'touchEnd'} type @param {number} [y] */
   const touch = (type, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 200, y }] });
-  // The refresher follows touches only once its component is ready, which on a busy machine comes after the cards.
-  await page.evaluate(() =>
-    /** @type {(Element & { componentOnReady?(): Promise<unknown> }) | null} */ (document.querySelector('ion-refresher'))?.componentOnReady?.(),
-  );
+  // The pull follows touches only once the list's scroll element is known, which on a busy machine comes after the cards.
+  await page.locator('.ui-pull[data-armed]').waitFor({ state: 'attached', timeout: 15_000 });
   await touch('touchStart', 200);
   for (let y = 210; y <= 450; y += 20) await touch('touchMove', y);
   await touch('touchEnd');
-  await page.locator('ion-refresher.refresher-refreshing').waitFor({ state: 'attached', timeout: 15_000 });
-  await page.waitForFunction(() => !document.querySelector('ion-refresher')?.classList.contains('refresher-active'), null, { timeout: 10_000 });
+  await page.locator('.ui-pull[data-state="refreshing"]').waitFor({ state: 'attached', timeout: 15_000 });
+  await page.locator('.ui-pull[data-state="idle"]').waitFor({ state: 'attached', timeout: 10_000 });
 }
 
 /**

@@ -1,10 +1,11 @@
-// The pull-to-refresh container over Ionic's refresher, with a water-drop
-// header of our own drawn in front of the content. The refresher drives the
-// gesture; RefreshController carries the header and footer states.
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { IonContent, IonRefresher } from '@ionic/react';
-import type { LoadStatus, RefreshController } from './RefreshController';
-import { Spinner } from '../Indicators';
+// The pull-to-refresh container: the toolkit's scrolling content with our own
+// pull-to-refresh over its scroll element and a water-drop header in front of
+// the list. RefreshController carries the header and footer states.
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { IonContent } from '@ionic/react';
+import type { LoadStatus, RefreshController, RefreshStatus } from './RefreshController';
+import { PullToRefresh, type RefreshPhase } from '../../ui/PullToRefresh';
+import { WaterDrop } from '../../ui/WaterDrop';
 import { texts } from '../../constants/texts';
 import './RefreshContainer.css';
 
@@ -44,6 +45,24 @@ function useControllerState(controller: RefreshController) {
   );
 }
 
+/** The element that scrolls the list: the toolkit's content keeps it in its shadow, and only this knows. */
+function useScrollElement(content: RefObject<HTMLIonContentElement | null>): HTMLElement | null {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let mounted = true;
+    content.current
+      ?.getScrollElement()
+      .then((element) => mounted && setScroller(element))
+      .catch((error: unknown) => console.error('The list cannot be pulled to refresh: its scroll element is missing.', error));
+    return () => {
+      mounted = false;
+    };
+  }, [content]);
+  return scroller;
+}
+
+const PHASES: Partial<Record<RefreshStatus, RefreshPhase>> = { refreshing: 'refreshing', completed: 'completed' };
+
 export function RefreshContainer({
   controller,
   enablePullDown,
@@ -55,48 +74,47 @@ export function RefreshContainer({
   className,
   children,
 }: RefreshContainerProps) {
-  const refresher = useRef<HTMLIonRefresherElement>(null);
-  const [pull, setPull] = useState(0);
+  const content = useRef<HTMLIonContentElement>(null);
+  const scroller = useScrollElement(content);
   useControllerState(controller);
   const status = controller.headerStatus;
 
   // Completion shows for its set time, then the header closes and goes idle.
   useEffect(() => {
     if (status !== 'completed') return;
-    const timer = setTimeout(() => {
-      // The refresher's pull-end event resets the drop.
-      void refresher.current?.complete();
-      controller.resetHeader();
-    }, header.completeDuration);
+    const timer = setTimeout(() => controller.resetHeader(), header.completeDuration);
     return () => clearTimeout(timer);
   }, [status, controller, header.completeDuration]);
 
-  const onPull = () => {
-    void refresher.current?.getProgress().then((progress) => setPull(progress));
-  };
-  const onIonRefresh = () => {
+  const onPulled = () => {
     controller.requestRefresh();
     void onRefresh();
   };
 
-  const travel = Math.min(pull, 1) * header.distance;
   return (
-    <IonContent className={`refresh-container ${className ?? ''}`} scrollY>
-      <IonRefresher
-        ref={refresher}
-        slot="fixed"
-        className="water-drop"
-        disabled={!enablePullDown}
-        pullMin={header.distance}
-        // Refresh on release only, however far the pull goes.
-        pullMax={Number.MAX_SAFE_INTEGER}
-        onIonPull={onPull}
-        onIonRefresh={onIonRefresh}
-        onIonPullEnd={() => setPull(0)}
-        style={{ height: header.height, top: header.offset }}
-      >
-        <WaterDrop status={status} travel={travel} settings={header} />
-      </IonRefresher>
+    <IonContent ref={content} className={`refresh-container ${className ?? ''}`} scrollY>
+      <div slot="fixed" className="refresh-container__header">
+        <PullToRefresh
+          scroller={scroller}
+          enabled={enablePullDown}
+          trigger={header.distance}
+          height={header.height}
+          offset={header.offset}
+          refresh={PHASES[status] ?? 'idle'}
+          onRefresh={onPulled}
+        >
+          {(view) => (
+            <WaterDrop
+              view={view}
+              travel={header.distance}
+              height={header.height}
+              color={header.waterDropColor}
+              indicatorColor={header.idleIconColor}
+              label={texts().refreshing}
+            />
+          )}
+        </PullToRefresh>
+      </div>
       <div className="refresh-container__body">{children}</div>
       {enablePullUp && footer.loadStyle !== 'hideAlways' && (
         <div className="refresh-container__footer" style={{ height: footer.height }} onClick={() => void onLoading()}>
@@ -104,29 +122,5 @@ export function RefreshContainer({
         </div>
       )}
     </IonContent>
-  );
-}
-
-function WaterDrop({ status, travel, settings }: { status: string; travel: number; settings: WaterDropHeaderSettings }) {
-  const refreshing = status === 'refreshing';
-  const done = status === 'completed';
-  // The drop stretches as it is pulled: a round head with a tail up to the top.
-  const head = 14;
-  const stretch = refreshing || done ? 0 : travel;
-  return (
-    <div className="water-drop__header" data-status={status} aria-hidden={!refreshing}>
-      <svg className="water-drop__drop" width={head * 2 + 4} height={settings.height} viewBox={`0 0 ${head * 2 + 4} ${settings.height}`}>
-        <path
-          fill={settings.waterDropColor}
-          d={`M ${head + 2 - head * 0.6} 0 L ${head + 2 + head * 0.6} 0 Q ${head + 2 + head} ${stretch * 0.6 + head} ${head + 2 + head} ${stretch + head} A ${head} ${head} 0 0 1 ${2} ${stretch + head} Q ${2} ${stretch * 0.6 + head} ${head + 2 - head * 0.6} 0 Z`}
-          opacity={done ? 0.6 : 1}
-        />
-      </svg>
-      {refreshing && (
-        <span className="water-drop__spinner" style={{ color: settings.idleIconColor }}>
-          <Spinner color={settings.idleIconColor} label={texts().refreshing} />
-        </span>
-      )}
-    </div>
   );
 }

@@ -1,0 +1,217 @@
+import { afterEach, expect, test, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { cdp, page } from 'vitest/browser';
+import '../../src/platform/toolkit';
+import { footerBuilder } from '../../src/pages/HomePage/footer';
+import { RefreshContainer } from '../../src/platform/refresh/RefreshContainer';
+import { RefreshController } from '../../src/platform/refresh/RefreshController';
+import { PULL_RETRACT_MS } from '../../src/ui/PullToRefresh';
+import { TIMINGS } from '../../src/constants/timings';
+
+// A header as the home screen sets it.
+const HEADER = {
+  height: 80,
+  distance: 60,
+  offset: 0,
+  completeDuration: TIMINGS.refreshCompletedDisplay,
+  waterDropColor: '#03a9f4',
+  idleIconColor: '#fff',
+};
+const ROW = 'rgb(255, 0, 0)';
+
+interface List {
+  pull: HTMLElement;
+  content: HTMLElement;
+  scroller: HTMLElement;
+  firstRow: HTMLElement;
+  counts: { refreshes: number; taps: number };
+}
+
+/**
+ * The container as home uses it, over 30 red rows; the owner completes a
+ * refresh a second after it starts, as home does. The clock is controlled once it is ready.
+ */
+async function renderList(): Promise<List> {
+  const controller = new RefreshController(false);
+  const counts = { refreshes: 0, taps: 0 };
+  const screen = await render(
+    <div style={{ position: 'fixed', inset: 0 }}>
+      <RefreshContainer
+        controller={controller}
+        enablePullDown
+        enablePullUp={false}
+        header={HEADER}
+        footer={{ height: 60, loadStyle: 'showAlways', builder: footerBuilder }}
+        onRefresh={() => {
+          counts.refreshes += 1;
+          setTimeout(() => controller.refreshCompleted(), TIMINGS.refreshWait);
+        }}
+        onLoading={() => {}}
+      >
+        {Array.from({ length: 30 }, (_, row) => (
+          <div key={row} className="row" style={{ height: 100, background: ROW }} onClick={() => (counts.taps += 1)} />
+        ))}
+      </RefreshContainer>
+    </div>,
+  );
+  const pull = screen.container.querySelector<HTMLElement>('.ui-pull');
+  const content = screen.container.querySelector('ion-content');
+  const firstRow = screen.container.querySelector<HTMLElement>('.row');
+  if (!pull || !content || !firstRow) throw new Error('the container did not render');
+  await expect.poll(() => pull.hasAttribute('data-armed')).toBe(true);
+  const scroller = await content.getScrollElement();
+  // From here on the test moves the clock; the toolkit's own start-up needed it running.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  return { pull, content, scroller, firstRow, counts };
+}
+
+// The test page sits in a scaled frame: CDP takes the top page's coordinates.
+function onScreen(x: number, y: number) {
+  const frame = window.frameElement?.getBoundingClientRect();
+  const scale = frame ? frame.width / window.innerWidth : 1;
+  return { x: (frame?.left ?? 0) + x * scale, y: (frame?.top ?? 0) + y * scale };
+}
+const X = 200;
+let fingerDown = false;
+function touch(type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) {
+  fingerDown = type !== 'touchEnd';
+  return cdp().send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [onScreen(X, y)] });
+}
+/** A finger down at y, then down by `by` px in steps; lifted unless told. */
+async function swipe(y: number, by: number, lift = true) {
+  await touch('touchStart', y);
+  for (let step = 10; step <= by; step += 10) await touch('touchMove', y + step);
+  if (lift) await touch('touchEnd');
+}
+const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', y: number) =>
+  cdp().send('Input.dispatchMouseEvent', { type, ...onScreen(X, y), button: 'left', buttons: type === 'mouseReleased' ? 0 : 1, clickCount: 1 });
+
+const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+/**
+ * Moves the controlled clock on, then lets the page render and run its
+ * effects. The renderer starts effects from a timer of the controlled clock
+ * too: a timer an effect sets starts on the next call.
+ */
+async function advance(ms: number) {
+  await vi.advanceTimersByTimeAsync(ms);
+  await frame();
+  await frame();
+}
+
+/** The colour painted at (x, y) of the element, read from a screenshot of it. */
+async function colourAt(element: HTMLElement, x: number, y: number): Promise<string> {
+  const png = await page.screenshot({ element, save: false });
+  const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no 2D context');
+  context.drawImage(bitmap, 0, 0);
+  const scale = bitmap.width / element.getBoundingClientRect().width;
+  const [r, g, b] = context.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data;
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+// The renderer runs effects from a timer too: what is due runs before the
+// real clock is back, or later tests' effects would wait behind it.
+// A test that failed mid-pull leaves no finger down for the next one.
+afterEach(async () => {
+  vi.runOnlyPendingTimers();
+  vi.useRealTimers();
+  if (fingerDown) await touch('touchEnd');
+});
+
+test('a pull past the trigger refreshes: refreshing until the owner completes, the completion for its time, then the header retracts', async () => {
+  const list = await renderList();
+  await swipe(100, 200, false);
+  await expect.poll(() => list.pull.dataset.state).toBe('ready');
+  await touch('touchEnd');
+  await expect.poll(() => list.pull.dataset.state).toBe('refreshing');
+  expect(list.counts.refreshes).toBe(1);
+  await expect.element(page.getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
+
+  await advance(TIMINGS.refreshWait - 1);
+  expect(list.pull.dataset.state).toBe('refreshing');
+  await advance(1);
+  expect(list.pull.dataset.state).toBe('completed');
+  expect(document.querySelector('[role="progressbar"]')).toBeNull();
+  await advance(HEADER.completeDuration - 1);
+  expect(list.pull.dataset.state).toBe('completed');
+  await advance(1);
+  expect(list.pull.dataset.state).toBe('closing');
+  await advance(PULL_RETRACT_MS);
+  expect(list.pull.dataset.state).toBe('idle');
+  expect(list.counts.refreshes).toBe(1);
+});
+
+test('a pull short of the trigger springs back without a refresh', async () => {
+  const list = await renderList();
+  // 20 px of slop, then 50 of pull: short of the 60 px trigger.
+  await swipe(100, 70, false);
+  await expect.poll(() => list.pull.dataset.state).toBe('pulling');
+  await touch('touchEnd');
+  await expect.poll(() => list.pull.dataset.state).toBe('closing');
+  await advance(PULL_RETRACT_MS);
+  expect(list.pull.dataset.state).toBe('idle');
+  expect(list.counts.refreshes).toBe(0);
+});
+
+test('a second pull while refreshing or showing the completion does nothing', async () => {
+  const list = await renderList();
+  await swipe(100, 200);
+  await expect.poll(() => list.pull.dataset.state).toBe('refreshing');
+  await swipe(100, 200);
+  await advance(TIMINGS.refreshWait);
+  expect(list.pull.dataset.state).toBe('completed');
+  await swipe(100, 200);
+  await advance(HEADER.completeDuration);
+  await advance(PULL_RETRACT_MS);
+  expect(list.pull.dataset.state).toBe('idle');
+  expect(list.counts.refreshes).toBe(1);
+  // Once closed, the next pull refreshes again.
+  await swipe(100, 200);
+  await expect.poll(() => list.pull.dataset.state).toBe('refreshing');
+  expect(list.counts.refreshes).toBe(2);
+});
+
+test('the header is painted in front of the list, stretching with the pull, while the list stays put', async () => {
+  const list = await renderList();
+  const { content } = list;
+  const centre = content.getBoundingClientRect().width / 2;
+  const rowTop = list.firstRow.getBoundingClientRect().top;
+  expect(await colourAt(content, centre, 40)).toBe(ROW);
+
+  // 30 px past the slop: the drop's round end reaches 30 + 28 px down.
+  await swipe(100, 50, false);
+  await expect.poll(() => list.pull.dataset.state).toBe('pulling');
+  expect(await colourAt(content, centre, 40)).toBe('rgb(3, 169, 244)');
+  expect(await colourAt(content, centre, 70)).toBe(ROW);
+  expect(await colourAt(content, centre + 30, 40)).toBe(ROW);
+  for (let y = 160; y <= 400; y += 20) await touch('touchMove', y);
+  await expect.poll(() => list.pull.dataset.state).toBe('ready');
+  expect(list.firstRow.getBoundingClientRect().top).toBe(rowTop);
+  expect(list.scroller.scrollTop).toBe(0);
+  await touch('touchEnd');
+});
+
+test('a drag that starts below the top of the list scrolls it and pulls nothing', async () => {
+  const list = await renderList();
+  list.scroller.scrollTop = 400;
+  const states = new Set<string>();
+  new MutationObserver(() => states.add(list.pull.dataset.state ?? '')).observe(list.pull, { attributes: true });
+  await swipe(100, 200);
+  await expect.poll(() => list.scroller.scrollTop).toBeLessThan(400);
+  expect(states).toEqual(new Set());
+  expect(list.counts.refreshes).toBe(0);
+});
+
+test('a mouse drag refreshes too, and the click it ends with opens nothing', async () => {
+  const list = await renderList();
+  // Down and up on the same row: 20 px of slop, then 65 of pull.
+  await mouse('mousePressed', 110);
+  for (let y = 120; y <= 195; y += 5) await mouse('mouseMoved', y);
+  await expect.poll(() => list.pull.dataset.state).toBe('ready');
+  await mouse('mouseReleased', 195);
+  await expect.poll(() => list.pull.dataset.state).toBe('refreshing');
+  expect(list.counts.refreshes).toBe(1);
+  expect(list.counts.taps).toBe(0);
+});
