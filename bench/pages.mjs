@@ -143,9 +143,9 @@ async function measureCategoryPages(browser, appUrl) {
         const close = page.getByRole('button', { name: 'Close ad' });
         await close.click();
         await close.waitFor({ state: 'detached' });
-        const top = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+        const top = page.locator('[data-page-top]').last();
         await top.getByRole('button', { name: 'Back' }).click();
-        await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length === 1);
+        await page.waitForFunction(() => document.querySelectorAll('[data-page]').length === 1);
         await sleep(300);
       }
     }

@@ -6,7 +6,7 @@
 // opening the same listens. Frames are the intervals between animation frames
 // in the page; tasks are the page's long-task entries. The flung pages show
 // photos, as listings have (./pages/photos.mjs).
-/* global window, document, performance, HTMLElement */
+/* global window, document, performance, HTMLElement, MutationObserver */
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -127,14 +127,20 @@ try {
   const drawer = await page.evaluate(
     () =>
       new Promise((resolve) => {
-        const menu = document.querySelector('ion-menu');
-        const button = document.querySelector('ion-menu-button');
+        const menu = document.querySelector('.drawer');
+        const button = document.querySelector('#home-main .ui-app-bar__start button');
         if (!(button instanceof HTMLElement)) throw new Error('no menu button');
         /** @type {(value: number) => void} */
         const done = resolve;
         if (!menu) throw new Error('no drawer');
         const start = performance.now();
-        menu.addEventListener('ionDidOpen', () => done(performance.now() - start), { once: true });
+        // Open once its slide-in is over.
+        const observer = new MutationObserver(() => {
+          if (menu.getAttribute('data-state') !== 'open') return;
+          observer.disconnect();
+          done(performance.now() - start);
+        });
+        observer.observe(menu, { attributes: true, attributeFilter: ['data-state'] });
         button.click();
       }),
   );

@@ -16,7 +16,7 @@ export interface StyleDifference {
  * toolkit's run-time styles moved ahead of the app's, as the dev server and
  * the component tests load them. Restores the page's own order.
  */
-function orderDifferences(page: Page): Promise<{ moved: number; differences: StyleDifference[] }> {
+function orderDifferences(page: Page): Promise<{ moved: number; toolkitElements: number; differences: StyleDifference[] }> {
   return page.evaluate(() => {
     const read = () => {
       const values = new Map<string, string[]>();
@@ -59,14 +59,15 @@ function orderDifferences(page: Page): Promise<{ moved: number; differences: Sty
         if (other.get(property) !== value) differences.push({ element, property, asBuilt: value, toolkitFirst: other.get(property) ?? '' });
       }
     }
-    return { moved: toolkit.length, differences };
+    return { moved: toolkit.length, toolkitElements: document.querySelectorAll('.hydrated').length, differences };
   });
 }
 
 /** What the screen computes holds whichever order the toolkit's run-time styles and ours load in. */
 export async function expectOrderFree(page: Page, screen: string): Promise<void> {
   await pagesAtRest(page);
-  const { moved, differences } = await orderDifferences(page);
-  expect(moved, `the toolkit's run-time styles on ${screen}`).toBeGreaterThan(0);
+  const { moved, toolkitElements, differences } = await orderDifferences(page);
+  // A screen built of our own components alone has none of them to move.
+  if (toolkitElements > 0) expect(moved, `the toolkit's run-time styles on ${screen}`).toBeGreaterThan(0);
   expect(differences, `styles on ${screen} that depend on the order of the stylesheets`).toEqual([]);
 }

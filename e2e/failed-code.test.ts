@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { CATEGORY_NAMES } from './fixture';
-import { appUrl, closeAd, instrument, openHome, resetDirectory, topPage } from './support';
+import { appUrl, closeAd, instrument, openHome, pageTitle, resetDirectory, topPage } from './support';
 
 test.beforeEach(async () => {
   await resetDirectory();
@@ -39,14 +39,13 @@ const gridNames = (page: Page) => topPage(page).locator('.grid__name');
 /** Whether the journey runs on the engine that keeps a failed import failed for the page's life. */
 const keepsFailedImports = () => test.info().project.name === 'older-engine';
 
-test('code that fails to download once is asked for again: the UI, a category page and its entry page, the page transition', async ({ page }) => {
+test('code that fails to download once is asked for again: the UI, a category page and its entry page', async ({ page }) => {
   test.setTimeout(60_000);
   const { console: lines } = await instrument(page);
   // The UI's code fails until the tap on the first frame is made, then once more.
   const ui = await failChunk(page, 'main');
   const category = await failChunk(page, 'GridView', 'the category page');
   const entryPage = await failChunk(page, 'read_post_A', 'the entry page');
-  const transition = await failChunk(page, 'p-ls85vUWB', 'a part of the UI toolkit');
 
   await page.goto(appUrl());
   // The first frame takes a tap while the UI's code is still failing; it is carried out once that is in.
@@ -60,23 +59,23 @@ test('code that fails to download once is asked for again: the UI, a category pa
   // goes with that reload, and the page rebuilt from its address has its link title.
   const title = keepsFailedImports() ? 'Store and Shopping' : 'Store card';
   if (!keepsFailedImports()) await closeAd(page);
-  await expect(topPage(page).locator('ion-title')).toHaveText(title);
+  await expect(pageTitle(page)).toHaveText(title);
   await topPage(page).getByRole('button', { name: 'Market Hall', exact: true }).click();
   await expect(topPage(page).locator('.reader__name')).toHaveText('Market Hall');
 
   // Each failed and was fetched again, always at its own address: a module that loaded is never loaded twice.
-  for (const chunk of [ui, category, entryPage, transition]) expect(chunk.asked.length).toBeGreaterThanOrEqual(2);
+  for (const chunk of [ui, category, entryPage]) expect(chunk.asked.length).toBeGreaterThanOrEqual(2);
   // The app saw each part fail and asked for it again.
-  for (const part of ['the app', 'the category page', 'the entry page', 'a part of the UI toolkit']) {
+  for (const part of ['the app', 'the category page', 'the entry page']) {
     expect(lines.some((line) => line.startsWith(`Loading ${part} failed (attempt 1)`))).toBe(true);
   }
   expect(lines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
 
   // Back still walks down the pages.
   await topPage(page).getByRole('button', { name: 'Back' }).click();
-  await expect(topPage(page).locator('ion-title')).toHaveText(title);
+  await expect(pageTitle(page)).toHaveText(title);
   await topPage(page).getByRole('button', { name: 'Back' }).click();
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(page.locator('[data-page]')).toHaveCount(1);
 });
 
 test('a page whose code keeps failing says so in its place with Retry; the app goes on, and Retry brings the page', async ({ page }) => {
@@ -87,7 +86,7 @@ test('a page whose code keeps failing says so in its place with Retry; the app g
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   const failed = topPage(page).getByRole('alert');
   await expect(failed).toContainText("This page didn't load.");
-  await expect(page.locator('ion-app')).toBeVisible();
+  await expect(page.locator('.app-root')).toBeVisible();
   // The line stands in the page as painted, with its button on screen.
   const retry = failed.getByRole('button', { name: 'Retry' });
   await expect(retry).toBeInViewport();
@@ -107,7 +106,7 @@ test('Share whose code does not load says that, not "Could not copy", and its Re
   await instrument(page);
   const share = await failChunk(page, 'share');
   await page.goto(`${appUrl()}/c/Hotel/e0`);
-  await expect(topPage(page).locator('ion-title')).toHaveText('River Inn');
+  await expect(pageTitle(page)).toHaveText('River Inn');
   await topPage(page).getByRole('button', { name: 'Share' }).click();
   const notice = page.getByRole('status').filter({ hasText: "Sharing didn't load." });
   await expect(notice).toBeVisible();
@@ -120,7 +119,7 @@ test('Share whose code does not load says that, not "Could not copy", and its Re
   if (keepsFailedImports()) {
     // Only a reload brings it there: the entry comes back, and Share works.
     await expect(page.getByRole('status').filter({ hasText: "Sharing didn't load." })).toHaveCount(0);
-    await expect(topPage(page).locator('ion-title')).toHaveText('River Inn');
+    await expect(pageTitle(page)).toHaveText('River Inn');
     await topPage(page).getByRole('button', { name: 'Share' }).click();
   }
   await expect(page.getByRole('status')).toHaveText('Copied');
@@ -154,7 +153,7 @@ for (const [address, chunk, part, shows] of [
     expect(loads(), 'page loads').toBeLessThanOrEqual(2);
     // Back walks down to home, as from a link opened with no failure.
     await page.goBack();
-    await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).not.toHaveCount(0);
+    await expect(page.locator('[data-page-top]')).not.toHaveCount(0);
     expect(lines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { appUrl, closeAd, instrument, resetDirectory, topPage } from './support';
+import { appUrl, closeAd, instrument, pageTitle, resetDirectory } from './support';
 import { decodePng } from './pixels';
 
 test.beforeEach(async () => {
@@ -90,13 +90,13 @@ test('taps on the first frame are carried out once the UI is in: a card opens it
   await firstFrame(page).getByRole('button', { name: 'Store card' }).click();
   await ui.release();
   await closeAd(page);
-  await expect(topPage(page).locator('ion-title')).toHaveText('Store card');
+  await expect(pageTitle(page)).toHaveText('Store card');
 
   ui = await holdUi(page);
   // A new start at home (the address is the category's now).
   await page.goto(appUrl());
   await firstFrame(page).getByRole('button', { name: 'Open menu' }).click();
   await ui.release();
-  await expect(page.locator('ion-menu.show-menu')).toHaveCount(1);
+  await expect(page.locator('.drawer')).toHaveAttribute('data-state', 'open');
   await expect(page.locator('.drawer__tile').first()).toBeInViewport();
 });

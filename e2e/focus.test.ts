@@ -2,7 +2,7 @@
 // focus and closes on Escape however it was asked for, and what it leaves
 // goes back to what opened it, or to the page on top.
 import { expect, test, type Page } from '@playwright/test';
-import { instrument, openHome, pagesAtRest, resetDirectory, topPage } from './support';
+import { instrument, openHome, pagesAtRest, pageTitle, resetDirectory } from './support';
 
 test.beforeEach(async () => {
   await resetDirectory();
@@ -12,7 +12,7 @@ test.beforeEach(async () => {
 const focusOnTopPage = (page: Page) =>
   page.evaluate(() => {
     const active = document.activeElement;
-    const top = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].pop();
+    const top = [...document.querySelectorAll('[data-page-top]')].pop();
     return active !== null && active !== document.body && top !== undefined && top.contains(active);
   });
 
@@ -42,14 +42,14 @@ test('the interstitial takes the focus and closes on Escape, from a card and fro
 
   // A tile: its page covers the drawer, so the focus goes into that page.
   await page.getByRole('button', { name: 'Open menu' }).click();
-  const tile = page.locator('.drawer__tile').getByRole('button', { name: 'Hotel', exact: true });
+  const tile = page.locator('.drawer').getByRole('button', { name: 'Hotel', exact: true });
   await expect(tile).toBeVisible();
   await tile.focus();
   await page.keyboard.press('Enter');
   await expectAdHoldsFocus(page);
   await page.keyboard.press('Escape');
   await expect(ad).toHaveCount(0);
-  await expect(topPage(page).locator('ion-title')).toHaveText('Hotel');
+  await expect(pageTitle(page)).toHaveText('Hotel');
   await pagesAtRest(page);
   await expect.poll(() => focusOnTopPage(page)).toBe(true);
 });
@@ -60,9 +60,9 @@ test('Escape on the drawer closes it and gives the focus back to the menu button
   const menuButton = page.getByRole('button', { name: 'Open menu' });
   await menuButton.focus();
   await page.keyboard.press('Enter');
-  const drawer = page.locator('ion-menu');
-  await expect.poll(() => drawer.evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
+  const drawer = page.locator('.drawer');
+  await expect(drawer).toHaveAttribute('data-state', 'open');
   await page.keyboard.press('Escape');
-  await expect.poll(() => drawer.evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(false);
+  await expect(drawer).toHaveAttribute('data-state', 'closed');
   await expect(menuButton).toBeFocused();
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CARDS, CATEGORY_NAMES, EXTRA_CARD } from './fixture';
-import { adRequests, closeAd, dbSet, instrument, openHome, resetDirectory, topPage } from './support';
+import { adRequests, closeAd, dbSet, instrument, openHome, pageTitle, resetDirectory, topPage } from './support';
 
 test.beforeEach(async () => {
   await resetDirectory();
@@ -10,7 +10,7 @@ const gridNames = (page: Page) => topPage(page).locator('.grid__name').allTextCo
 
 async function back(page: Page) {
   await topPage(page).getByRole('button', { name: 'Back' }).click();
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(page.locator('[data-page]')).toHaveCount(1);
 }
 
 test('home: banner first, cards in database order with their pictures, live updates, ad event lines', async ({ page }) => {
@@ -63,11 +63,11 @@ test('tiles and cards open the right lists; every tap asks the one interstitial 
   for (const [label, location] of tiles) {
     await page.locator('.drawer__tile').getByText(label, { exact: true }).click();
     await closeAd(page);
-    await expect(topPage(page).locator('ion-title')).toHaveText(label);
+    await expect(pageTitle(page)).toHaveText(label);
     expect(await gridNames(page)).toEqual(CATEGORY_NAMES[location]);
     await back(page);
     // The drawer stayed open under the page.
-    expect(await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
+    await expect(page.locator('.drawer')).toHaveAttribute('data-state', 'open');
   }
   await expect(page.locator('.drawer__tile')).toHaveText([
     'Pagoda',
@@ -80,13 +80,14 @@ test('tiles and cards open the right lists; every tap asks the one interstitial 
     'Health and Medical',
     'Other',
   ]);
-  await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.close(false));
+  await page.locator('.ui-drawer__scrim').dispatchEvent('click');
+  await expect(page.locator('.drawer')).toHaveAttribute('data-state', 'closed');
 
   // Position decides the list: 4 is Education and 5 Bus, unlike the drawer; only a card reaches Go.
   for (const [position, location] of CARDS.entries()) {
     await page.locator('#home-main .home-card__tap').nth(position).click();
     await closeAd(page);
-    await expect(topPage(page).locator('ion-title')).toHaveText(`${location} card`);
+    await expect(pageTitle(page)).toHaveText(`${location} card`);
     expect(await gridNames(page)).toEqual(CATEGORY_NAMES[location]);
     await back(page);
   }
@@ -95,7 +96,7 @@ test('tiles and cards open the right lists; every tap asks the one interstitial 
   const before = (await adRequests(page)).filter((r) => r.ad === 'interstitial');
   await page.locator('#home-main .home-card__tap').nth(10).click();
   await closeAd(page);
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(page.locator('[data-page]')).toHaveCount(1);
   const interstitial = (await adRequests(page)).filter((r) => r.ad === 'interstitial');
   expect(interstitial.slice(before.length).map((r) => r.call)).toEqual(['load', 'show']);
   // Twenty taps, twenty load-and-show pairs, one object.
@@ -117,7 +118,7 @@ test('a double click on a card or a tile pushes one page, and each click asks fo
   };
   await page.locator('#home-main .home-card__tap').nth(2).evaluate(twoClicks);
   await closeAd(page);
-  await expect(topPage(page).locator('ion-title')).toHaveText('Food card');
+  await expect(pageTitle(page)).toHaveText('Food card');
   expect(await interstitialCalls()).toEqual(['load', 'show', 'load', 'show']);
   // One back action is home again: there was one page to pop.
   await back(page);
@@ -126,16 +127,17 @@ test('a double click on a card or a tile pushes one page, and each click asks fo
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.locator('.drawer__tile').getByText('Hotel', { exact: true }).evaluate(twoClicks);
   await closeAd(page);
-  await expect(topPage(page).locator('ion-title')).toHaveText('Hotel');
+  await expect(pageTitle(page)).toHaveText('Hotel');
   expect(await interstitialCalls()).toHaveLength(8);
   await back(page);
   expect(await page.evaluate(() => (history.state as { navigationDepth?: number } | null)?.navigationDepth ?? 0)).toBe(0);
 
   // Once a push is over, the same card opens its page again.
-  await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.close(false));
+  await page.locator('.ui-drawer__scrim').dispatchEvent('click');
+  await expect(page.locator('.drawer')).toHaveAttribute('data-state', 'closed');
   await page.locator('#home-main .home-card__tap').nth(2).click();
   await closeAd(page);
-  await expect(topPage(page).locator('ion-title')).toHaveText('Food card');
+  await expect(pageTitle(page)).toHaveText('Food card');
   await back(page);
   expect(console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
 });
@@ -197,7 +199,7 @@ test('detail page dials; back pops pushed pages, an edge swipe on them opens no 
   await page.locator('#home-main .home-card__tap').nth(3).click();
   await closeAd(page);
   await topPage(page).getByRole('button', { name: 'River Inn' }).click();
-  await expect(topPage(page).locator('ion-title')).toHaveText('River Inn');
+  await expect(pageTitle(page)).toHaveText('River Inn');
   await topPage(page).getByRole('button', { name: 'Call River Inn' }).click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(['tel://09123456']);
 
@@ -206,17 +208,17 @@ test('detail page dials; back pops pushed pages, an edge swipe on them opens no 
   await page.mouse.down();
   await page.mouse.move(250, 400, { steps: 10 });
   await page.mouse.up();
-  expect(await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(false);
+  expect(await page.locator('.drawer').getAttribute('data-state')).toBe('closed');
 
   // A slide with a refused address changes nothing and says why on the console.
   await page.goBack();
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+  await expect(page.locator('[data-page]')).toHaveCount(2);
   await topPage(page)
     .locator('.picture-strip-slide--active + .picture-strip-slide')
     .click({ position: { x: 10, y: 40 } });
   await expect.poll(() => console.some((l) => l.includes('Could not launch javascript:alert(1)'))).toBe(true);
   await page.goBack();
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(page.locator('[data-page]')).toHaveCount(1);
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });

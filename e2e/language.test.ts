@@ -2,7 +2,7 @@
 // screen in Burmese, painted, and an English one keeps the design's texts.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { luminanceSpread } from './pixels';
-import { appUrl, instrument, openHome, pagesAtRest, resetDirectory, topPage } from './support';
+import { appUrl, instrument, openHome, pagesAtRest, pageTitle, resetDirectory, topPage } from './support';
 
 test.beforeEach(async () => {
   await resetDirectory();
@@ -28,7 +28,7 @@ test.describe('on a Burmese device', () => {
     await openHome(page);
     await expect(page.locator('html')).toHaveAttribute('lang', 'my');
     // The brand name stays the title.
-    await expectPainted(page.locator('#home-main ion-title, #home-main .toolbar-title').first(), 'Zorvel Directory');
+    await expectPainted(page.locator('#home-main').getByRole('heading', { level: 1 }), 'Zorvel Directory');
     await expect(page.getByRole('button', { name: 'ရှာဖွေရန်' })).toBeVisible();
     await page.screenshot({ path: 'test-results/my-home.png' });
 
@@ -49,7 +49,7 @@ test.describe('on a Burmese device', () => {
     await page.screenshot({ path: 'test-results/my-drawer.png' });
 
     await openFirstTile(page, 'ကြော်ငြာ ပိတ်ရန်');
-    await expectPainted(topPage(page).locator('ion-title'), 'ဘုရား');
+    await expectPainted(pageTitle(page), 'ဘုရား');
     await expect(topPage(page).getByRole('button', { name: 'နောက်သို့' })).toBeVisible();
     await page.screenshot({ path: 'test-results/my-category.png' });
 
@@ -104,6 +104,6 @@ test.describe('on an English device', () => {
     await page.getByRole('button', { name: 'Open menu' }).click();
     await expectPainted(page.locator('.drawer__label').first(), 'Pagoda');
     await openFirstTile(page, 'Close ad');
-    await expectPainted(topPage(page).locator('ion-title'), 'Pagoda');
+    await expectPainted(pageTitle(page), 'Pagoda');
   });
 });

@@ -7,7 +7,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { texts } from '../src/constants/texts';
 import { TIMINGS } from '../src/constants/timings';
 import { luminanceSpread } from './pixels';
-import { appUrl, closeAd, dbSet, instrument, openHome, resetDirectory, topPage } from './support';
+import { appUrl, closeAd, dbSet, instrument, openHome, pageTitle, resetDirectory, topPage } from './support';
 
 test.beforeEach(async () => {
   await resetDirectory();
@@ -98,12 +98,12 @@ test('offline on home, a category and an entry: the notice shows on each, and le
   // Every page is opened first, so that no page's code is fetched while offline.
   await page.locator('#home-main .home-card__tap').nth(2).click();
   await closeAd(page);
-  await expect(topPage(page).locator('ion-title')).toHaveText('Food card');
+  await expect(pageTitle(page)).toHaveText('Food card');
   await topPage(page).getByRole('button', { name: 'Tea Shop' }).click();
-  await expect(topPage(page).locator('ion-title')).toHaveText('Tea Shop');
+  await expect(pageTitle(page)).toHaveText('Tea Shop');
   const back = async (title: string) => {
     await topPage(page).getByRole('button', { name: 'Back' }).click();
-    await expect(topPage(page).locator('ion-title')).toHaveText(title);
+    await expect(pageTitle(page)).toHaveText(title);
   };
   const steps: [string, () => Promise<void>][] = [
     ['entry', async () => {}],
@@ -133,15 +133,17 @@ test('the notice moves nothing: the title bar, its title and the content keep th
   // A normal start never showed it.
   expect((await notices()).filter((entry) => entry.text.replaceAll('|', '') !== '')).toEqual([]);
   const boxes = () =>
-    Promise.all(['ion-header', 'ion-title', 'ion-content', '.home-card'].map((selector) => topPage(page).locator(selector).first().boundingBox()));
+    Promise.all(
+      ['.title-bar', '.ui-app-bar__title', '[data-scroller]', '.home-card'].map((selector) => topPage(page).locator(selector).first().boundingBox()),
+    );
   const without = await boxes();
   await context.setOffline(true);
   await expect(notice(page)).toHaveText(texts().linkNotice.offline);
   expect(await boxes()).toEqual(without);
   // The notice lies inside the bar, below the title's text.
-  const bar = (await topPage(page).locator('ion-header').boundingBox())!;
+  const bar = (await topPage(page).locator('.title-bar').boundingBox())!;
   const line = (await notice(page).boundingBox())!;
-  const title = (await topPage(page).locator('ion-title .toolbar-title').boundingBox())!;
+  const title = (await pageTitle(page).boundingBox())!;
   expect(line.y).toBeGreaterThanOrEqual(bar.y);
   expect(line.y + line.height).toBeLessThanOrEqual(bar.y + bar.height);
   expect(line.x).toBeGreaterThanOrEqual(title.x - 1);

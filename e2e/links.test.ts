@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CATEGORY_NAMES } from './fixture';
-import { adRequests, appUrl, dbSet, instrument, resetDirectory, topPage } from './support';
+import { adRequests, appUrl, dbSet, instrument, pageTitle, resetDirectory, topPage } from './support';
 
 test.beforeEach(async () => {
   await resetDirectory();
 });
 
-const pages = (page: Page) => page.locator('ion-nav > .ion-page');
+const pages = (page: Page) => page.locator('[data-page]');
 const path = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
 
 async function back(page: Page, left: number) {
@@ -17,13 +17,13 @@ async function back(page: Page, left: number) {
 test('a link to an entry on a fresh load shows it over its category and home, with no interstitial; back twice lands home', async ({ page }) => {
   const { console } = await instrument(page);
   await page.goto(`${appUrl()}/c/Food/e1`);
-  await expect(topPage(page).locator('ion-title')).toHaveText('Tea Shop');
+  await expect(pageTitle(page)).toHaveText('Tea Shop');
   await expect(topPage(page).locator('.reader__location')).toHaveText('Tea Shop street');
   await expect(pages(page)).toHaveCount(3);
   expect(path(page)).toBe('/c/Food/e1');
 
   await back(page, 2);
-  await expect(topPage(page).locator('ion-title')).toHaveText('Restaurant');
+  await expect(pageTitle(page)).toHaveText('Restaurant');
   await expect(topPage(page).locator('.grid__name')).toHaveText([...CATEGORY_NAMES.Food]);
   expect(path(page)).toBe('/c/Food');
   await back(page, 1);
@@ -39,16 +39,16 @@ test('a link to an entry on a fresh load shows it over its category and home, wi
   await page.locator('.drawer__tile').getByText('Hotel', { exact: true }).click();
   await page.getByRole('button', { name: 'Close ad' }).click();
   await topPage(page).getByRole('button', { name: 'River Inn' }).click();
-  await expect(topPage(page).locator('ion-title')).toHaveText('River Inn');
+  await expect(pageTitle(page)).toHaveText('River Inn');
   expect(path(page)).toBe('/c/Hotel/e0');
   await page.reload();
-  await expect(topPage(page).locator('ion-title')).toHaveText('River Inn');
+  await expect(pageTitle(page)).toHaveText('River Inn');
   await expect(pages(page)).toHaveCount(3);
 
   // The system's back after the reload walks down exactly those pages, each at its own address, then leaves.
   await page.goBack();
   await expect(pages(page)).toHaveCount(2);
-  await expect(topPage(page).locator('ion-title')).toHaveText('Hotel');
+  await expect(pageTitle(page)).toHaveText('Hotel');
   expect(path(page)).toBe('/c/Hotel');
   await page.goBack();
   await expect(pages(page)).toHaveCount(1);
@@ -74,7 +74,7 @@ test('Share on the web copies name, contact, location and address when Web Share
   });
   await instrument(page);
   await page.goto(`${appUrl()}/c/Hotel/e0`);
-  await expect(topPage(page).locator('ion-title')).toHaveText('River Inn');
+  await expect(pageTitle(page)).toHaveText('River Inn');
   await topPage(page).getByRole('button', { name: 'Share' }).click();
   await expect(page.getByRole('status')).toHaveText('Copied');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`River Inn\n09 123 456\nRiver Inn street\n${appUrl()}/c/Hotel/e0`);
@@ -109,7 +109,7 @@ test('search from home: a result calls and asks for directions through the launc
   const [fabBox, bannerBox] = [await fab.boundingBox(), await banner.boundingBox()];
   expect(fabBox!.y + fabBox!.height).toBeLessThanOrEqual(bannerBox!.y);
   expect(fabBox!.x + fabBox!.width).toBeGreaterThan(page.viewportSize()!.width - 100);
-  await expect(page.locator('#home-main ion-toolbar ion-buttons[slot="end"]')).toHaveCount(0);
+  await expect(page.locator('#home-main .ui-app-bar__end')).toHaveCount(0);
 
   await fab.click();
   // Focused on open: typing goes straight in.

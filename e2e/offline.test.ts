@@ -7,7 +7,7 @@ import { chromium, devices, expect, test, type BrowserContext, type Page } from 
 import { findChrome } from '../scripts/lib/chrome-path.mjs';
 import { texts } from '../src/constants/texts';
 import { CATEGORY_NAMES } from './fixture';
-import { appUrl, closeAd, instrument, openHome, resetDirectory, topPage } from './support';
+import { appUrl, closeAd, instrument, openHome, pageTitle, resetDirectory, topPage } from './support';
 
 const notice = (page: Page) => page.locator('.title-bar__link-text').last();
 const pageErrors = (lines: string[]) => lines.filter((line) => line.startsWith('pageerror'));
@@ -47,22 +47,22 @@ test.describe('opened with no network, the offline worker in control', () => {
     const { console: lines } = await instrument(page);
     await page.goto(appUrl());
     const home = page.locator('#home-main');
-    await expect(home.locator('ion-title')).toHaveText(texts().appTitle);
+    await expect(home.getByRole('heading', { level: 1 })).toHaveText(texts().appTitle);
     // The browser says it is offline: the notice is there from the start, with Retry.
     await expect(notice(page)).toHaveText(texts().linkNotice.unreachable);
     await expect(page.locator('.title-bar__retry').last()).toBeVisible();
-    // The design keeps no listing on the device: an offline start has no cards.
+    // No listing is kept on the device: an offline start has no cards.
     await expect(home.locator('.home-card')).toHaveCount(0);
     await expect(page.getByTestId('ad-banner-preview')).toBeVisible();
 
     await page.getByRole('button', { name: texts().openMenu }).click();
     await page.locator('.drawer__tile').first().click();
     await closeAd(page);
-    await expect(topPage(page).locator('ion-title')).toHaveText('Pagoda');
+    await expect(pageTitle(page)).toHaveText('Pagoda');
     await expect(topPage(page).locator('.grid__name')).toHaveCount(0);
     await expect(notice(page)).toHaveText(texts().linkNotice.unreachable);
     await topPage(page).getByRole('button', { name: texts().back }).click();
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await expect(page.locator('[data-page]')).toHaveCount(1);
     // The drawer stays open under a page it opened.
     await page.keyboard.press('Escape');
     await expect(page.locator('.drawer__tile').first()).not.toBeInViewport();
@@ -92,7 +92,7 @@ test.describe('opened with no network, the offline worker in control', () => {
         await expect(topPage(page).getByRole('searchbox')).toHaveValue('tea');
         await expect(topPage(page).getByText(texts().search.offline)).toBeVisible();
       } else {
-        await expect(topPage(page).locator('ion-title')).toHaveText(shows);
+        await expect(pageTitle(page)).toHaveText(shows);
         await expect(notice(page)).toHaveText(texts().linkNotice.unreachable);
       }
       await context.setOffline(false);
@@ -114,7 +114,7 @@ test('Back with no network: in-app Back and the system Back walk down pages reac
   await openHome(page);
   await page.locator('#home-main .home-card__tap').nth(2).click();
   await closeAd(page);
-  await expect(topPage(page).locator('ion-title')).toHaveText('Food card');
+  await expect(pageTitle(page)).toHaveText('Food card');
   await topPage(page).getByRole('button', { name: 'Tea Shop' }).click();
   await expect(topPage(page).locator('.reader__name')).toHaveText('Tea Shop');
 
@@ -122,10 +122,10 @@ test('Back with no network: in-app Back and the system Back walk down pages reac
   await context.setOffline(true);
   await context.route('**/*', (route) => route.abort('internetdisconnected'));
   await topPage(page).getByRole('button', { name: texts().back }).click();
-  await expect(topPage(page).locator('ion-title')).toHaveText('Food card');
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+  await expect(pageTitle(page)).toHaveText('Food card');
+  await expect(page.locator('[data-page]')).toHaveCount(2);
   await page.goBack();
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-  await expect(page.locator('#home-main ion-title')).toHaveText(texts().appTitle);
+  await expect(page.locator('[data-page]')).toHaveCount(1);
+  await expect(page.locator('#home-main').getByRole('heading', { level: 1 })).toHaveText(texts().appTitle);
   expect(pageErrors(lines)).toEqual([]);
 });

@@ -8,7 +8,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectOrderFree } from './cascade';
 import { luminanceSpread } from './pixels';
-import { closeAd, dbSet, instrument, openHome, pagesAtRest, resetDirectory, topPage } from './support';
+import { closeAd, dbSet, instrument, openHome, pagesAtRest, pageTitle, resetDirectory, topPage } from './support';
 
 test.beforeEach(async () => {
   await resetDirectory();
@@ -34,7 +34,8 @@ async function expectLegible(boxes: Locator, atLeast = 1): Promise<void> {
 const FIXED_COLOUR_VIOLATIONS: { rule: string; selector: RegExp; reason: string }[] = [
   {
     rule: 'color-contrast',
-    selector: /\.toolbar-title$/,
+    // The heading, by its element or its class, whichever axe finds unique.
+    selector: /(^|[\s>])h1$|\.ui-app-bar__title$/,
     reason: 'title bar: white text on the primary colour (light blue 700), both fixed by the design: 3.9:1',
   },
   {
@@ -73,9 +74,8 @@ async function expectSoundScreen(page: Page, screen: string): Promise<void> {
 
 async function openDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).click();
-  await expect.poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
   // The drawer's slide-in is over.
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await expect(page.locator('.drawer')).toHaveAttribute('data-state', 'open');
   await expect
     .poll(() =>
       page
@@ -88,18 +88,10 @@ async function openDrawer(page: Page): Promise<void> {
 
 /** Scrolls the top page's content to its end and waits until it is there. */
 async function scrollToEnd(content: Locator): Promise<void> {
-  await content.evaluate(async (element: HTMLIonContentElement) => {
-    const scroller = await element.getScrollElement();
+  await content.evaluate((scroller) => {
     scroller.scrollTop = scroller.scrollHeight;
   });
-  await expect
-    .poll(() =>
-      content.evaluate(async (element: HTMLIonContentElement) => {
-        const scroller = await element.getScrollElement();
-        return scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
-      }),
-    )
-    .toBeLessThanOrEqual(1);
+  await expect.poll(() => content.evaluate((scroller) => scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop)).toBeLessThanOrEqual(1);
 }
 
 const banner = (page: Page) => page.getByTestId('ad-banner-preview');
@@ -176,17 +168,17 @@ test('the end of home and of a long expanded entry page scrolls above the banner
   await expect(banner(page)).toBeVisible();
   const bannerTop = (await banner(page).boundingBox())!.y;
 
-  await scrollToEnd(page.locator('#home-main ion-content'));
+  await scrollToEnd(page.locator('#home-main [data-scroller]'));
   expect(await bottomOf(page.locator('#home-main .home-card').last())).toBeLessThanOrEqual(bannerTop);
 
   await dbSet('Hotel/e0/desc', LONG_TEXT);
   await dbSet('Hotel/e0/map', LONG_TEXT);
-  await scrollToEnd(page.locator('#home-main ion-content'));
+  await scrollToEnd(page.locator('#home-main [data-scroller]'));
   await page.locator('#home-main .home-card__tap').nth(3).click();
   await closeAd(page);
   await topPage(page).getByRole('button', { name: 'River Inn' }).click();
   await expandAll(page);
-  await scrollToEnd(topPage(page).locator('ion-content'));
+  await scrollToEnd(topPage(page).locator('[data-scroller]'));
   const copyright = topPage(page).locator('.reader__copyright');
   await expect(copyright).toBeVisible();
   expect(await bottomOf(copyright)).toBeLessThanOrEqual(bannerTop);
@@ -278,12 +270,10 @@ test('a long entry name wraps in its slot of the name row, the dial button stays
   await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(['tel://09123456']);
 
   // The title bar stays one line, cut.
-  const title = await topPage(page)
-    .locator('ion-title')
-    .evaluate((element) => {
-      const inner = element.shadowRoot!.querySelector<HTMLElement>('.toolbar-title')!;
-      return { cut: inner.scrollWidth > inner.clientWidth, overflow: getComputedStyle(inner).textOverflow };
-    });
+  const title = await pageTitle(page).evaluate((element) => ({
+    cut: element.scrollWidth > element.clientWidth,
+    overflow: getComputedStyle(element).textOverflow,
+  }));
   expect(title).toEqual({ cut: true, overflow: 'ellipsis' });
 });
 
@@ -304,7 +294,8 @@ test('on a wide screen the pages stand in a centred column; banner and drawer st
 
   await openDrawer(page);
   expect((await page.locator('.drawer__tile').first().boundingBox())!.x).toBe(0);
-  await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.close(false));
+  await page.locator('.ui-drawer__scrim').dispatchEvent('click');
+  await expect(page.locator('.drawer')).toHaveAttribute('data-state', 'closed');
 
   await page.locator('#home-main .home-card__tap').nth(2).click();
   await closeAd(page);
@@ -336,12 +327,12 @@ test('focus returns to what asked for the interstitial once its preview closes, 
   // A card that opens its page: the card is covered, so the focus goes into the page on top.
   await page.locator('#home-main .home-card__tap').nth(3).click();
   await closeAd(page);
-  await expect(topPage(page).locator('ion-title')).toHaveText('Hotel card');
+  await expect(pageTitle(page)).toHaveText('Hotel card');
   await expect
     .poll(() =>
       page.evaluate(() => {
         const active = document.activeElement;
-        const top = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].pop();
+        const top = [...document.querySelectorAll('[data-page-top]')].pop();
         return active !== null && active !== document.body && top !== undefined && top.contains(active);
       }),
     )
@@ -371,7 +362,7 @@ test('children keyed hasOwnProperty and __proto__ are painted in their category 
   await page.screenshot({ path: 'test-results/odd-keys-category.png' });
 
   await topPage(page).getByRole('button', { name: 'Prototype Tea' }).click();
-  await expect(topPage(page).locator('ion-title')).toHaveText('Prototype Tea');
+  await expect(pageTitle(page)).toHaveText('Prototype Tea');
   await expect(topPage(page).locator('.reader__location')).toHaveText('Prototype Tea lane');
   expect(new URL(page.url()).pathname).toBe('/c/Food/__proto__');
 

@@ -59,5 +59,5 @@ test('installable: manifest and a controlling service worker; a second visit sho
   // The shell itself is precached: the page loads with the app's server gone too.
   await context.route(`${appUrl()}/**`, (route) => route.abort('internetdisconnected'));
   await page.reload();
-  await expect(page.locator('#home-main ion-title')).toHaveText('Zorvel Directory');
+  await expect(page.locator('#home-main').getByRole('heading', { level: 1 })).toHaveText('Zorvel Directory');
 });

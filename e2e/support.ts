@@ -64,7 +64,10 @@ export async function closeAd(page: Page): Promise<void> {
   await expect(close).toHaveCount(0);
 }
 
-export const topPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+export const topPage = (page: Page) => page.locator('[data-page-top]').last();
+
+/** The title of the page on top: its title bar's heading. */
+export const pageTitle = (page: Page) => topPage(page).getByRole('heading', { level: 1 });
 
 export async function adRequests(page: Page) {
   return page.evaluate(() => (globalThis as unknown as { __adRequests?: { ad: string; call: string; id: number; at: number }[] }).__adRequests ?? []);
@@ -75,7 +78,7 @@ export async function pagesAtRest(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((animation) => {
       const target = (animation.effect as KeyframeEffect | null)?.target;
-      return !(target instanceof Element && target.classList.contains('ion-page')) || animation.playState !== 'running';
+      return !(target instanceof Element && target.matches('[data-page]')) || animation.playState !== 'running';
     }),
   );
 }

@@ -8,7 +8,9 @@ import { readJson } from './lib/local-db.mjs';
 import { serveProductionApp } from './lib/serve.mjs';
 import { DRAWER_TILES } from '../src/directory/catalogue.mjs';
 
-const OUT = 'docs/screenshots';
+// `--out DIR` writes them elsewhere, to compare with the README's.
+const outAt = process.argv.indexOf('--out');
+const OUT = outAt > 0 && process.argv[outAt + 1] ? process.argv[outAt + 1] : 'docs/screenshots';
 const app = await serveProductionApp({ data: await readJson('data/sample-directory.json'), outDir: 'dist-screenshots' });
 const browser = await chromium.launch({ executablePath: findChrome() });
 const restaurantTile = DRAWER_TILES.findIndex((tile) => tile.list === 'foodItems');
@@ -27,13 +29,13 @@ async function journey(page, suffix) {
   const closeAd = async () => {
     await page.getByTestId('ad-interstitial-preview').getByRole('button').click();
   };
-  const top = () => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+  const top = () => page.locator('[data-page-top]').last();
 
   await page.goto(app.url);
   await page.locator('#home-main .home-card img').first().waitFor();
   await shot('home');
 
-  await page.locator('#home-main ion-menu-button').click();
+  await page.locator('#home-main .ui-app-bar__start button').click();
   await shot('drawer');
 
   await page.locator('.drawer__tile').nth(restaurantTile).click();

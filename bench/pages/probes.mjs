@@ -86,14 +86,14 @@ export function tapProbe() {
       if (!tile) return;
       // A trusted event's stamp is when the input arrived, before any handler ran.
       const tapAt = Math.min(event.timeStamp, performance.now());
-      const before = new Set(document.querySelectorAll('.ion-page'));
+      const before = new Set(document.querySelectorAll('[data-page]'));
       /** @type {TapRecord} */
       const record = { label: tile.textContent.trim(), tapAt, staleCells: document.querySelectorAll('.grid__cell').length };
       w.__taps.push(record);
       // A windowed grid holds only the cells near the screen and gives its
       // cell count as data-cells.
       const newCells = () => {
-        for (const page of document.querySelectorAll('.ion-page')) {
+        for (const page of document.querySelectorAll('[data-page]')) {
           if (before.has(page)) continue;
           const cells = page.querySelectorAll('.grid__cell');
           if (cells.length === 0) continue;
@@ -120,7 +120,7 @@ export function tapProbe() {
 
 /** Grid cells of the top page that intersect the viewport, and the number of columns. */
 export function cellsOnScreen() {
-  const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+  const pages = document.querySelectorAll('[data-page-top]');
   const page = pages[pages.length - 1];
   let onScreen = 0;
   const lefts = new Set();
@@ -200,7 +200,7 @@ export function firstCardTapProbe() {
     return overlay !== null && onScreen(overlay);
   };
   const pageShows = (/** @type {Set<Element>} */ before) => {
-    for (const page of document.querySelectorAll('.ion-page')) {
+    for (const page of document.querySelectorAll('[data-page]')) {
       if (before.has(page)) continue;
       for (const cell of page.querySelectorAll('.grid__cell')) if (onScreen(cell)) return true;
     }
@@ -229,7 +229,7 @@ export function firstCardTapProbe() {
     };
     if (event.type === 'click') tap.clickAt = performance.now();
     w.__cardTap = tap;
-    const before = new Set(document.querySelectorAll('.ion-page'));
+    const before = new Set(document.querySelectorAll('[data-page]'));
     const seen = { first: false, ad: false, grid: false };
     // In a frame callback, before that frame is drawn.
     const inFrame = () => {

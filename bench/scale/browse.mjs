@@ -79,9 +79,9 @@ export async function openCategory(page, category, times, keepLast) {
  * @param {import('playwright').Page} page
  */
 export async function goBack(page) {
-  const top = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+  const top = page.locator('[data-page-top]').last();
   await top.getByRole('button', { name: 'Back' }).click();
-  await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length === 1);
+  await page.waitForFunction(() => document.querySelectorAll('[data-page]').length === 1);
   await sleep(300);
 }
 
@@ -135,12 +135,10 @@ export async function fling(page, { cpuSlowdown = 1 } = {}) {
     if (cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     // Every fling starts from the top, so a slowed run covers the same rows.
     await page.evaluate(async () => {
-      const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
-      const content = /** @type {(Element & { scrollToTop(duration?: number): Promise<void> }) | null | undefined} */ (
-        pages[pages.length - 1]?.querySelector('ion-content')
-      );
-      if (!content) throw new Error('no open page to fling');
-      await content.scrollToTop(0);
+      const pages = document.querySelectorAll('[data-page-top]');
+      const scroller = pages[pages.length - 1]?.querySelector('[data-scroller]');
+      if (!scroller) throw new Error('no open page to fling');
+      scroller.scrollTop = 0;
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     });
     /** @type {{ frames: number[], tasks: number[] }} */
@@ -164,11 +162,8 @@ export async function fling(page, { cpuSlowdown = 1 } = {}) {
       if (cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
     const scrolled = await page.evaluate(async () => {
-      const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
-      const content = /** @type {(Element & { getScrollElement(): Promise<HTMLElement> }) | null | undefined} */ (
-        pages[pages.length - 1]?.querySelector('ion-content')
-      );
-      return content ? (await content.getScrollElement()).scrollTop : 0;
+      const pages = document.querySelectorAll('[data-page-top]');
+      return pages[pages.length - 1]?.querySelector('[data-scroller]')?.scrollTop ?? 0;
     });
     return { ...watched, scrolled };
   } finally {

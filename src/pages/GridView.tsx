@@ -1,7 +1,8 @@
 // The category page: an auto-playing strip of slide pictures over a
 // two-column grid of the category's entries.
 import { useEffect, useState, type ReactElement } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { Page } from '../ui/Page';
+import { Content } from '../ui/Content';
 import { TitleBar } from '../platform/TitleBar';
 import { NetworkImage } from '../platform/NetworkImage';
 import { ErrorIcon } from '../platform/Indicators';
@@ -61,9 +62,9 @@ class _GridviewState {
   build(): ReactElement {
     const { title, slidephotolist } = this.props;
     return (
-      <IonPage>
+      <Page>
         <TitleBar title={title} back />
-        <IonContent>
+        <Content>
           <div className="readable-column">
             <PictureStrip
               slides={slidephotolist}
@@ -123,8 +124,8 @@ class _GridviewState {
               </p>
             )}
           </div>
-        </IonContent>
-      </IonPage>
+        </Content>
+      </Page>
     );
   }
 }

@@ -1,7 +1,9 @@
 // The entry detail page: picture, name and contact with a dial button,
 // expandable description and location, "Suggest an edit" and the copyright button.
 import { useEffect, useState, type ReactElement } from 'react';
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { Page } from '../ui/Page';
+import { Content } from '../ui/Content';
+import { Button } from '../ui/Button';
 import { Icon } from '../theme/icons';
 import { TitleBar } from '../platform/TitleBar';
 import { NetworkImage } from '../platform/NetworkImage';
@@ -112,9 +114,9 @@ class _ReaderAState {
   build(): ReactElement {
     const { img, name = '', desc, contact, map } = this.props;
     return (
-      <IonPage>
+      <Page>
         <TitleBar title={name} back end={<ShareButton entry={{ name, contact, map, url: this.address }} />} />
-        <IonContent>
+        <Content>
           <div className="reader readable-column">
             <NetworkImage
               className="reader__picture"
@@ -136,9 +138,9 @@ class _ReaderAState {
                 {this.contactText(contact)}
               </div>
               <span className="reader__divider" aria-hidden="true" />
-              <IonButton fill="clear" className="reader__dial" aria-label={texts().call(name)} onClick={() => this.dial()}>
+              <Button className="reader__dial" aria-label={texts().call(name)} onClick={() => this.dial()}>
                 <Icon name="phone" />
-              </IonButton>
+              </Button>
             </div>
             <div className="reader__desc">{expandable(desc, { color: 'black' })}</div>
             <div className="reader__gap" />
@@ -148,16 +150,16 @@ class _ReaderAState {
               {expandable(map)}
             </div>
             {SUGGEST_EDIT_EMAIL !== undefined && (
-              <IonButton fill="clear" expand="block" className="reader__suggest" onClick={() => this.suggestEdit(SUGGEST_EDIT_EMAIL)}>
+              <Button block className="reader__suggest" onClick={() => this.suggestEdit(SUGGEST_EDIT_EMAIL)}>
                 {texts().suggestEdit.button}
-              </IonButton>
+              </Button>
             )}
-            <IonButton fill="clear" expand="block" className="reader__copyright" onClick={() => {}}>
+            <Button block className="reader__copyright" onClick={() => {}}>
               {texts().copyright()}
-            </IonButton>
+            </Button>
           </div>
-        </IonContent>
-      </IonPage>
+        </Content>
+      </Page>
     );
   }
 }

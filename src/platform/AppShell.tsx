@@ -1,7 +1,7 @@
 // The application shell: window title, task-switcher colour, theme, locale
 // and the debug ribbon around the one page open at start.
 import { useEffect, useLayoutEffect, useSyncExternalStore, type ReactElement } from 'react';
-import { IonApp } from '@ionic/react';
+import { AppRoot } from '../ui/Page';
 import './toolkit';
 import { NavigationStack } from './navigation';
 import { css } from '../theme/palette';
@@ -62,7 +62,7 @@ export function AppShell({ title, color, locale, debugRibbon, home }: AppShellPr
   }, []);
 
   return (
-    <IonApp>
+    <AppRoot>
       <PartBoundary page={false}>
         <NavigationStack root={() => home} />
       </PartBoundary>
@@ -72,6 +72,6 @@ export function AppShell({ title, color, locale, debugRibbon, home }: AppShellPr
           DEBUG
         </div>
       )}
-    </IonApp>
+    </AppRoot>
   );
 }

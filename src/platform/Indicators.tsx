@@ -1,7 +1,7 @@
 // The progress and failure marks that the picture views, the refresh footer
 // and the detail page share.
 import type { ReactElement } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { Spinner as ProgressCircle } from '../ui/Spinner';
 import { ERROR_MARK } from '../theme/iconPaths';
 import { texts } from '../constants/texts';
 
@@ -26,7 +26,7 @@ export interface SpinnerProps {
   label?: string;
 }
 
-/** A spinning progress circle. */
+/** A spinning progress circle, named "Loading" unless told otherwise. */
 export function Spinner({ color, label = texts().loading }: SpinnerProps): ReactElement {
-  return <IonSpinner name="circular" role="progressbar" aria-label={label} style={color ? { color } : undefined} />;
+  return <ProgressCircle label={label} color={color} />;
 }

@@ -3,7 +3,9 @@
 // rest of the app goes on. A page's own error ends at its boundary; the
 // shell's boundary keeps a failure outside every page from blanking the app.
 import { Component, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { Page } from '../ui/Page';
+import { Content } from '../ui/Content';
+import { Button } from '../ui/Button';
 import { TitleBar } from './TitleBar';
 import { texts } from '../constants/texts';
 
@@ -11,9 +13,9 @@ function FailedLine({ text, onRetry }: { text: string; onRetry: () => void }): R
   return (
     <div className="status-line part-failed" role="alert">
       <p>{text}</p>
-      <IonButton fill="outline" onClick={onRetry}>
+      <Button variant="outlined" onClick={onRetry}>
         {texts().load.retry}
-      </IonButton>
+      </Button>
     </div>
   );
 }
@@ -21,14 +23,14 @@ function FailedLine({ text, onRetry }: { text: string; onRetry: () => void }): R
 /** A pushed page that could not load: its title bar with Back, and the line. */
 export function PartFailedPage({ onRetry }: { onRetry: () => void }): ReactElement {
   return (
-    <IonPage>
+    <Page>
       <TitleBar title="" back />
-      <IonContent>
+      <Content>
         <div className="readable-column">
           <FailedLine text={texts().load.page} onRetry={onRetry} />
         </div>
-      </IonContent>
-    </IonPage>
+      </Content>
+    </Page>
   );
 }
 

@@ -2,7 +2,8 @@
 // While the database link is not live, a second line of small text at its
 // bottom edge says so, inside the bar's own height.
 import type { ReactNode } from 'react';
-import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { AppBar } from '../ui/AppBar';
+import { IconButton } from '../ui/Button';
 import { Icon } from '../theme/icons';
 import { useNavigator } from './navigation';
 import { BurmeseText } from './BurmeseText';
@@ -23,16 +24,9 @@ export interface TitleBarProps {
 
 export function TitleBar({ title, back = false, start, end }: TitleBarProps) {
   return (
-    <IonHeader className="ion-no-border title-bar">
-      <IonToolbar color="primary">
-        <IonButtons slot="start">{back ? <BackButton /> : start}</IonButtons>
-        <IonTitle className="title-bar__title">
-          <BurmeseText text={title} />
-        </IonTitle>
-        {end && <IonButtons slot="end">{end}</IonButtons>}
-      </IonToolbar>
+    <AppBar className="title-bar" title={<BurmeseText text={title} />} start={back ? <BackButton /> : start} end={end}>
       <LinkLine withEnd={end !== undefined} />
-    </IonHeader>
+    </AppBar>
   );
 }
 
@@ -57,8 +51,8 @@ function LinkLine({ withEnd }: { withEnd: boolean }) {
 function BackButton() {
   const navigator = useNavigator();
   return (
-    <IonButton aria-label={texts().back} onClick={() => navigator.pop()}>
+    <IconButton shape="rect" label={texts().back} onClick={() => navigator.pop()}>
       <Icon name="arrowBack" />
-    </IonButton>
+    </IconButton>
   );
 }

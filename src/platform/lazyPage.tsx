@@ -2,7 +2,7 @@
 // while it comes, a line with Retry if it keeps failing, and a preload that a
 // tap soon after finds ready.
 import { useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
-import { IonPage } from '@ionic/react';
+import { Page as PageFrame } from '../ui/Page';
 import { lazyPart } from './loader';
 import { PartFailedPage } from './PartFailed';
 
@@ -18,7 +18,7 @@ export function lazyPage<P extends object>(
     const Loaded = part.value;
     if (Loaded) return <Loaded {...props} />;
     if (status === 'failing') return <PartFailedPage onRetry={() => part.retryNow()} />;
-    return <IonPage />;
+    return <PageFrame />;
   }
   return { Page, preload: () => part.preload() };
 }

@@ -58,7 +58,7 @@ function whenReachable(): Promise<void> {
 /** Adds to the address a reload goes to what must survive it (a tap on the first frame). */
 let reloadAddress: () => string = () => location.pathname + location.search;
 
-/** How the address of a reload is made; the entry keeps a waiting tap in it, as the design keeps nothing in storage. */
+/** How the address of a reload is made: the entry keeps a waiting tap in it, since the app keeps nothing in storage. */
 export function setReloadAddress(address: () => string): void {
   reloadAddress = address;
 }

@@ -24,8 +24,6 @@ function themeVariables(): Record<string, string> {
     '--ion-color-secondary-contrast-rgb': rgbTriplet(COLORS.white),
     '--ion-color-secondary-shade': css(lightBlue[600]),
     '--ion-color-secondary-tint': css(lightBlue[400]),
-    '--ion-toolbar-background': css(COLORS.primary),
-    '--ion-toolbar-color': css(COLORS.white),
     '--app-primary': css(COLORS.primary),
     '--app-icon-color': css(COLORS.white),
   };

@@ -51,7 +51,7 @@ describe('Gridview', () => {
     expect(cellNames()).toEqual(['Inn', 'Lodge']);
 
     await page.getByRole('button', { name: 'Inn', exact: true }).click();
-    await expect.poll(() => topPage().querySelector('ion-title')?.textContent).toBe('Grand Inn');
+    await expect.poll(() => topPage().querySelector('.ui-app-bar__title')?.textContent).toBe('Grand Inn');
     expect(topPage().querySelector('.reader__desc')!.textContent).toBe('New desc');
     expect(topPage().querySelector('.reader__location')!.textContent).toBe('River');
 
@@ -59,7 +59,7 @@ describe('Gridview', () => {
     // The covered page leaves the accessibility tree once the transition ends.
     await expect.poll(() => page.getByRole('button', { name: 'Back' }).elements().length).toBe(1);
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => document.querySelectorAll('ion-nav > .ion-page').length).toBe(1);
+    await expect.poll(() => document.querySelectorAll('[data-page]').length).toBe(1);
     expect(cellNames()).toEqual(['Inn', 'Lodge']);
   });
 
@@ -76,14 +76,14 @@ describe('Gridview', () => {
       await userEvent.click(active);
       await expect.poll(() => open.mock.calls).toEqual([['https://example.org/festival', '_blank', 'noopener,noreferrer']]);
 
-      const before = document.querySelector('ion-nav')!.innerHTML.length;
+      const before = document.querySelector('[data-page-stack]')!.innerHTML.length;
       const next = document.querySelector<HTMLElement>('.picture-strip-slide--active + .picture-strip-slide')!;
       expect(next.getAttribute('aria-label')).toBe('Open javascript:alert(1)');
       await userEvent.click(next, { position: { x: 10, y: 40 } });
       await expect.poll(() => rejections.reasons.map(String)).toEqual(['Error: Could not launch javascript:alert(1)']);
       expect(open).toHaveBeenCalledTimes(1);
-      expect(document.querySelectorAll('ion-nav > .ion-page')).toHaveLength(1);
-      expect(document.querySelector('ion-nav')!.innerHTML.length).toBe(before);
+      expect(document.querySelectorAll('[data-page]')).toHaveLength(1);
+      expect(document.querySelector('[data-page-stack]')!.innerHTML.length).toBe(before);
     } finally {
       rejections.stop();
     }
@@ -106,7 +106,7 @@ describe('Gridview', () => {
     // A cell not yet made reads its entry when it is made; a made cell keeps what it was made with.
     list[59] = item('h59', { name: 'Penthouse', iurl: svg('gold') });
     list[0] = item('h00', { name: 'Renamed', iurl: svg('gold') });
-    const scroller = await document.querySelector('ion-content')!.getScrollElement();
+    const scroller = document.querySelector('[data-scroller]')!;
     const seen = new Set<string>();
     for (let top = 0; top <= scroller.scrollHeight; top += cell.height) {
       scroller.scrollTop = top;
@@ -121,10 +121,10 @@ describe('Gridview', () => {
     // The page stays alive under the entry page, scroll position included.
     const scrolledTo = scroller.scrollTop;
     await page.getByRole('button', { name: 'Penthouse' }).click();
-    await expect.poll(() => topPage().querySelector('ion-title')?.textContent).toBe('Penthouse');
+    await expect.poll(() => topPage().querySelector('.ui-app-bar__title')?.textContent).toBe('Penthouse');
     await expect.poll(() => page.getByRole('button', { name: 'Back' }).elements().length).toBe(1);
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => document.querySelectorAll('ion-nav > .ion-page').length).toBe(1);
+    await expect.poll(() => document.querySelectorAll('[data-page]').length).toBe(1);
     expect(scroller.scrollTop).toBe(scrolledTo);
     scroller.scrollTop = 0;
     await expect.element(page.getByText('Room 0', { exact: true })).toBeVisible();

@@ -8,17 +8,16 @@ test('the shell starts on the home screen with its title, light theme and locale
   expect(matchMedia('(prefers-color-scheme: dark)').matches).toBe(true);
   await render(<MyApp />);
 
-  await expect.poll(() => document.querySelector('#home-main ion-title')?.textContent).toBe('Zorvel Directory');
+  await expect.poll(() => document.querySelector('#home-main .ui-app-bar__title')?.textContent).toBe('Zorvel Directory');
   expect(document.title).toBe('Zorvel Directory');
   expect(document.documentElement.lang).toBe('en-US');
   expect(document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content).toBe('#673ab7');
   // One page on the stack: the home screen.
-  await expect.poll(() => document.querySelector('ion-nav')?.getLength()).toBe(1);
+  await expect.poll(() => document.querySelectorAll('[data-page]').length).toBe(1);
 
-  const toolbar = document.querySelector('ion-toolbar')!;
-  expect(getComputedStyle(toolbar).getPropertyValue('--background').trim()).toBe('#0288d1');
+  expect(getComputedStyle(document.querySelector('#home-main .title-bar')!).backgroundColor).toBe('rgb(2, 136, 209)');
   expect(getComputedStyle(document.documentElement).getPropertyValue('--ion-color-secondary').trim()).toBe('#03a9f4');
-  expect(getComputedStyle(document.querySelector('ion-content')!).getPropertyValue('--background').trim()).not.toMatch(/^#(000|121212)/);
+  expect(getComputedStyle(document.querySelector('#home-main .content')!).backgroundColor).not.toMatch(/^rgb\((0, 0, 0|18, 18, 18)\)$/);
   expect(getComputedStyle(document.body).fontFamily).toMatch(/^"?MyanmarFont/);
   expect(await document.fonts.load('16px MyanmarFont', 'မြန်မာ')).not.toHaveLength(0);
 

@@ -1,5 +1,6 @@
 import { expect, test, vi } from 'vitest';
-import { IonContent, IonPage } from '@ionic/react';
+import { Page } from '../../src/ui/Page';
+import { Content } from '../../src/ui/Content';
 import { useNavigator } from '../../src/platform/navigation';
 import { renderInApp, topPage } from './support/app';
 
@@ -8,24 +9,24 @@ let healthy = false;
 function Breaks(): React.ReactElement {
   if (!healthy) throw new Error('a page that fails while showing');
   return (
-    <IonPage>
-      <IonContent>
+    <Page>
+      <Content>
         <p className="healthy">shown</p>
-      </IonContent>
-    </IonPage>
+      </Content>
+    </Page>
   );
 }
 
 function Home(): React.ReactElement {
   const navigator = useNavigator();
   return (
-    <IonPage id="home-under-test">
-      <IonContent>
+    <Page id="home-under-test">
+      <Content>
         <button type="button" onClick={() => void navigator.push(() => <Breaks />)}>
           open
         </button>
-      </IonContent>
-    </IonPage>
+      </Content>
+    </Page>
   );
 }
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
-import { IonContent, IonPage } from '@ionic/react';
+import { Page } from '../../src/ui/Page';
+import { Content } from '../../src/ui/Content';
 import { PictureStrip } from '../../src/platform/PictureStrip';
 import { useNavigator } from '../../src/platform/navigation';
 import { TIMINGS } from '../../src/constants/timings';
@@ -291,20 +292,20 @@ describe('PictureStrip', () => {
     function Home() {
       const navigator = useNavigator();
       const pushed = () => (
-        <IonPage>
+        <Page>
           {/* The first control takes the focus, as a title bar's Back does. */}
           <button type="button">Back</button>
-          <IonContent>{strip(slides('a', 'b', 'c'))}</IonContent>
-        </IonPage>
+          <Content>{strip(slides('a', 'b', 'c'))}</Content>
+        </Page>
       );
       return (
-        <IonPage>
-          <IonContent>
+        <Page>
+          <Content>
             <button type="button" onClick={() => void navigator.push(pushed)}>
               Open
             </button>
-          </IonContent>
-        </IonPage>
+          </Content>
+        </Page>
       );
     }
     await renderInApp(<Home />);

@@ -55,11 +55,12 @@ async function renderList(): Promise<List> {
     </div>,
   );
   const pull = screen.container.querySelector<HTMLElement>('.ui-pull');
-  const content = screen.container.querySelector('ion-content');
+  const content = screen.container.querySelector<HTMLElement>('.content');
   const firstRow = screen.container.querySelector<HTMLElement>('.row');
   if (!pull || !content || !firstRow) throw new Error('the container did not render');
   await expect.poll(() => pull.hasAttribute('data-armed')).toBe(true);
-  const scroller = await content.getScrollElement();
+  const scroller = content.querySelector<HTMLElement>('[data-scroller]');
+  if (!scroller) throw new Error('the content has no scroller');
   // From here on the test moves the clock; the toolkit's own start-up needed it running.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   return { pull, content, scroller, firstRow, counts };

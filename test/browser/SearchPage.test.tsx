@@ -64,7 +64,7 @@ test(
     expect(topPage().querySelector('.search-row__location')!.textContent).toBe('Bogyoke Road');
 
     await page.getByRole('button', { name: 'Zzqx Tea Stall Bogyoke Road' }).click();
-    await expect.poll(() => topPage().querySelector('ion-title')?.textContent).toBe('Zzqx Tea Stall');
+    await expect.poll(() => topPage().querySelector('.ui-app-bar__title')?.textContent).toBe('Zzqx Tea Stall');
     expect(topPage().querySelector('.reader__desc')!.textContent).toBe('Tea and samosa');
     expect(topPage().querySelector('.reader__location')!.textContent).toBe('Bogyoke Road');
     expect(location.pathname).toBe('/c/Food/zz-search-test');
@@ -72,7 +72,7 @@ test(
     // Back: the search page as it was, its address carrying the query.
     await expect.poll(() => page.getByRole('button', { name: 'Back' }).elements().length).toBe(1);
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => document.querySelectorAll('ion-nav > .ion-page').length).toBe(2);
+    await expect.poll(() => document.querySelectorAll('[data-page]').length).toBe(2);
     expect(rows()).toEqual(['Zzqx Tea Stall']);
     expect(location.pathname + location.search).toBe('/search?q=Zzqx');
   },

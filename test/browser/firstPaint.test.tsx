@@ -1,7 +1,8 @@
 import { expect, test } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { CategoryCard } from '../../src/pages/HomePage/CategoryCard';
-import { cardElement } from '../../src/pages/HomePage/firstPaint';
+import { cardElement, homeBarElement } from '../../src/pages/HomePage/firstPaint';
+import { HomeTitleBar } from '../../src/pages/HomePage/HomeTitleBar';
 import { _HomePageState } from '../../src/pages/HomePage/_HomePageState';
 import { Items } from '../../src/pages/fetch_data';
 
@@ -65,6 +66,35 @@ test.each([
     const drawn = wrapper.querySelector('.home-card')!;
     await expect.poll(() => [phase(ours), phase(drawn)], { timeout: 5000 }).toEqual([settled, settled]);
     expect(shape(drawn)).toEqual(shape(ours));
+  } finally {
+    wrapper.remove();
+  }
+});
+
+/** Each element's box, from the root's corner. */
+function boxes(root: Element): number[][] {
+  const origin = root.getBoundingClientRect();
+  return [root, ...root.querySelectorAll('*')].map((element) => {
+    const box = element.getBoundingClientRect();
+    return [box.x - origin.x, box.y - origin.y, box.width, box.height];
+  });
+}
+
+test('the first frame draws the home screen’s title bar: the same markup, every box where the home screen has it', async () => {
+  const screen = await render(
+    <div style={{ width: '412px' }}>
+      <HomeTitleBar onMenu={() => {}} />
+    </div>,
+  );
+  const wrapper = document.createElement('div');
+  wrapper.style.width = '412px';
+  wrapper.append(homeBarElement(() => {}));
+  document.body.append(wrapper);
+  try {
+    const ours = screen.container.querySelector('header')!;
+    const drawn = wrapper.querySelector('header')!;
+    expect(shape(drawn)).toEqual(shape(ours));
+    expect(boxes(drawn)).toEqual(boxes(ours));
   } finally {
     wrapper.remove();
   }

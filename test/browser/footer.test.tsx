@@ -48,7 +48,7 @@ test('with pull-up loading off the container shows no footer and never loads', a
       <p style={{ height: 2000 }}>cards</p>
     </RefreshContainer>,
   );
-  const scroller = await screen.container.querySelector('ion-content')!.getScrollElement();
+  const scroller = screen.container.querySelector('[data-scroller]')!;
   scroller.scrollTop = scroller.scrollHeight;
   await new Promise((r) => setTimeout(r, 100));
   expect(screen.container.querySelector('.home-footer')).toBeNull();

@@ -41,7 +41,8 @@ describe('ReaderA', () => {
     await page.getByRole('button', { name: /©/ }).click();
     expect(open).not.toHaveBeenCalled();
     expect(followed).toEqual([]);
-    expect(document.body.innerHTML).toBe(before);
+    // Once the buttons' press ripples have faded.
+    await expect.poll(() => document.body.innerHTML).toBe(before);
   });
 
   test('shows the entry: long texts expand, absent ones are empty, a long name leaves the dial button reachable', async () => {
@@ -59,7 +60,7 @@ describe('ReaderA', () => {
     const row = document.querySelector('.reader__name-row')!.getBoundingClientRect();
     const dial = document.querySelector('.reader__dial')!.getBoundingClientRect();
     expect(dial.right).toBeLessThanOrEqual(row.right);
-    expect(document.querySelector('ion-title')!.textContent).toBe(name);
+    expect(document.querySelector('.ui-app-bar__title')!.textContent).toBe(name);
   });
 
   test('a dead picture shows the error icon', async () => {

@@ -170,7 +170,7 @@ export async function openOnTown({ browser, appUrl, db, atEnd }) {
 }
 
 /** @param {import('playwright').Page} page */
-export const topPage = (page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+export const topPage = (page) => page.locator('[data-page-top]').last();
 
 /**
  * Names on the home cards, top to bottom (also while pages cover the home screen).
@@ -184,12 +184,13 @@ export const cardNames = (page) => page.locator('#home-main .home-card__name').a
  * @param {string} label
  */
 export async function openTile(page, label) {
-  if (!(await page.locator('ion-menu').evaluate((menu) => /** @type {HTMLElement & { isOpen(): Promise<boolean> }} */ (menu).isOpen()))) {
+  // Open or on its way there: a tap on the button would close it.
+  if (!['open', 'opening'].includes((await page.locator('.drawer').getAttribute('data-state')) ?? '')) {
     await page.getByRole('button', { name: 'Open menu' }).click();
   }
   await page.locator('.drawer__tile').getByText(label, { exact: true }).click();
   await closeAd(page);
-  await topPage(page).locator('ion-title', { hasText: label }).waitFor();
+  await topPage(page).getByRole('heading', { level: 1 }).filter({ hasText: label }).waitFor();
 }
 
 /** @param {import('playwright').Page} page */
@@ -204,9 +205,9 @@ export async function closeAd(page) {
  * @param {import('playwright').Page} page
  */
 export async function back(page) {
-  const pages = await page.locator('ion-nav > .ion-page').count();
+  const pages = await page.locator('[data-page]').count();
   await topPage(page).getByRole('button', { name: 'Back' }).click();
-  await page.waitForFunction((count) => document.querySelectorAll('ion-nav > .ion-page').length === count - 1, pages);
+  await page.waitForFunction((count) => document.querySelectorAll('[data-page]').length === count - 1, pages);
 }
 
 /**
@@ -219,12 +220,11 @@ export async function back(page) {
  */
 export function gridNames(page) {
   return page.evaluate(async () => {
-    const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+    const pages = document.querySelectorAll('[data-page-top]');
     const top = pages[pages.length - 1];
-    const content = /** @type {(HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null} */ (top?.querySelector('ion-content'));
+    const scroller = top?.querySelector('[data-scroller]');
     const grid = top?.querySelector('[data-cells]');
-    if (!content || !grid) return [];
-    const scroller = await content.getScrollElement();
+    if (!scroller || !grid) return [];
     const cells = () => [...top.querySelectorAll('.grid__cell')];
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
     const inView = (/** @type {Element} */ cell) => {

@@ -1,9 +1,8 @@
 // What the home screen shows: the title bar with the menu button, the drawer
 // with its nine tiles, and the refreshable list of category cards.
 import { useEffect, useRef, type ReactElement } from 'react';
-import { IonContent, IonItem, IonList, IonMenu, IonMenuButton, IonPage } from '@ionic/react';
+import { Page } from '../../ui/Page';
 import { useNavigationDepth } from '../../platform/navigation';
-import { TitleBar } from '../../platform/TitleBar';
 import { RefreshContainer } from '../../platform/refresh/RefreshContainer';
 import { texts } from '../../constants/texts';
 import { TIMINGS } from '../../constants/timings';
@@ -17,12 +16,14 @@ import { useOpenAddress } from '../opener/start';
 import { registerServiceWorker } from '../../platform/serviceWorker';
 import { whenIdle } from '../../platform/idle';
 import { focusAfterOverlay } from '../../platform/focus';
+import { Drawer, DrawerItem, type DrawerHandle } from '../../ui/Drawer';
 import { FOOTER_HEIGHT, footerBuilder } from './footer';
 import { useFirstPaintHandOver } from './handOver';
+import { HomeTitleBar } from './HomeTitleBar';
 import type { _HomePageState } from './_HomePageState';
 import './HomePage.css';
 
-const DRAWER_ID = 'home-drawer';
+const DRAWER_HEADER_ID = 'home-drawer-header';
 const MAIN_ID = 'home-main';
 
 const WATER_DROP = {
@@ -38,8 +39,8 @@ const FOOTER = { height: FOOTER_HEIGHT, loadStyle: 'showAlways', builder: footer
 
 /** Rendered by HomePage, which re-renders it at every rebuild of the state. */
 export function HomeScreen({ state }: { state: _HomePageState }): ReactElement {
-  // An edge swipe on a pushed page must not open the drawer under it; the
-  // drawer itself stays as it was (disabling it would close it).
+  // An edge swipe on a pushed page must not open the drawer under it, nor
+  // its focus trap hold the focus there; the drawer itself stays as it was.
   const onHomePage = useNavigationDepth() === 0;
 
   // Once the first card is in, fetch the category page's code while idle: the
@@ -56,48 +57,42 @@ export function HomeScreen({ state }: { state: _HomePageState }): ReactElement {
     });
   }, [hasCards]);
   useOpenAddress(state.directory);
-  const drawer = useRef<HTMLIonMenuElement>(null);
+  const drawer = useRef<DrawerHandle>(null);
   // Where the focus goes when the drawer closes with it inside (Escape, the backdrop).
-  const menuButton = useRef<HTMLIonMenuButtonElement>(null);
+  const menuButton = useRef<HTMLButtonElement>(null);
   useFirstPaintHandOver(state, MAIN_ID, drawer);
 
   const tiles = state.drawerTiles();
   return (
     <>
-      <IonMenu
+      <Drawer
         ref={drawer}
-        swipeGesture={onHomePage}
-        menuId={DRAWER_ID}
+        active={onHomePage}
         contentId={MAIN_ID}
+        labelledBy={DRAWER_HEADER_ID}
         className="drawer"
-        onIonDidClose={() => focusAfterOverlay(drawer.current, menuButton.current)}
+        onClosed={(element) => focusAfterOverlay(element, menuButton.current)}
       >
-        <IonContent className="drawer__content">
-          <div className="drawer__header">{texts().drawerHeader}</div>
-          <IonList className="drawer__list" lines="none">
-            {tiles.map((tile) => (
-              <IonItem key={tile.label} button detail={false} className="drawer__tile" onClick={tile.onTap}>
-                <span slot="start" className="drawer__icon">
-                  <Icon name={tile.leading} />
-                </span>
+        <div id={DRAWER_HEADER_ID} className="drawer__header">
+          {texts().drawerHeader}
+        </div>
+        <ul className="drawer__list">
+          {tiles.map((tile) => (
+            <li key={tile.label}>
+              <DrawerItem
+                className="drawer__tile"
+                start={<Icon name={tile.leading} className="drawer__icon" />}
+                end={<Icon name={tile.trailing} className="drawer__icon" />}
+                onClick={tile.onTap}
+              >
                 <span className="drawer__label">{tile.label}</span>
-                <span slot="end" className="drawer__icon">
-                  <Icon name={tile.trailing} />
-                </span>
-              </IonItem>
-            ))}
-          </IonList>
-        </IonContent>
-      </IonMenu>
-      <IonPage id={MAIN_ID}>
-        <TitleBar
-          title={texts().appTitle}
-          start={
-            <IonMenuButton ref={menuButton} menu={DRAWER_ID} autoHide={false} aria-label={texts().openMenu}>
-              <Icon name="menu" />
-            </IonMenuButton>
-          }
-        />
+              </DrawerItem>
+            </li>
+          ))}
+        </ul>
+      </Drawer>
+      <Page id={MAIN_ID}>
+        <HomeTitleBar ref={menuButton} onMenu={() => drawer.current?.toggle()} />
         <RefreshContainer
           className="home-list"
           controller={state.refreshController}
@@ -121,7 +116,7 @@ export function HomeScreen({ state }: { state: _HomePageState }): ReactElement {
           </div>
         </RefreshContainer>
         <SearchButton directory={state.directory} />
-      </IonPage>
+      </Page>
     </>
   );
 }

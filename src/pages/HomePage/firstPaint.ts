@@ -1,7 +1,7 @@
 // The home screen's first frame, drawn with plain DOM from the cards' early
 // answer while the UI's code is still on its way: the title bar and the cards,
-// the cards in the very markup and classes CategoryCard renders (a browser
-// test holds the two to each other), over the page until the home screen
+// in the very markup and classes HomeTitleBar and CategoryCard render (a
+// browser test holds them to each other), over the page until the home screen
 // itself is on screen. Taps made meanwhile are kept for the home screen.
 import { Items } from '../fetch_data';
 import type { DataSnapshot } from '../../platform/database';
@@ -11,7 +11,10 @@ import { applyThemeVariables } from '../../theme/theme';
 import { PICTURE_LAYER, pictureStyle } from '../../platform/pictureStyles';
 import { firstTexts } from '../../constants/firstTexts';
 import { CARD_PICTURE_RATIO, cardLabel, CARD_ICON_SIZE, CARD_ERROR_SIZE, eagerCards } from './cardLayout';
+import { rippleOnPress } from '../../ui/ripple';
 import '../../platform/toolkitStyles';
+import '../../ui/AppBar.css';
+import '../../ui/Button.css';
 import '../../platform/NetworkImage.css';
 import './CategoryCard.css';
 import './firstPaint.css';
@@ -64,6 +67,35 @@ function appendText(parent: Element, text: string): void {
     span.textContent = run.text;
     parent.append(span);
   }
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K] {
+  const made = document.createElement(tag);
+  made.className = className;
+  return made;
+}
+
+/** The home screen's title bar as HomeTitleBar renders it (no link notice yet), its menu button answering `onMenu`. */
+export function homeBarElement(onMenu: () => void): HTMLElement {
+  const menu = element('button', 'ui-button ui-icon-button ui-icon-button--round');
+  menu.type = 'button';
+  menu.setAttribute('aria-label', firstTexts().openMenu);
+  const label = element('span', 'ui-button__label');
+  label.append(iconElement('menu', 24));
+  const surface = element('span', 'ui-button__surface');
+  surface.append(label);
+  menu.append(surface);
+  menu.addEventListener('pointerdown', (event) => rippleOnPress(menu, event, true));
+  menu.addEventListener('click', onMenu);
+  const start = element('div', 'ui-app-bar__start');
+  start.append(menu);
+  const title = element('h1', 'ui-app-bar__title');
+  appendText(title, firstTexts().appTitle);
+  const row = element('div', 'ui-app-bar__row');
+  row.append(start, title);
+  const bar = element('header', 'ui-app-bar title-bar');
+  bar.append(row);
+  return bar;
 }
 
 function layer(): HTMLSpanElement {
@@ -150,18 +182,7 @@ class FirstPaint {
     applyThemeVariables();
     const root = document.createElement('div');
     root.className = 'first-paint';
-    const bar = document.createElement('div');
-    bar.className = 'first-paint__bar';
-    const menu = document.createElement('button');
-    menu.type = 'button';
-    menu.className = 'first-paint__menu';
-    menu.setAttribute('aria-label', firstTexts().openMenu);
-    menu.append(iconElement('menu', 24));
-    menu.addEventListener('click', () => (this.tap = { kind: 'menu' }));
-    const title = document.createElement('div');
-    title.className = 'first-paint__title';
-    appendText(title, firstTexts().appTitle);
-    bar.append(menu, title);
+    const bar = homeBarElement(() => (this.tap = { kind: 'menu' }));
     const list = document.createElement('div');
     list.className = 'readable-column';
     const scroller = document.createElement('div');

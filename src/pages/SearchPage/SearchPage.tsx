@@ -2,7 +2,8 @@
 // hold what was typed, grouped by category. Unlike a category page it reads
 // the live lists at every keystroke and again whenever they change.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { Page } from '../../ui/Page';
+import { Content } from '../../ui/Content';
 import { TitleBar } from '../../platform/TitleBar';
 import { NetworkImage } from '../../platform/NetworkImage';
 import { ErrorIcon } from '../../platform/Indicators';
@@ -356,9 +357,9 @@ export function SearchPage({ directory, query }: SearchPageProps): ReactElement 
   };
 
   return (
-    <IonPage>
+    <Page>
       <TitleBar title={texts().search.title} back />
-      <IonContent>
+      <Content>
         <div className="readable-column search-page__column">
           <div className="search-page__field">
             <Icon name="search" className="search-page__field-icon" />
@@ -384,7 +385,7 @@ export function SearchPage({ directory, query }: SearchPageProps): ReactElement 
             <Results state={state} directory={directory} />
           </div>
         </div>
-      </IonContent>
-    </IonPage>
+      </Content>
+    </Page>
   );
 }

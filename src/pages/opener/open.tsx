@@ -1,7 +1,9 @@
 // The pages an address names, as a user would have tapped them: home, then
 // the category page, then the entry. A page opened this way is not a tap on a
 // tile or card, so it asks for no interstitial.
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { Page } from '../../ui/Page';
+import { Content } from '../../ui/Content';
+import { Button } from '../../ui/Button';
 import { useEffect, useState, type ReactElement } from 'react';
 import { useNavigator, type AddressedPage, type Navigator, type PageBuilder } from '../../platform/navigation';
 import { TitleBar } from '../../platform/TitleBar';
@@ -106,14 +108,14 @@ function LinkedEntry({
   }, [category, entryKey, location, itemslist]);
   return (
     page ?? (
-      <IonPage>
+      <Page>
         <TitleBar title={texts().appTitle} back />
-        <IonContent>
+        <Content>
           <div className="not-listed">
             <Spinner />
           </div>
-        </IonContent>
-      </IonPage>
+        </Content>
+      </Page>
     )
   );
 }
@@ -138,16 +140,16 @@ export async function openLink(url: string, navigator: Navigator): Promise<void>
 function NotListed(): ReactElement {
   const navigator = useNavigator();
   return (
-    <IonPage>
+    <Page>
       <TitleBar title={texts().appTitle} back />
-      <IonContent>
+      <Content>
         <div className="not-listed">
           <p className="not-listed__notice">{texts().notListed.notice}</p>
-          <IonButton className="not-listed__home" onClick={() => void navigator.popToRoot()}>
+          <Button variant="contained" className="not-listed__home" onClick={() => void navigator.popToRoot()}>
             {texts().notListed.home}
-          </IonButton>
+          </Button>
         </div>
-      </IonContent>
-    </IonPage>
+      </Content>
+    </Page>
   );
 }

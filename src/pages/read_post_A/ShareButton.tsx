@@ -1,7 +1,7 @@
 // The entry page's Share button: name, contact, location and the entry's
 // address, through the share module (loaded on the first tap).
 import { useEffect, useState, type ReactElement } from 'react';
-import { IonButton } from '@ionic/react';
+import { IconButton } from '../../ui/Button';
 import { Icon } from '../../theme/icons';
 import { displayText } from '../../platform/burmese';
 import { lazyPart } from '../../platform/loader';
@@ -65,9 +65,9 @@ export function ShareButton({ entry }: { entry: SharedEntry }): ReactElement {
 
   return (
     <>
-      <IonButton aria-label={texts().share.button} onClick={() => void onTap()}>
+      <IconButton shape="rect" label={texts().share.button} onClick={() => void onTap()}>
         <Icon name="share" />
-      </IonButton>
+      </IconButton>
       {notice && <Notice text={notice.text} action={notice.retry ? texts().load.retry : undefined} onAction={() => void onTap()} />}
     </>
   );

@@ -1,14 +1,14 @@
-// The navigation stack over Ionic's IonNav. Pages are pushed as builders that
-// return elements with live object props (IonNav calls the builder as a plain
-// function, so it must not use hooks itself). The bookkeeping against browser
-// history is the Navigator's; this component only wires it to the toolkit.
+// The navigation stack over our page stack. Pages are pushed as builders that
+// return elements with live object props (called as plain functions, so they
+// must not use hooks themselves). The bookkeeping against browser history is
+// the Navigator's; this component only wires it to the stack and the drawer.
 import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
-import { IonNav } from '@ionic/react';
-import { menuController } from '@ionic/core/components';
 import { listenForBackButton } from '../backButton';
+import { drawers } from '../../ui/Drawer';
 import { keepFocusOnScreen, setFocusFallback } from '../focus';
 import { PartBoundary } from '../PartFailed';
 import { Navigator, type PageStack, type SessionHistory } from './Navigator';
+import { PageStack as PageStackView, PageStackController } from '../../ui/PageStack/PageStack';
 
 export type { PushOptions, AddressedPage } from './Navigator';
 
@@ -47,68 +47,44 @@ const browserHistory: SessionHistory = {
   },
 };
 
-function topPage(nav: HTMLIonNavElement): Element | undefined {
-  const pages = nav.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)');
-  return pages[pages.length - 1];
-}
-
 /** A page that covers the focused control leaves the focus nowhere: it moves into the page on top. */
-function focusTopPage(nav: HTMLIonNavElement): void {
-  const top = topPage(nav);
+function focusTopPage(stack: PageStackController): void {
+  const top = stack.top();
   if (top) keepFocusOnScreen(top);
 }
 
-/** The toolkit's stack, as the navigator drives it. */
-function ionStack(element: () => HTMLIonNavElement | null): PageStack<PageBuilder> {
+/** The page stack, as the navigator drives it. */
+function pageStack(stack: PageStackController): PageStack<PageBuilder> {
   return {
     async push(build, animated) {
-      const nav = element();
-      if (!nav) throw new Error('push before the navigation stack is on screen');
       // A page that fails ends at its own boundary; the pages below stay.
-      const page = () => <PartBoundary page>{build()}</PartBoundary>;
-      await nav.push(page, undefined, animated ? undefined : { animated: false });
-      focusTopPage(nav);
+      await stack.push(<PartBoundary page>{build()}</PartBoundary>, animated);
+      focusTopPage(stack);
     },
     async popTo(depth) {
-      const nav = element();
-      if (!nav) return;
-      const length = await nav.getLength();
-      if (length - 1 <= depth) return;
-      await (depth === length - 2 ? nav.pop() : nav.popTo(depth));
-      focusTopPage(nav);
+      if (stack.depth() <= depth) return;
+      await stack.popTo(depth);
+      focusTopPage(stack);
     },
   };
 }
 
 export function NavigationStack({ root, children }: { root: PageBuilder; children?: ReactNode }) {
-  // The nav element, set by its ref callback: the navigator reads it only when it changes the stack.
-  const [{ navigator, setNav, nav }] = useState(() => {
-    let element: HTMLIonNavElement | null = null;
-    return {
-      navigator: new Navigator(
-        browserHistory,
-        ionStack(() => element),
-      ),
-      setNav: (next: HTMLIonNavElement | null) => {
-        element = next;
-      },
-      nav: () => element,
-    };
+  const [{ navigator, stack }] = useState(() => {
+    const stack = new PageStackController(root());
+    return { navigator: new Navigator(browserHistory, pageStack(stack)), stack };
   });
 
   useEffect(() => {
     // An overlay that closes over a page pushed meanwhile gives the focus to that page.
-    setFocusFallback(() => {
-      const element = nav();
-      return (element && topPage(element)) ?? document;
-    });
+    setFocusFallback(() => stack.top() ?? document);
     // The phone's back button pops a pushed page; on the home page it closes
     // an open drawer, and otherwise leaves the app.
     const stopBackButton = listenForBackButton({
-      canGoBack: async () => navigator.depth() > 0 || (await menuController.isOpen()),
+      canGoBack: () => navigator.depth() > 0 || drawers.anyOpen(),
       goBack: () => {
         if (navigator.depth() > 0) navigator.pop();
-        else void menuController.close();
+        else drawers.closeAll();
       },
     });
     return () => {
@@ -116,11 +92,11 @@ export function NavigationStack({ root, children }: { root: PageBuilder; childre
       stopBackButton();
       navigator.stop();
     };
-  }, [navigator, nav]);
+  }, [navigator, stack]);
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <IonNav ref={setNav} root={root} />
+      <PageStackView controller={stack} />
       {children}
     </NavigatorContext.Provider>
   );

@@ -1,8 +1,8 @@
-// The pull-to-refresh container: the toolkit's scrolling content with our own
+// The pull-to-refresh container: the page's scrolling content with our own
 // pull-to-refresh over its scroll element and a water-drop header in front of
 // the list. RefreshController carries the header and footer states.
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
-import { IonContent } from '@ionic/react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Content } from '../../ui/Content';
 import type { LoadStatus, RefreshController, RefreshStatus } from './RefreshController';
 import { PullToRefresh, type RefreshPhase } from '../../ui/PullToRefresh';
 import { WaterDrop } from '../../ui/WaterDrop';
@@ -45,22 +45,6 @@ function useControllerState(controller: RefreshController) {
   );
 }
 
-/** The element that scrolls the list: the toolkit's content keeps it in its shadow, and only this knows. */
-function useScrollElement(content: RefObject<HTMLIonContentElement | null>): HTMLElement | null {
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    let mounted = true;
-    content.current
-      ?.getScrollElement()
-      .then((element) => mounted && setScroller(element))
-      .catch((error: unknown) => console.error('The list cannot be pulled to refresh: its scroll element is missing.', error));
-    return () => {
-      mounted = false;
-    };
-  }, [content]);
-  return scroller;
-}
-
 const PHASES: Partial<Record<RefreshStatus, RefreshPhase>> = { refreshing: 'refreshing', completed: 'completed' };
 
 export function RefreshContainer({
@@ -74,8 +58,8 @@ export function RefreshContainer({
   className,
   children,
 }: RefreshContainerProps) {
-  const content = useRef<HTMLIonContentElement>(null);
-  const scroller = useScrollElement(content);
+  // The element that scrolls the list, told by the content once on screen.
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useControllerState(controller);
   const status = controller.headerStatus;
 
@@ -92,35 +76,40 @@ export function RefreshContainer({
   };
 
   return (
-    <IonContent ref={content} className={`refresh-container ${className ?? ''}`} scrollY>
-      <div slot="fixed" className="refresh-container__header">
-        <PullToRefresh
-          scroller={scroller}
-          enabled={enablePullDown}
-          trigger={header.distance}
-          height={header.height}
-          offset={header.offset}
-          refresh={PHASES[status] ?? 'idle'}
-          onRefresh={onPulled}
-        >
-          {(view) => (
-            <WaterDrop
-              view={view}
-              travel={header.distance}
-              height={header.height}
-              color={header.waterDropColor}
-              indicatorColor={header.idleIconColor}
-              label={texts().refreshing}
-            />
-          )}
-        </PullToRefresh>
-      </div>
+    <Content
+      className={`refresh-container ${className ?? ''}`}
+      onScroller={setScroller}
+      fixed={
+        <div className="refresh-container__header">
+          <PullToRefresh
+            scroller={scroller}
+            enabled={enablePullDown}
+            trigger={header.distance}
+            height={header.height}
+            offset={header.offset}
+            refresh={PHASES[status] ?? 'idle'}
+            onRefresh={onPulled}
+          >
+            {(view) => (
+              <WaterDrop
+                view={view}
+                travel={header.distance}
+                height={header.height}
+                color={header.waterDropColor}
+                indicatorColor={header.idleIconColor}
+                label={texts().refreshing}
+              />
+            )}
+          </PullToRefresh>
+        </div>
+      }
+    >
       <div className="refresh-container__body">{children}</div>
       {enablePullUp && footer.loadStyle !== 'hideAlways' && (
         <div className="refresh-container__footer" style={{ height: footer.height }} onClick={() => void onLoading()}>
           {footer.builder(controller.footerStatus)}
         </div>
       )}
-    </IonContent>
+    </Content>
   );
 }

@@ -15,7 +15,7 @@ export function item(key: string, value: Record<string, string>): Items {
 
 /** Top page of the navigation stack. */
 export function topPage(): HTMLElement {
-  const pages = document.querySelectorAll<HTMLElement>('ion-nav > .ion-page');
+  const pages = document.querySelectorAll<HTMLElement>('[data-page]');
   return pages[pages.length - 1];
 }
 

@@ -23,13 +23,13 @@ function armStackChange(page, pages) {
         const start = (/** @type {Event} */ event) => (from ??= event.timeStamp);
         window.addEventListener('pointerdown', start, { capture: true, once: true });
         window.addEventListener('popstate', start, { capture: true, once: true });
-        const count = () => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length;
+        const count = () => document.querySelectorAll('[data-page]:not([hidden])').length;
         const observer = new MutationObserver(() => {
           if (from === undefined || count() !== wanted) return;
           observer.disconnect();
           resolve(performance.now() - from);
         });
-        observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+        observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden'] });
         setTimeout(() => resolve(Infinity), 10_000);
       }),
     pages,

@@ -127,7 +127,7 @@ export default {
         performance.getEntriesByType('navigation').some((n) => /** @type {PerformanceNavigationTiming} */ (n).type === 'reload'),
       );
       const at = new URL(app.page.url());
-      const appThere = (await app.page.locator('ion-app').count()) === 1 || part.name === 'UI';
+      const appThere = (await app.page.locator('.app-root').count()) === 1 || part.name === 'UI';
       // The reload, where one is needed, comes back to the same address.
       const placeKept = `${at.pathname}${at.search}` === part.endsAt;
       const ok = shown && ms <= WITHIN_MS && failed > 0 && (engine === 'older' || !reloaded) && placeKept && appThere && app.errors.length === 0;

@@ -27,10 +27,10 @@ const CARDS_WITHIN_MS = 10_000;
  */
 /** @type {Target[]} */
 const TARGETS = [
-  { address: '/', selector: '#home-main ion-title', notice: true, waits: false },
-  { address: '/c/Food', selector: 'ion-title', text: 'Restaurant', notice: true, waits: true },
+  { address: '/', selector: '#home-main .ui-app-bar__title', notice: true, waits: false },
+  { address: '/c/Food', selector: '.ui-app-bar__title', text: 'Restaurant', notice: true, waits: true },
   // The entry waits in its place, over its category page, for the category's answer.
-  { address: '/c/Food/e1', selector: '.not-listed ion-spinner', notice: true, waits: true },
+  { address: '/c/Food/e1', selector: '.not-listed [role="progressbar"]', notice: true, waits: true },
   // Search says it in its own place.
   { address: '/search?q=Food', selector: 'input[type="search"]', notice: false, waits: false },
 ];

@@ -23,9 +23,9 @@ export default {
     // Each page is opened while online, so no page's code is fetched offline.
     await page.locator('#home-main .home-card__tap').nth(CARD_LOCATIONS.indexOf('Food')).click();
     await closeAd(page);
-    await topPage(page).locator('ion-title', { hasText: 'Food card' }).waitFor();
+    await topPage(page).getByRole('heading', { level: 1 }).filter({ hasText: 'Food card' }).waitFor();
     await topPage(page).getByRole('button', { name: 'Food 1', exact: true }).click();
-    await topPage(page).locator('ion-title', { hasText: 'Food 1' }).waitFor();
+    await topPage(page).getByRole('heading', { level: 1 }).filter({ hasText: 'Food 1' }).waitFor();
     // The code and pictures these pages load after they show (share, for one) are in too.
     await app.settled();
 

@@ -27,7 +27,7 @@ export default {
     for (const app of [home, reader]) await app.page.locator('#home-main .home-card').nth(10).waitFor();
     await openTile(reader.page, 'Restaurant');
     await topPage(reader.page).getByRole('button', { name: 'Food 1', exact: true }).click();
-    await topPage(reader.page).locator('ion-title', { hasText: 'Food 1' }).waitFor();
+    await topPage(reader.page).getByRole('heading', { level: 1 }).filter({ hasText: 'Food 1' }).waitFor();
 
     // Each page notes the moment its home list shows the changed data (the
     // reader's home screen is under two pages, and kept up to date there).

@@ -43,7 +43,7 @@ export default {
     // Card 2 opens Food.
     await app.page.locator('#home-main .home-card__tap').nth(CARD_LOCATIONS.indexOf('Food')).click();
     await closeAd(app.page);
-    await topPage(app.page).locator('ion-title', { hasText: 'Food card' }).waitFor();
+    await topPage(app.page).getByRole('heading', { level: 1 }).filter({ hasText: 'Food card' }).waitFor();
     const grid = await gridNames(app.page);
     const expectedGrid = Object.values(tree.Food).map((child) => String(/** @type {{ name: string }} */ (child).name));
 

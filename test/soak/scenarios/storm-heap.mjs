@@ -73,7 +73,7 @@ async function openPages(page, signal) {
     await page.locator('#home-main .home-card__tap').nth(position).click();
     await closeAd(page);
     const top = topPage(page);
-    await top.locator('ion-title', { hasText: cards[position] }).waitFor();
+    await top.getByRole('heading', { level: 1 }).filter({ hasText: cards[position] }).waitFor();
     cells.push(Number(await top.locator('[data-cells]').getAttribute('data-cells')));
     await back(page);
   }

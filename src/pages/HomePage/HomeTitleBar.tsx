@@ -1,0 +1,21 @@
+// The home screen's title bar: the brand name after the menu button that
+// opens the drawer. The first frame draws the very same markup in plain DOM
+// (firstPaint.ts; a browser test holds the two to each other).
+import { forwardRef } from 'react';
+import { TitleBar } from '../../platform/TitleBar';
+import { IconButton } from '../../ui/Button';
+import { Icon } from '../../theme/icons';
+import { texts } from '../../constants/texts';
+
+export const HomeTitleBar = forwardRef<HTMLButtonElement, { onMenu: () => void }>(function HomeTitleBar({ onMenu }, menuButton) {
+  return (
+    <TitleBar
+      title={texts().appTitle}
+      start={
+        <IconButton ref={menuButton} label={texts().openMenu} onClick={onMenu}>
+          <Icon name="menu" />
+        </IconButton>
+      }
+    />
+  );
+});
