@@ -72,7 +72,8 @@ export function PullToRefresh({ scroller, enabled, trigger, height, offset, refr
     live.current = { busy: refresh !== 'idle' || isClosing !== null, onRefresh, view };
   });
 
-  useEffect(() => {
+  // Counted from the commit that starts the retract, not from a later effect.
+  useLayoutEffect(() => {
     if (closing === null) return;
     const timer = setTimeout(() => setClosing(null), PULL_RETRACT_MS);
     return () => clearTimeout(timer);

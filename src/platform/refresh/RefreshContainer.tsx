@@ -1,7 +1,7 @@
 // The pull-to-refresh container: the page's scrolling content with our own
 // pull-to-refresh over its scroll element and a water-drop header in front of
 // the list. RefreshController carries the header and footer states.
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Content } from '../../ui/Content';
 import type { LoadStatus, RefreshController, RefreshStatus } from './RefreshController';
 import { PullToRefresh, type RefreshPhase } from '../../ui/PullToRefresh';
@@ -64,7 +64,9 @@ export function RefreshContainer({
   const status = controller.headerStatus;
 
   // Completion shows for its set time, then the header closes and goes idle.
-  useEffect(() => {
+  // Counted from the commit that shows it, not from a later effect, which a
+  // busy phone runs late.
+  useLayoutEffect(() => {
     if (status !== 'completed') return;
     const timer = setTimeout(() => controller.resetHeader(), header.completeDuration);
     return () => clearTimeout(timer);
