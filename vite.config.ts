@@ -1,4 +1,3 @@
-import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -7,12 +6,7 @@ import { loadBuildEnv } from './scripts/lib/env-files.mjs';
 import { APP_NAME, describeDatabase, type Env } from './src/settings.mjs';
 import { COLORS, css } from './src/theme/palette.ts';
 import { TIMINGS } from './src/constants/timings.ts';
-import { retryToolkitImports } from './scripts/lib/retry-imports.mjs';
 import { JSX_PLUGIN_OPTIONS, RENDERER_ALIASES } from './scripts/lib/renderer.mjs';
-
-// Ionic's component modules declare no side-effect freedom, so every one of
-// them would be kept; they only define classes, registered on first use.
-const sideEffectFree = /@ionic[\\/]core[\\/]components[\\/]ion-|ionicons[\\/]components/;
 
 const APP_COLOR = css(COLORS.application);
 
@@ -70,7 +64,6 @@ export default defineConfig(({ command, mode }) => {
       identity(),
       cspMeta(env),
       databaseLine(env),
-      retryToolkitImports(fileURLToPath(new URL('./src/platform/loader.ts', import.meta.url))),
       VitePWA({
         // An update waits until the user reloads (or every page of the old
         // version has closed): a worker that took over at once would delete
@@ -125,7 +118,6 @@ export default defineConfig(({ command, mode }) => {
     preview: { port: 4173, strictPort: true },
     build: {
       chunkSizeWarningLimit: 1000,
-      rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !sideEffectFree.test(id) } },
     },
   };
 });

@@ -33,8 +33,6 @@ export default defineConfig({
         // reload, which fails the test files already loading.
         optimizeDeps: {
           include: [
-            '@ionic/react',
-            '@ionic/core/components',
             'firebase/app',
             'firebase/database',
             '@capacitor/core',

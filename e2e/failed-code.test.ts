@@ -39,24 +39,17 @@ const gridNames = (page: Page) => topPage(page).locator('.grid__name');
 /** Whether the journey runs on the engine that keeps a failed import failed for the page's life. */
 const keepsFailedImports = () => test.info().project.name === 'older-engine';
 
-test('code that fails to download once is asked for again: the UI, a category page and its entry page', async ({ page }) => {
+test('code that fails to download once is asked for again: a category page and its entry page', async ({ page }) => {
   test.setTimeout(60_000);
   const { console: lines } = await instrument(page);
-  // The UI's code fails until the tap on the first frame is made, then once more.
-  const ui = await failChunk(page, 'main');
   const category = await failChunk(page, 'GridView', 'the category page');
   const entryPage = await failChunk(page, 'read_post_A', 'the entry page');
 
-  await page.goto(appUrl());
-  // The first frame takes a tap while the UI's code is still failing; it is carried out once that is in.
-  await page.locator('.first-paint .home-card__tap').nth(1).click();
-  const uiFailed = page.getByRole('status').filter({ hasText: "The app didn't load." });
-  await expect(uiFailed).toBeVisible();
-  ui.heal();
-  await uiFailed.getByRole('button', { name: 'Retry' }).click();
-  // An engine that keeps failed imports reloads at the page's address, the
-  // tap carried in it, and again on the category page; the ad the tap showed
-  // goes with that reload, and the page rebuilt from its address has its link title.
+  await openHome(page);
+  await page.getByRole('button', { name: 'Store card' }).click();
+  // An engine that keeps failed imports reloads at the page's address; the
+  // ad the tap showed goes with that reload, and the page rebuilt from its
+  // address has its link title.
   const title = keepsFailedImports() ? 'Store and Shopping' : 'Store card';
   if (!keepsFailedImports()) await closeAd(page);
   await expect(pageTitle(page)).toHaveText(title);
@@ -64,9 +57,9 @@ test('code that fails to download once is asked for again: the UI, a category pa
   await expect(topPage(page).locator('.reader__name')).toHaveText('Market Hall');
 
   // Each failed and was fetched again, always at its own address: a module that loaded is never loaded twice.
-  for (const chunk of [ui, category, entryPage]) expect(chunk.asked.length).toBeGreaterThanOrEqual(2);
+  for (const chunk of [category, entryPage]) expect(chunk.asked.length).toBeGreaterThanOrEqual(2);
   // The app saw each part fail and asked for it again.
-  for (const part of ['the app', 'the category page', 'the entry page']) {
+  for (const part of ['the category page', 'the entry page']) {
     expect(lines.some((line) => line.startsWith(`Loading ${part} failed (attempt 1)`))).toBe(true);
   }
   expect(lines.filter((line) => line.startsWith('pageerror'))).toEqual([]);

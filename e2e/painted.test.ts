@@ -1,12 +1,10 @@
 // What the production build paints, read from the screen: text that can be
-// told from its background, the accessibility rules axe checks, styles that
-// hold whichever order the toolkit's and ours load in, the end of
+// told from its background, the accessibility rules axe checks, the end of
 // every page above the banner, the status lines, and the layout of pictures,
 // names and wide screens. A check that finds an element by its text passes on
 // a blank drawer; these look at pixels and boxes.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectOrderFree } from './cascade';
 import { luminanceSpread } from './pixels';
 import { closeAd, dbSet, instrument, openHome, pagesAtRest, pageTitle, resetDirectory, topPage } from './support';
 
@@ -59,13 +57,9 @@ async function axeFindings(page: Page): Promise<Finding[]> {
     .flatMap((v) => v.nodes.map((node) => ({ rule: v.id, impact: v.impact ?? '', selector: node.target.flat().join(' >>> ') })));
 }
 
-/**
- * Axe finds nothing beyond the fixed colours, and the screen computes the
- * same with the toolkit's run-time styles after ours (a production build) or
- * before them (the dev server and the component tests).
- */
+/** Axe finds nothing beyond the fixed colours. */
 async function expectSoundScreen(page: Page, screen: string): Promise<void> {
-  await expectOrderFree(page, screen);
+  await pagesAtRest(page);
   const left = (await axeFindings(page)).filter(
     (finding) => !FIXED_COLOUR_VIOLATIONS.some((allowed) => allowed.rule === finding.rule && allowed.selector.test(finding.selector)),
   );
@@ -113,9 +107,7 @@ async function expandAll(page: Page): Promise<void> {
 
 const LONG_TEXT = 'Rooms over the river with a garden, a tea terrace and bicycles to lend. '.repeat(8);
 
-test('every screen is legible as painted, axe finds nothing beyond the fixed colours, and the stylesheets may load in either order', async ({
-  page,
-}) => {
+test('every screen is legible as painted, axe finds nothing beyond the fixed colours', async ({ page }) => {
   // Every screen's styles are read twice, element by element.
   test.setTimeout(120_000);
   await instrument(page);
@@ -154,12 +146,10 @@ test('every screen is legible as painted, axe finds nothing beyond the fixed col
   await expect(topPage(page).locator('.search-row__name')).toHaveText(['Tea Shop', 'Noodle House', 'Red Cross Office']);
   await expectLegible(topPage(page).locator('.search-row__name'), 3);
   // (Axe is not asked here: the group labels' primary colour on white, 3.9:1, is its own question.)
-  await expectOrderFree(page, 'search');
 
   await page.goto(`${process.env.E2E_APP_URL!}/c/Food/gone`);
   await expect(topPage(page).locator('.not-listed__notice')).toBeVisible();
   await expectLegible(topPage(page).locator('.not-listed__notice'));
-  await expectOrderFree(page, 'not-listed page');
 });
 
 test('the end of home and of a long expanded entry page scrolls above the banner', async ({ page }) => {

@@ -54,8 +54,6 @@ export async function instrument(page: Page): Promise<{ console: string[] }> {
 export async function openHome(page: Page): Promise<void> {
   await page.goto(appUrl());
   await expect(page.locator('#home-main .home-card')).toHaveCount(11);
-  // The home screen has taken over from its first frame, which goes a frame later.
-  await expect(page.locator('.first-paint')).toHaveCount(0);
 }
 
 export async function closeAd(page: Page): Promise<void> {

@@ -32,15 +32,16 @@ export function databaseOrigins(env) {
 }
 
 /**
- * Our own scripts only and nothing inline; pictures from any https address.
- * Styles allow inline because the UI toolkit writes its component styles at run time.
+ * Our own scripts and style sheets only, nothing inline (styles the code sets
+ * on elements are not markup, so they need no exception); pictures from any
+ * https address.
  * @param {string[]} connectOrigins
  */
 export function contentSecurityPolicy(connectOrigins) {
   return [
     "default-src 'self'",
     "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
+    "style-src 'self'",
     "img-src 'self' https: data: blob:",
     "font-src 'self'",
     `connect-src 'self' ${connectOrigins.join(' ')}`,

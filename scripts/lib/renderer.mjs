@@ -1,7 +1,7 @@
 // The app renders with Preact's compatibility layer in place of react-dom:
 // the same components and hooks, at a third of the renderer's bytes and
 // start-up on a slow phone. Types stay React's (@types/react); react and
-// react-dom remain installed only as the toolkit's peer dependencies.
+// react-dom remain installed only as the list virtualiser's peer dependencies.
 
 /** Exact names only: `react` must not also catch `react-virtual` and the like. */
 export const RENDERER_ALIASES = [

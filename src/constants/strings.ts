@@ -11,8 +11,8 @@ export const AD_LOG_PREFIX = {
   consentPreview: 'Ad consent preview: ',
 } as const;
 
-/** Targeting sent with every ad request: our toolkit's site, as data. */
+/** Targeting sent with every ad request: the site of the UI library the app is drawn with, as data. */
 export const AD_TARGETING = {
-  keywords: ['ionicframework', 'beautiful apps'],
-  contentUrl: 'https://ionicframework.com',
+  keywords: ['preactjs', 'beautiful apps'],
+  contentUrl: 'https://preactjs.com',
 } as const;

@@ -1,9 +1,7 @@
 // The app's fixed texts, as users see them: one table per language, each
 // with every text of the English one (the type checker holds them to it).
-// The first frame's few texts live in their own small tables.
 import { APP_NAME } from '../settings.mjs';
 import type { ListName } from '../directory/catalogue.mjs';
-import { FIRST_TEXTS } from './firstTexts';
 import { deviceLanguage, formatNumber, type Language, type Shape } from './language';
 
 /** A drawer tile, by the list it opens and the label the catalogue gives it. */
@@ -13,7 +11,15 @@ interface Tile {
 }
 
 const en = {
-  ...FIRST_TEXTS.en,
+  appTitle: APP_NAME,
+  /** The language tag text is measured and laid out in. */
+  locale: 'en-US',
+  /** The accessible name of the home title bar's menu button. */
+  openMenu: 'Open menu',
+  /** The accessible name of the mark shown for a picture that did not load. */
+  pictureUnavailable: 'Picture unavailable',
+  /** A home card whose category has no name yet; `position` counts from 0. */
+  unnamedCard: (position: number) => `Category ${formatNumber(position + 1, 'en')}`,
   drawerHeader: 'Zorvel\nDirectory',
   /** Home, while no card has arrived and the database is out of reach. */
   connecting: 'Connecting…',
@@ -39,7 +45,9 @@ const en = {
   tileLabel: (tile: Tile) => tile.label,
   /** A part of the app's code that keeps failing to load, and the update prompt. */
   load: {
-    ...FIRST_TEXTS.en.load,
+    /** Where the home screen itself could not show. */
+    app: "The app didn't load.",
+    retry: 'Retry',
     /** A page whose code could not load, or that failed while showing. */
     page: "This page didn't load.",
     share: "Sharing didn't load.",
@@ -121,8 +129,13 @@ const MY_TILES: Readonly<Partial<Record<ListName, string>>> = {
   otherItems: 'အခြား',
 };
 
+// The brand name stays as it is in every language.
 const my: Messages = {
-  ...FIRST_TEXTS.my,
+  appTitle: APP_NAME,
+  locale: 'my',
+  openMenu: 'မီနူးဖွင့်ရန်',
+  pictureUnavailable: 'ပုံ မရနိုင်ပါ',
+  unnamedCard: (position) => `အမျိုးအစား ${formatNumber(position + 1, 'my')}`,
   drawerHeader: en.drawerHeader,
   connecting: 'ချိတ်ဆက်နေသည်…',
   noEntries: 'စာရင်းမရှိသေးပါ',
@@ -134,12 +147,13 @@ const my: Messages = {
     stalled: 'ချိတ်ဆက်မှု ရပ်နေသည် · ပြန်ချိတ်ဆက်နေသည်',
     unreachable: 'ချိတ်ဆက်၍မရပါ။ အင်တာနက်ကို စစ်ဆေးပါ။',
   },
-  retry: FIRST_TEXTS.my.load.retry,
+  retry: 'ထပ်ကြိုးစားရန်',
   loading: 'ဖွင့်နေသည်',
   refreshing: 'ပြန်လည်ရယူနေသည်',
   tileLabel: (tile) => MY_TILES[tile.list] ?? tile.label,
   load: {
-    ...FIRST_TEXTS.my.load,
+    app: 'အက်ပ်ကို ဖွင့်၍မရပါ။',
+    retry: 'ထပ်ကြိုးစားရန်',
     page: 'ဤစာမျက်နှာကို ဖွင့်၍မရပါ။',
     share: 'မျှဝေခြင်းကို ဖွင့်၍မရပါ။',
     updateReady: 'ဗားရှင်းအသစ် ရပါပြီ',

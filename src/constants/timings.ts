@@ -30,10 +30,8 @@ export const TIMINGS = {
   startUnreachableAfter: 8_000,
   /** While the database is out of reach, a new connection attempt is asked for at least this often. */
   reconnectNudge: 3000,
-  /** The longest the UI's code waits for the cards' first answer: on a dead network the drawer still works. */
-  uiWait: 1500,
-  /** The first frame hands over to the home screen at the latest after this, all cards shown or not. */
-  handOverLatest: 2000,
+  /** The pushed pages' code is fetched ahead once every list has answered, or at the latest this long after start. */
+  prefetchLatest: 10_000,
   /** The offline worker registers at the latest this long after start. */
   latestRegistration: 10_000,
   /** Work left for an idle moment runs within this at the latest… */

@@ -2,7 +2,9 @@
 // and the debug ribbon around the one page open at start.
 import { useEffect, useLayoutEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { AppRoot } from '../ui/Page';
-import './toolkit';
+import '../theme/base.css';
+import '../theme/font.css';
+import '../theme/theme.css';
 import { NavigationStack } from './navigation';
 import { css } from '../theme/palette';
 import { applyThemeVariables } from '../theme/theme';

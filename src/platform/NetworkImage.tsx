@@ -62,8 +62,8 @@ export function NetworkImage({
     if (absent) reportFailure(src);
   }, [absent, src]);
 
-  // A picture the page already holds (drawn before, or by the home screen's
-  // first frame) is in at once: shown in the first frame, not one later.
+  // A picture the page already holds (drawn before) is in at once: shown in
+  // the first frame, not one later.
   const picture = useRef<HTMLImageElement>(null);
   useLayoutEffect(() => {
     const img = picture.current;

@@ -1,6 +1,5 @@
 // Links that open the phone app (its intent filter for the site's host): the
 // one it was started with, and those that arrive while it runs.
-import { App } from '@capacitor/app';
 import { isPhoneApp } from './device';
 import { TIMINGS } from '../constants/timings';
 
@@ -14,11 +13,19 @@ export function listenForAppLinks(open: (url: string) => void): () => void {
     last = { url, at: now };
     open(url);
   };
-  const listener = App.addListener('appUrlOpen', ({ url }) => follow(url));
-  void App.getLaunchUrl().then((launch) => {
-    if (launch?.url) follow(launch.url);
-  });
+  // The plugin's code is the phone's alone: loaded here, not with the web's first load.
+  const plugin = import('@capacitor/app').then((module) => module.App);
+  const listener = plugin.then((app) => app.addListener('appUrlOpen', ({ url }) => follow(url)));
+  plugin
+    .then((app) => app.getLaunchUrl())
+    .then((launch) => {
+      if (launch?.url) follow(launch.url);
+    })
+    .catch((error: unknown) => console.error('App links:', error));
   return () => {
-    void listener.then((handle) => handle.remove());
+    void listener.then(
+      (handle) => handle.remove(),
+      () => {},
+    );
   };
 }

@@ -8,18 +8,12 @@ function isShown(element: Element): boolean {
   return element.isConnected && element.checkVisibility({ visibilityProperty: true });
 }
 
-/** The focused element, looking into shadow roots (the toolkit's buttons keep theirs inside). */
 function focusedElement(): Element | null {
-  let active = document.activeElement;
-  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-  return active;
+  return document.activeElement;
 }
 
-function* controls(root: ParentNode): Generator<HTMLElement> {
-  for (const element of root.querySelectorAll<HTMLElement>('*')) {
-    if (element.matches(CONTROL)) yield element;
-    if (element.shadowRoot) yield* controls(element.shadowRoot);
-  }
+function controls(root: ParentNode): Iterable<HTMLElement> {
+  return root.querySelectorAll<HTMLElement>(CONTROL);
 }
 
 /** Marks the control a page wants focused once it is on screen (a page may be built while still hidden). */
@@ -43,14 +37,11 @@ export function setFocusFallback(root: () => ParentNode): void {
   fallbackRoot = root;
 }
 
-/**
- * Focuses `element` (or, for a toolkit element, its own control inside) when
- * it is still on screen, otherwise the first control on screen in the fallback.
- */
+/** Focuses `element` when it is still on screen, otherwise the first control on screen in the fallback. */
 export function returnFocus(element: Element | null, root: ParentNode = fallbackRoot()): void {
   if (element instanceof HTMLElement && element !== document.body && isShown(element)) {
     element.focus();
-    if (element.matches(':focus') || (element.shadowRoot && focusFirstControl(element.shadowRoot))) return;
+    if (element.matches(':focus')) return;
   }
   focusFirstControl(root);
 }

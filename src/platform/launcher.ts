@@ -1,8 +1,8 @@
 // The launcher for web and telephone addresses, opening only the schemes of
 // ./schemes.mjs (slide addresses come from the database).
-import { Capacitor } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { schemeAllowed, schemeOf } from './schemes.mjs';
+import { isPhoneApp } from './device';
 
 // Schemes the browser hands to another app (dialler, messages, mail) when the
 // page itself follows them, staying where it is: opened in a new tab instead,
@@ -19,13 +19,13 @@ export interface Launcher {
 export const launcher: Launcher = {
   async canOpen(url) {
     if (!schemeAllowed(url)) return false;
-    if (!Capacitor.isNativePlatform()) return true;
+    if (!isPhoneApp()) return true;
     return (await AppLauncher.canOpenUrl({ url })).value;
   },
 
   async open(url) {
     if (!schemeAllowed(url)) throw new Error(`Refusing to open ${url}: scheme not allowed`);
-    if (Capacitor.isNativePlatform()) {
+    if (isPhoneApp()) {
       const { completed } = await AppLauncher.openUrl({ url });
       if (!completed) throw new Error(`The system did not open ${url}`);
       return;

@@ -1,5 +1,5 @@
-// The one loader of the app's lazily loaded code (the UI, pages, share, the
-// Burmese converter, the toolkit's own lazy pieces). The first attempt goes at
+// The one loader of the app's lazily loaded code (pages, share, the Burmese
+// converter). The first attempt goes at
 // once, online or not: the code may be on the device already (the phone app's
 // own files, the offline worker). On a mobile link a chunk request fails now
 // and then; a failed part is asked for again with back-off while the page is
@@ -55,14 +55,6 @@ function whenReachable(): Promise<void> {
   });
 }
 
-/** Adds to the address a reload goes to what must survive it (a tap on the first frame). */
-let reloadAddress: () => string = () => location.pathname + location.search;
-
-/** How the address of a reload is made: the entry keeps a waiting tap in it, since the app keeps nothing in storage. */
-export function setReloadAddress(address: () => string): void {
-  reloadAddress = address;
-}
-
 /** Set once a reload is under way: two parts failing at once make one reload. */
 let reloading = false;
 
@@ -72,7 +64,7 @@ function reloadOnce(url: string, why: string): boolean {
   const state = (history.state ?? {}) as Record<string, unknown>;
   if (state[RELOADED_KEY] === url) return false;
   // The entry's own state (its depth above home) stays, so the pages under it are rebuilt.
-  const address = reloadAddress();
+  const address = location.pathname + location.search;
   history.replaceState({ ...state, [RELOADED_KEY]: url }, '', address);
   console.error(`Reloading the page at ${address}: ${why} (${url})`);
   reloading = true;
@@ -278,13 +270,4 @@ class Part<T> {
 /** A lazily loaded part of the app, named for the console. */
 export function lazyPart<T>(name: string, importer: () => Promise<T>): Part<T> {
   return new Part(name, importer);
-}
-
-/**
- * A lazy import made inside a library (the toolkit's gestures and page
- * transition), asked for again until it is in. Each call site's import is
- * its own part; the build routes those imports here.
- */
-export function retryingImport<T>(importer: () => Promise<T>): Promise<T> {
-  return new Part('a part of the UI toolkit', importer).load();
 }

@@ -1,5 +1,5 @@
-// The picture view's inline styles, as plain values: NetworkImage renders them,
-// and the home screen's first frame sets them on the same elements.
+// The picture view's inline styles, as plain values, kept apart from the
+// component that renders them.
 
 /** 'fill': stretched to the box, proportions not kept, never cropped. */
 export type ImageFit = 'fill';

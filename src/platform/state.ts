@@ -37,7 +37,7 @@ export abstract class State {
     });
   }
 
-  /** The toolkit's own build, right now (the first build after creation); not a state update. */
+  /** The renderer's own build, right now (the first build after creation); not a state update. */
   buildNow(): void {
     this.version += 1;
     for (const listener of this.listeners) listener();

@@ -1,6 +1,5 @@
 // Material Design icon shapes (Apache License 2.0), drawn inline so they need
-// no font or network. Plain data, so the home screen's first frame can draw
-// them before the UI's code is in.
+// no font or network.
 
 export const ICON_PATHS = {
   place:

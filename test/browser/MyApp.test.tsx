@@ -16,7 +16,8 @@ test('the shell starts on the home screen with its title, light theme and locale
   await expect.poll(() => document.querySelectorAll('[data-page]').length).toBe(1);
 
   expect(getComputedStyle(document.querySelector('#home-main .title-bar')!).backgroundColor).toBe('rgb(2, 136, 209)');
-  expect(getComputedStyle(document.documentElement).getPropertyValue('--ion-color-secondary').trim()).toBe('#03a9f4');
+  // The window never scrolls as a whole: only the pages inside it do.
+  expect(getComputedStyle(document.body)).toMatchObject({ position: 'fixed', overflow: 'hidden', margin: '0px' });
   expect(getComputedStyle(document.querySelector('#home-main .content')!).backgroundColor).not.toMatch(/^rgb\((0, 0, 0|18, 18, 18)\)$/);
   expect(getComputedStyle(document.body).fontFamily).toMatch(/^"?MyanmarFont/);
   expect(await document.fonts.load('16px MyanmarFont', 'မြန်မာ')).not.toHaveLength(0);

@@ -1,7 +1,7 @@
 import { afterEach, expect, test, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { cdp, page } from 'vitest/browser';
-import '../../src/platform/toolkit';
+import '../../src/theme/base.css';
 import { footerBuilder } from '../../src/pages/HomePage/footer';
 import { RefreshContainer } from '../../src/platform/refresh/RefreshContainer';
 import { RefreshController } from '../../src/platform/refresh/RefreshController';
@@ -61,7 +61,7 @@ async function renderList(): Promise<List> {
   await expect.poll(() => pull.hasAttribute('data-armed')).toBe(true);
   const scroller = content.querySelector<HTMLElement>('[data-scroller]');
   if (!scroller) throw new Error('the content has no scroller');
-  // From here on the test moves the clock; the toolkit's own start-up needed it running.
+  // From here on the test moves the clock; the container's arming above needed it running.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   return { pull, content, scroller, firstRow, counts };
 }

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { render } from 'vitest-browser-react';
-import '../../src/platform/toolkit';
+import '../../src/theme/base.css';
 import { footerBuilder } from '../../src/pages/HomePage/footer';
 import { RefreshContainer } from '../../src/platform/refresh/RefreshContainer';
 import { RefreshController, type LoadStatus } from '../../src/platform/refresh/RefreshController';

@@ -88,6 +88,7 @@ describe('production build settings', () => {
     );
     expect(policy).toContain("img-src 'self' https:");
     expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);
+    expect(policy).not.toMatch(/style-src[^;]*unsafe-inline/);
     // Every script is a file of our own: nothing inline.
     const scripts = [...html.matchAll(/<script\b[^>]*>/g)].map((m) => m[0]);
     expect(scripts.length).toBeGreaterThan(0);

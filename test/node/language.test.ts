@@ -1,7 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { languageOf } from '../../src/constants/language';
 import { textsOf } from '../../src/constants/texts';
-import { FIRST_TEXTS } from '../../src/constants/firstTexts';
 import { DRAWER_TILES } from '../../src/directory/catalogue.mjs';
 
 describe('the language from the device', () => {
@@ -52,7 +51,7 @@ describe('the Burmese table', () => {
   test('writes numbers in Myanmar digits, English in its own', () => {
     expect(my.search.more(50, 1234)).toContain('၁၂၃၄');
     expect(textsOf('en').search.more(50, 1234)).toBe('Showing 50 of 1234 places. Type more to narrow the list.');
-    expect(FIRST_TEXTS.my.unnamedCard(10)).toBe('အမျိုးအစား ၁၁');
-    expect(FIRST_TEXTS.en.unnamedCard(10)).toBe('Category 11');
+    expect(textsOf('my').unnamedCard(10)).toBe('အမျိုးအစား ၁၁');
+    expect(textsOf('en').unnamedCard(10)).toBe('Category 11');
   });
 });

@@ -43,7 +43,7 @@ class FakeHistory implements SessionHistory {
   }
 }
 
-/** The toolkit's stack: the names of the pages above home. */
+/** The page stack: the names of the pages above home. */
 class FakeStack {
   pages: string[] = [];
   push(build: string): Promise<void> {

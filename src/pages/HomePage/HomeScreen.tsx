@@ -5,10 +5,10 @@ import { Page } from '../../ui/Page';
 import { useNavigationDepth } from '../../platform/navigation';
 import { RefreshContainer } from '../../platform/refresh/RefreshContainer';
 import { texts } from '../../constants/texts';
-import { TIMINGS } from '../../constants/timings';
+import { TIMINGS, delay } from '../../constants/timings';
 import { COLORS, css, lightBlue } from '../../theme/palette';
 import { Icon } from '../../theme/icons';
-import { preloadCategoryPage } from '../lazyPages';
+import { preloadCategoryPage, preloadEntryPage } from '../lazyPages';
 import { CategoryCard } from './CategoryCard';
 import { SearchButton } from '../SearchPage/SearchButton';
 import { preloadSearchPage } from '../SearchPage';
@@ -18,7 +18,6 @@ import { whenIdle } from '../../platform/idle';
 import { focusAfterOverlay } from '../../platform/focus';
 import { Drawer, DrawerItem, type DrawerHandle } from '../../ui/Drawer';
 import { FOOTER_HEIGHT, footerBuilder } from './footer';
-import { useFirstPaintHandOver } from './handOver';
 import { HomeTitleBar } from './HomeTitleBar';
 import type { _HomePageState } from './_HomePageState';
 import './HomePage.css';
@@ -43,24 +42,35 @@ export function HomeScreen({ state }: { state: _HomePageState }): ReactElement {
   // its focus trap hold the focus there; the drawer itself stays as it was.
   const onHomePage = useNavigationDepth() === 0;
 
-  // Once the first card is in, fetch the category page's code while idle: the
-  // page a card opens comes first on a slow link. The search page's code and
-  // the offline shell's worker follow once it is in.
-  const hasCards = state.dirItems.length > 0;
+  // Once every list has had its first answer (or at the latest a while after
+  // start, should one never answer), fetch the pushed pages' code one by one
+  // while idle, so it takes no bandwidth from a listing: the category page a
+  // card opens first, then the entry and search pages, then the offline worker.
+  const answered = state.listsAnswered;
   useEffect(() => {
-    if (!hasCards) return;
-    whenIdle(() => {
-      void preloadCategoryPage().then(() => {
-        whenIdle(() => void preloadSearchPage());
-        whenIdle(registerServiceWorker);
-      });
-    });
-  }, [hasCards]);
+    let started = false;
+    const prefetch = () => {
+      if (started) return;
+      started = true;
+      const steps = [preloadCategoryPage, preloadEntryPage, preloadSearchPage];
+      const next = () => {
+        const step = steps.shift();
+        if (!step) return whenIdle(registerServiceWorker);
+        // The next waits for this one, but not for ever: a part that keeps failing retries on its own.
+        whenIdle(() => void Promise.race([step(), delay(TIMINGS.idleLatest)]).finally(next));
+      };
+      next();
+    };
+    if (answered) prefetch();
+    else {
+      const latest = setTimeout(prefetch, TIMINGS.prefetchLatest);
+      return () => clearTimeout(latest);
+    }
+  }, [answered]);
   useOpenAddress(state.directory);
   const drawer = useRef<DrawerHandle>(null);
   // Where the focus goes when the drawer closes with it inside (Escape, the backdrop).
   const menuButton = useRef<HTMLButtonElement>(null);
-  useFirstPaintHandOver(state, MAIN_ID, drawer);
 
   const tiles = state.drawerTiles();
   return (

@@ -1,6 +1,5 @@
 // The home screen's title bar: the brand name after the menu button that
-// opens the drawer. The first frame draws the very same markup in plain DOM
-// (firstPaint.ts; a browser test holds the two to each other).
+// opens the drawer.
 import { forwardRef } from 'react';
 import { TitleBar } from '../../platform/TitleBar';
 import { IconButton } from '../../ui/Button';

@@ -1,5 +1,5 @@
-// The home card's sizes and texts, shared by CategoryCard and the first frame.
-import { firstTexts } from '../../constants/firstTexts';
+// The home card's sizes and texts.
+import { texts } from '../../constants/texts';
 
 /** The card pictures' usual shape (width to height), held for a picture until it is in. */
 export const CARD_PICTURE_RATIO = 1;
@@ -10,7 +10,7 @@ export const CARD_ERROR_SIZE = 70;
 
 /** The card's accessible name: its category's name, or its place in the list when it has none. */
 export function cardLabel(name: string, position: number): string {
-  return name || firstTexts().unnamedCard(position);
+  return name || texts().unnamedCard(position);
 }
 
 /** The first two cards are on screen at start: their pictures load at once, the others as they near the screen. */

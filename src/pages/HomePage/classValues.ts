@@ -1,6 +1,6 @@
 // Class-level values of HomePage: each is created on its first read and then
 // kept for the run. Kept apart from the component so data code and Node tests
-// can read them without loading the UI toolkit.
+// can read them without loading the components.
 import type { DatabaseReference } from '../../platform/database';
 import { referenceOf } from '../../directory';
 import {

@@ -1,8 +1,8 @@
 // The mobile advertising client: AdMob inside the phone app, the preview client
 // on the web, where no ad network serves us. The ads client setting can force either.
-import { Capacitor } from '@capacitor/core';
-import { createAdMobClient } from './admob';
+import { isPhoneApp } from '../device';
 import type { AdsClient } from './core';
+import { deferredClient } from './deferred';
 import { createPreviewClient } from './preview';
 import { adsSettingsFromEnv, resolveClient } from './settings';
 
@@ -19,8 +19,8 @@ let client: AdsClient | undefined;
 /** The one client of the run, chosen on first use. */
 export function adsClient(): AdsClient {
   client ??=
-    resolveClient(settings.client, Capacitor.isNativePlatform()) === 'admob'
-      ? createAdMobClient()
+    resolveClient(settings.client, isPhoneApp()) === 'admob'
+      ? deferredClient('admob', () => import('./admob').then((module) => module.createAdMobClient()))
       : createPreviewClient({ consentPreview: settings.consentPreview });
   return client;
 }

@@ -23,7 +23,7 @@ import { AD_LOG_PREFIX } from '../../constants/strings';
 import { TIMINGS } from '../../constants/timings';
 
 const PREVIEW_BANNER_HEIGHT_PX = 50;
-// Above Ionic's pages and overlays, as the phone's native ad views are above the web view.
+// Above the app's pages and overlays, as the phone's native ad views are above the web view.
 const BANNER_Z_INDEX = 2147483000;
 const INTERSTITIAL_Z_INDEX = BANNER_Z_INDEX + 1;
 const CONSENT_Z_INDEX = INTERSTITIAL_Z_INDEX + 1;
@@ -100,7 +100,7 @@ abstract class PreviewAd implements MobileAd {
 }
 
 // The app's own face, which has the Burmese glyphs the preview's texts may need.
-const PREVIEW_FONT = 'var(--ion-font-family, sans-serif)';
+const PREVIEW_FONT = 'var(--app-font-family, sans-serif)';
 
 function label(title: string, adUnitId: string, color: string): HTMLElement[] {
   const heading = document.createElement('span');

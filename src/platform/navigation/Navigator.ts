@@ -1,4 +1,4 @@
-// The navigation stack's bookkeeping, apart from the toolkit: pages pushed
+// The navigation stack's bookkeeping, apart from the page stack: pages pushed
 // over the home page, each with its own history entry, so the system's back
 // action pops a page and on the home page leaves. Free of React and of the
 // DOM's globals (history and the page stack are handed in), so its sequences
@@ -8,7 +8,7 @@
 // rule it keeps: the stack holds exactly as many pages as the current
 // entry's depth, and the top page is the one its address names.
 
-/** What the toolkit's stack must do: the page builders are the caller's own type. */
+/** What the page stack must do: the page builders are the caller's own type. */
 export interface PageStack<B> {
   push(build: B, animated: boolean): Promise<void>;
   /** Keeps the root and the first `depth` pages above it. */

@@ -9,6 +9,7 @@ import { keepFocusOnScreen, setFocusFallback } from '../focus';
 import { PartBoundary } from '../PartFailed';
 import { Navigator, type PageStack, type SessionHistory } from './Navigator';
 import { PageStack as PageStackView, PageStackController } from '../../ui/PageStack/PageStack';
+import { NextFrame } from '../../ui/PageStack/NextFrame';
 
 export type { PushOptions, AddressedPage } from './Navigator';
 
@@ -58,7 +59,12 @@ function pageStack(stack: PageStackController): PageStack<PageBuilder> {
   return {
     async push(build, animated) {
       // A page that fails ends at its own boundary; the pages below stay.
-      await stack.push(<PartBoundary page>{build()}</PartBoundary>, animated);
+      await stack.push(
+        <PartBoundary page>
+          <NextFrame defer={animated}>{build()}</NextFrame>
+        </PartBoundary>,
+        animated,
+      );
       focusTopPage(stack);
     },
     async popTo(depth) {

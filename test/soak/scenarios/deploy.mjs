@@ -160,8 +160,8 @@ export default {
     let deployed = () => {};
     const deployDone = new Promise((resolve) => (deployed = () => resolve(undefined)));
     const HELD = /\/assets\/GridView-[^/]*\.(?:js|css)$/;
-    // Every other request of the old version done and none for a second: the
-    // toolkit's own lazy pieces are in, as in an app open for a while.
+    // Every other request of the old version done and none for a second, as
+    // in an app open for a while.
     let othersInFlight = 0;
     let othersChanged = Date.now();
     const bare = await openApp(browser, host.url, {

@@ -1,0 +1,24 @@
+// A client whose code loads on first use: the AdMob client and its plugin are
+// the phone's alone, so the web's first load does not carry them. Each ad's
+// calls wait for that code and then go to the ad it makes, in call order.
+import { createTargetingInfo, type AdsClient, type MobileAd, type ShowOptions } from './core';
+
+export function deferredClient(kind: AdsClient['kind'], load: () => Promise<AdsClient>): AdsClient {
+  let client: Promise<AdsClient> | undefined;
+  const ad = (make: (loaded: AdsClient) => MobileAd): MobileAd => {
+    let made: Promise<MobileAd> | undefined;
+    // A client that cannot load is an ad that does not load: the calls resolve false, as a failed ad's do.
+    const call = (use: (ad: MobileAd) => Promise<boolean>) =>
+      (made ??= (client ??= load()).then(make)).then(use).catch((error: unknown) => {
+        console.error('The ads client did not load:', error);
+        return false;
+      });
+    return { load: () => call((loaded) => loaded.load()), show: (options?: ShowOptions) => call((loaded) => loaded.show(options)) };
+  };
+  return {
+    kind,
+    createTargetingInfo,
+    createBanner: (options) => ad((loaded) => loaded.createBanner(options)),
+    createInterstitial: (options) => ad((loaded) => loaded.createInterstitial(options)),
+  };
+}
