@@ -15,6 +15,23 @@ export default tseslint.config(
     },
   },
   {
+    // Vendor SDKs are reached only through our adapters.
+    files: ['src/**'],
+    ignores: ['src/adapters/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'The database SDK is imported only by src/adapters/.' },
+            { group: ['@capacitor/*', '@capacitor-community/*'], message: 'Capacitor plugins are imported only by src/adapters/.' },
+            { group: ['myanmar-tools', 'workbox-window'], message: 'Vendor libraries are imported only by src/adapters/.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.mjs', '**/*.js'],
     extends: [tseslint.configs.disableTypeChecked],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', fetch: 'readonly', setTimeout: 'readonly', URL: 'readonly' } },

@@ -69,7 +69,7 @@ export default defineConfig(({ command, mode }) => {
         // version has closed): a worker that took over at once would delete
         // the old version's chunks under a page that still asks for them.
         registerType: 'prompt',
-        // Registered by the app itself once the first card is in (src/platform/serviceWorker.ts).
+        // Registered by the app itself once the first card is in (src/adapters/serviceWorker.ts).
         injectRegister: false,
         includeAssets: ['icons/icon-192.png', 'icons/apple-touch-icon-180.png'],
         manifest: {

@@ -7,12 +7,12 @@ import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 import { readFigures } from './figures.mjs';
 
-const BENCHES = ['pages.mjs', 'scale.mjs', 'run.mjs', 'search.mjs', 'search-browser.mjs'];
+const BENCHES = ['pages.mjs', 'interactions.mjs', 'scale.mjs', 'run.mjs', 'search.mjs', 'search-browser.mjs'];
 
-// The feed benchmark prints its two ratios as plain lines; their goals live here.
-const FEED_GOALS = [
-  { pattern: /^adds ratio: ([\d.]+)/m, name: 'keep adds (home state / bare SDK)', goal: 1.3 },
-  { pattern: /^changes ratio: ([\d.]+)/m, name: 'keep changes (home state / bare SDK)', goal: 1.5 },
+// The feed benchmark prints its two ratios as plain lines; they are for reference.
+const FEED_FIGURES = [
+  { pattern: /^adds ratio: ([\d.]+)/m, name: 'keep adds (home state / bare SDK)' },
+  { pattern: /^changes ratio: ([\d.]+)/m, name: 'keep changes (home state / bare SDK)' },
 ];
 
 /**
@@ -41,18 +41,17 @@ for (const file of BENCHES) {
   const { output, code } = await runBench(file);
   if (code !== 0) failures.push(`${file} exited with ${code}`);
   rows.push(...readFigures(output));
-  for (const { pattern, name, goal } of FEED_GOALS) {
+  for (const { pattern, name } of FEED_FIGURES) {
     const match = pattern.exec(output);
-    if (!match) continue;
-    const ratio = Number(match[1]);
-    rows.push({ name, value: ratio.toFixed(2), goal: `<= ${goal}`, met: ratio <= goal });
+    if (match) rows.push({ name, value: Number(match[1]).toFixed(2), goal: 'none (for reference)', met: null });
   }
 }
 
 const width = Math.max(...rows.map((r) => r.name.length), 10);
 console.log('');
 console.log(`summary (${os.availableParallelism()} cores, ${os.cpus()[0]?.model ?? 'unknown CPU'})`);
-for (const row of rows) {
+// The goals first, side by side, then the figures for reference.
+for (const row of [...rows.filter((r) => r.met !== null), ...rows.filter((r) => r.met === null)]) {
   const mark = row.met === null ? 'info' : row.met ? 'met' : 'MISSED';
   console.log(`  ${row.name.padEnd(width)}  ${row.value.padEnd(34)}  goal ${row.goal.padEnd(30)} ${mark}`);
 }

@@ -3,7 +3,7 @@
 import { performance } from 'node:perf_hooks';
 import { getApp, initializeApp } from 'firebase/app';
 import { connectDatabaseEmulator, forceWebSockets, getDatabase, onChildAdded, onChildChanged, onValue, ref, type Database } from 'firebase/database';
-import { FirebaseDatabase, settingsFromEnv } from '../src/platform/database';
+import { FirebaseDatabase, settingsFromEnv } from '../src/adapters/database';
 import { CATALOGUE, CATALOGUE_CHILD_NAMES } from '../src/directory/catalogue.mjs';
 import type { _HomePageState } from '../src/pages/HomePage/_HomePageState';
 import { LOCATIONS, TOTAL_CHILDREN, changedName, makeTown } from './directory-data.mjs';

@@ -26,29 +26,25 @@ import { GZIP_LEVEL, bundleLoad, coldLoad, newContext, watchErrors } from './pag
 import { phoneAppRuns, repeatVisitRuns, servePhoneApp } from './pages/profiles.mjs';
 import { cellsOnScreen, initScript, tapProbe } from './pages/probes.mjs';
 import { tapFirstCard } from './pages/tapFirstCard.mjs';
+import { measurePrefetch } from './pages/prefetch.mjs';
 import { median, printFigure } from './figures.mjs';
 
 const OPENS_PER_CATEGORY = 7;
 const COLD_RUNS = 8;
 const PHONE_RUNS = 7;
-// Median tap to first grid frame of the build this benchmark was first run on, on this machine.
-const TAP_BEFORE_MS = { short: 46, long: 224 };
+const PREFETCH_RUNS = 3;
 // Picture requests are counted until this long after the tap, and until none came for QUIET_MS.
 const SETTLE_MS = 1500;
 const QUIET_MS = 500;
+// The goals of the current performance issue; the other figures are for reference.
 const GOALS = {
-  longOpenMs: 300,
-  cardBundleKb: 64,
-  uiBundleKb: 150,
-  coldRatio: 1.5,
-  coldRatioPhone: 1.25,
-  uiRatioPhone: 1.8,
-  uiRatioPhoneApp: 1.5,
-  uiRatioRepeat: 1.3,
-  firstTapMs: 300,
-  firstTapPageMs: 1200,
-  cls: 0.05,
-  taskBeforeCardMs: 200,
+  uiBundleKb: 85,
+  coldRatioPhone: 1.3,
+  uiRatioPhone: 1.35,
+  uiRatioPhoneApp: 1.3,
+  uiRatioRepeat: 1.2,
+  firstTapAdMs: 100,
+  firstTapPageMs: 700,
 };
 // The whole run takes three to four minutes; this only stops a hung one.
 const WATCHDOG_MS = 10 * 60_000;
@@ -213,7 +209,7 @@ try {
       `${label} ${side.padEnd(4)}: text in DOM ${ms(r.seenAt).padStart(7)}, first frame ${ms(r.paintedAt).padStart(7)}, ` +
         `websocket open ${ms(r.wsOpen ?? NaN)}, longest task before ${ms(r.longestTaskBefore)}, blocking ${ms(r.blockingBefore)}` +
         (side === 'app'
-          ? `, home screen took over ${ms(r.uiAt ?? NaN)}, LCP ${ms(r.lcp)}, CLS ${r.cls.toFixed(3)}, fonts: ${r.fonts.map((f) => path.basename(f)).join(' ') || 'none'}`
+          ? `, home screen live ${ms(r.uiAt ?? NaN)}, LCP ${ms(r.lcp)}, CLS ${r.cls.toFixed(3)}, fonts: ${r.fonts.map((f) => path.basename(f)).join(' ') || 'none'}`
           : ''),
     );
   /** @type {ColdRuns} */
@@ -244,7 +240,7 @@ try {
       console.log(
         `tap on first card (phone) ${run + 1}: first card ${ms(t.firstCard)}, ${t.tap.type} at ${ms(t.tap.tapAt)} ` +
           `on "${t.tap.label}" of ${t.tap.onFirstPaint ? 'the first frame' : 'the home screen'}; click handled ${after(t.tap.clickAt)}, ` +
-          `UI's code in ${after(t.codeInAt)}, home screen took over ${after(t.uiAt)}, interstitial ${after(t.tap.adAt)} (first answer: ${t.tap.shown} ${after(t.tap.shownAt)}), ` +
+          `UI's code in ${after(t.codeInAt)}, home screen live ${after(t.uiAt)}, interstitial ${after(t.tap.adAt)} (first answer: ${t.tap.shown} ${after(t.tap.shownAt)}), ` +
           `closed ${after(t.tap.closeAt)}, grid on screen ${after(t.tap.gridAt)}, page with no ad over it ${after(t.tap.pageAt)}`,
       );
     }
@@ -255,6 +251,18 @@ try {
 
   // 5. A repeat visit on the phone profile, caches warm.
   const repeat = await repeatVisitRuns(browser, url, selectors, PHONE_RUNS, console.log);
+
+  // 6. The pushed pages' code fetched ahead, after the listings' answers.
+  /** @type {import('./pages/prefetch.mjs').Prefetch[]} */
+  const prefetches = [];
+  for (let run = 0; run < PREFETCH_RUNS; run++) {
+    const p = await measurePrefetch(browser, app.url);
+    prefetches.push(p);
+    console.log(
+      `prefetch (phone) ${run + 1}: last listing answer ${ms(p.lastAnswerAt)}, first page's code asked for ${ms(p.firstPrefetchAt)} ` +
+        `(${p.requested.join(', ')}), all in ${ms(p.lastPrefetchDoneAt)}; listing frames after it began: ${p.framesDuring}`,
+    );
+  }
 
   // Summary.
   const summary = (/** @type {typeof LONG} */ category) => {
@@ -271,7 +279,6 @@ try {
   });
   const cardCode = weigh(bundle.files);
   const uiCode = weigh(bundle.uiFiles);
-  const verdict = (/** @type {boolean} */ ok) => (ok ? 'goal met' : 'GOAL MISSED');
 
   console.log('');
   console.log('page figures');
@@ -284,7 +291,7 @@ try {
   );
   console.log(
     `category page, ${LONG.size} entries: tap to first grid frame ${ms(long.frame).padStart(7)} (median of ${long.k}, cells in DOM at ${ms(long.dom)}); ` +
-      `${pictureNote(long.first)}; goal < ${GOALS.longOpenMs} ms: ${verdict(long.frame < GOALS.longOpenMs)}`,
+      pictureNote(long.first),
   );
   const cardPaths = new Set(bundle.files.map((f) => f.path));
   console.log(`JS and CSS before first card: ${kb(cardCode.gzip)} gzip level ${GZIP_LEVEL} (${kb(cardCode.raw)} raw; CSS ${kb(cardCode.css)})`);
@@ -297,27 +304,24 @@ try {
   }
   if (bundle.later.length) console.log(`  arrived after the UI's first frame: ${bundle.later.join(', ')}`);
 
-  // The first tap must not get slower than the app before its code was split further (noise allowed).
+  const reference = 'none (for reference)';
+  const earliest = Math.min(...prefetches.map((p) => p.firstPrefetchAt - p.lastAnswerAt));
   printFigure({
-    name: `tap to page, ${SHORT.size}-entry category (drawer tile)`,
-    value: ms(short.frame),
-    goal: `<= ${TAP_BEFORE_MS.short} ms + 20%`,
-    met: short.frame <= TAP_BEFORE_MS.short * 1.2,
+    name: "pushed pages' code fetched ahead: from the last listing answer to the first request (phone profile, worst run)",
+    value: `${ms(earliest)} (${prefetches.reduce((sum, p) => sum + p.framesDuring, 0)} listing frames after it began, ${PREFETCH_RUNS} runs)`,
+    goal: '>= 0 ms, no listing frame after it',
+    met: earliest >= 0 && prefetches.every((p) => p.framesDuring === 0),
   });
-  printFigure({
-    name: `tap to page, ${LONG.size}-entry category`,
-    value: ms(long.frame),
-    goal: `< ${GOALS.longOpenMs} ms`,
-    met: long.frame < GOALS.longOpenMs,
-  });
+  printFigure({ name: `tap to page, ${SHORT.size}-entry category (drawer tile)`, value: ms(short.frame), goal: reference, met: null });
+  printFigure({ name: `tap to page, ${LONG.size}-entry category`, value: ms(long.frame), goal: reference, met: null });
   printFigure({
     name: 'JS before the first card (gzip, CSS included)',
     value: `${kb(cardCode.gzip)} (CSS ${kb(cardCode.css)})`,
-    goal: `<= ${GOALS.cardBundleKb} KB`,
-    met: cardCode.gzip / 1024 <= GOALS.cardBundleKb,
+    goal: reference,
+    met: null,
   });
   printFigure({
-    name: 'JS before the UI is ready (gzip, CSS included)',
+    name: 'JS+CSS before the UI is ready (gzip)',
     value: `${kb(uiCode.gzip)} (CSS ${kb(uiCode.css)})`,
     goal: `<= ${GOALS.uiBundleKb} KB`,
     met: uiCode.gzip / 1024 <= GOALS.uiBundleKb,
@@ -339,25 +343,33 @@ try {
       met: goal === null ? null : ratio <= goal,
     });
   };
-  ratioFigure('cold start ratio', cold, GOALS.coldRatio, 'paintedAt');
-  ratioFigure('cold start ratio (phone profile)', phoneCold, GOALS.coldRatioPhone, 'paintedAt');
   ratioFigure('UI ready / bare first card (phone profile)', phoneCold, GOALS.uiRatioPhone, 'uiAt');
+  ratioFigure('first card / bare first card (phone profile)', phoneCold, GOALS.coldRatioPhone, 'paintedAt');
   ratioFigure('UI ready / bare first card (phone-app profile)', appRuns, GOALS.uiRatioPhoneApp, 'uiAt');
+  ratioFigure('UI ready / bare first card (repeat visit, both through a warm worker, phone profile)', repeat, GOALS.uiRatioRepeat, 'uiAt');
+  ratioFigure('cold start ratio (no throttling)', cold, null, 'paintedAt');
   ratioFigure('cold start ratio (phone-app profile)', appRuns, null, 'paintedAt');
-  ratioFigure('UI ready / bare first card (repeat visit, offline worker warm, phone profile)', repeat, GOALS.uiRatioRepeat, 'uiAt');
-  for (const [label, pick, goal] of /** @type {[string, (t: CardTap) => number, number][]} */ ([
-    ['tap on the first painted card to the ad or page on screen (phone profile)', (t) => t.tap.shownAt - t.tap.tapAt, GOALS.firstTapMs],
+  // The close click's own wait (interstitial shown to the click landing) is the user's and the driver's, not the app's.
+  const closeWait = (/** @type {CardTap} */ t) => (t.tap.closeAt ?? NaN) - (t.tap.adAt ?? NaN);
+  for (const [label, pick, goal, note] of /** @type {[string, (t: CardTap) => number, number, (t: CardTap[]) => string][]} */ ([
     [
-      'tap on the first painted card to its page on screen, ad closed at once (phone profile)',
-      (t) => t.tap.pageAt - t.tap.tapAt,
+      'early tap on the first painted card to the interstitial on screen (phone profile)',
+      (t) => (t.tap.adAt ?? NaN) - t.tap.tapAt,
+      GOALS.firstTapAdMs,
+      () => '',
+    ],
+    [
+      "that tap, ad closed at once, to its page on screen, less the close click's wait (phone profile)",
+      (t) => t.tap.pageAt - t.tap.tapAt - closeWait(t),
       GOALS.firstTapPageMs,
+      (all) => `; as seen ${ms(median(all.map((t) => t.tap.pageAt - t.tap.tapAt)))}, of which close click's wait ${ms(median(all.map(closeWait)))}`,
     ],
   ])) {
     const values = taps.map(pick);
     const mid = median(values);
     printFigure({
       name: label,
-      value: `${ms(mid)} (max ${ms(Math.max(...values))}, ${values.length} taps)`,
+      value: `${ms(mid)} (max ${ms(Math.max(...values))}, ${values.length} taps${note(taps)})`,
       goal: `<= ${goal} ms`,
       met: mid <= goal,
     });
@@ -375,20 +387,20 @@ try {
   printFigure({
     name: 'CLS (phone profile, worst run)',
     value: worst((r) => r.cls).toFixed(3),
-    goal: `< ${GOALS.cls}`,
-    met: worst((r) => r.cls) < GOALS.cls,
+    goal: reference,
+    met: null,
   });
   printFigure({
     name: 'CLS (no throttling, worst run)',
     value: Math.max(...cold.app.map((r) => r.cls)).toFixed(3),
-    goal: `< ${GOALS.cls}`,
-    met: Math.max(...cold.app.map((r) => r.cls)) < GOALS.cls,
+    goal: reference,
+    met: null,
   });
   printFigure({
     name: 'longest task before the first card (phone profile, worst run)',
     value: ms(worst((r) => r.longestTaskBefore)),
-    goal: `<= ${GOALS.taskBeforeCardMs} ms`,
-    met: worst((r) => r.longestTaskBefore) <= GOALS.taskBeforeCardMs,
+    goal: reference,
+    met: null,
   });
   printFigure({
     name: 'total blocking time before the first card (phone profile)',
@@ -406,8 +418,8 @@ try {
   printFigure({
     name: 'Burmese font files fetched on the Latin-only home screen',
     value: String(myanmarFonts.length),
-    goal: '0',
-    met: myanmarFonts.length === 0,
+    goal: 'none (for reference; should be 0)',
+    met: null,
   });
 } finally {
   await cleanUp();

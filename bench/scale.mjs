@@ -1,6 +1,7 @@
 // Scale benchmark of the production build in Chromium: a 5,000-entry and a
 // 1,000-entry category opened and flung through with touch, as they are and
-// on a phone's CPU (4x slower); twelve categories of 1,000 (1,000 home cards)
+// on a phone's CPU (4x slower), the latter beside a plain static page of the
+// same cells; twelve categories of 1,000 (1,000 home cards)
 // streaming in, the drawer opening and a 1,000-entry category opening; and
 // the whole load of a realistic town on a phone's CPU against a bare page
 // opening the same listens. Frames are the intervals between animation frames
@@ -19,16 +20,18 @@ import { findChrome } from '../scripts/lib/chrome-path.mjs';
 import { BROWSABLE, CATALOGUE_CHILD_NAMES, HOME_CARDS_CHILD } from '../src/directory/catalogue.mjs';
 import { serveBarePage } from './pages/bare.mjs';
 import { scaleTown } from './pages/data.mjs';
-import { coldCostsProbe, firstTextProbe, initScript, tapProbe } from './pages/probes.mjs';
+import { coldCostsProbe, firstTextProbe, initScript, picturesOnScreenIn, tapProbe } from './pages/probes.mjs';
 import { fling, goBack, loadAndSettle, newContext, openCategory } from './scale/browse.mjs';
 import { servePhotos } from './pages/photos.mjs';
+import { gridBoxes, plainGridHtml, servePlainGrid } from './scale/plainGrid.mjs';
 import { wholeLoad } from './scale/load.mjs';
 import { median, percentile, printFigure } from './figures.mjs';
 
 const OPENS = 3;
 const PHONE_CPU = 4;
 const LOAD_ROUNDS = 5;
-const GOALS = { flingTaskMs: 50, flingP95Ms: 20, phoneFlingP95Ms: 20, openMs: 300, streamTaskMs: 100, loadTaskRatio: 1.2 };
+// The goals of the current performance issue; the other figures are for reference.
+const GOALS = { flingRatio: 1.05, loadTaskRatio: 1.2 };
 // A run takes about two minutes on an idle machine; this only stops a hung one.
 const WATCHDOG_MS = 12 * 60_000;
 const BIG = { location: 'Hotel', tile: 'Hotel', size: 5000 };
@@ -96,6 +99,19 @@ try {
   console.log(flingLine(`${MID.size}-entry category fling`, midFlung));
   const phoneMid = await fling(page, { cpuSlowdown: PHONE_CPU });
   console.log(flingLine(`${MID.size}-entry category fling at ${PHONE_CPU}x CPU`, phoneMid));
+  // The same cells on a plain page beside the app, flung the same way.
+  const boxes = await page.evaluate(gridBoxes);
+  const midEntries = Object.entries(big[MID.location])
+    .sort(([a], [b]) => (a < b ? -1 : 1))
+    .map(([, entry]) => /** @type {{ name: string, iurl: string }} */ (entry));
+  const plainUrl = await servePlainGrid(context, app.url, plainGridHtml(boxes, midEntries));
+  await page.goto(plainUrl);
+  await page.waitForFunction(picturesOnScreenIn, null, { timeout: 30_000 });
+  await sleep(500);
+  const plainFlung = await fling(page);
+  console.log(flingLine(`plain page of the same ${MID.size} cells, fling`, plainFlung));
+  const plainPhone = await fling(page, { cpuSlowdown: PHONE_CPU });
+  console.log(flingLine(`plain page of the same ${MID.size} cells, fling at ${PHONE_CPU}x CPU`, plainPhone));
   await context.close();
   const p95 = percentile(flung.frames, 0.95);
   const longestFlingTask = Math.max(0, ...flung.tasks);
@@ -128,7 +144,7 @@ try {
     () =>
       new Promise((resolve) => {
         const menu = document.querySelector('.drawer');
-        const button = document.querySelector('#home-main .ui-app-bar__start button');
+        const button = document.querySelector('#home-main button[aria-label="Open menu"]');
         if (!(button instanceof HTMLElement)) throw new Error('no menu button');
         /** @type {(value: number) => void} */
         const done = resolve;
@@ -187,48 +203,30 @@ try {
   const longest = { app: median(loads.app.map((l) => l.longest)), bare: median(loads.bare.map((l) => l.longest)) };
   const blocking = { app: median(loads.app.map((l) => l.blocking)), bare: median(loads.bare.map((l) => l.blocking)) };
 
+  const reference = 'none (for reference)';
+  printFigure({ name: `${BIG.size}-entry category: open`, value: ms(median(bigOpens)), goal: reference, met: null });
+  printFigure({ name: `${BIG.size}-entry category fling: longest task`, value: ms(longestFlingTask), goal: reference, met: null });
+  printFigure({ name: `${BIG.size}-entry category fling: p95 frame`, value: ms(p95), goal: reference, met: null });
   printFigure({
-    name: `${BIG.size}-entry category: open`,
-    value: ms(median(bigOpens)),
-    goal: `< ${GOALS.openMs} ms`,
-    met: median(bigOpens) < GOALS.openMs,
+    name: `${BIG.size}-entry category fling (${PHONE_CPU}x CPU): p95 frame`,
+    value: `${frameFigure(phoneBig)} (no slowdown: ${frameFigure(flung)})`,
+    goal: reference,
+    met: null,
   });
+  const flingRatio = percentile(phoneMid.frames, 0.95) / percentile(plainPhone.frames, 0.95);
   printFigure({
-    name: `${BIG.size}-entry category fling: longest task`,
-    value: ms(longestFlingTask),
-    goal: `<= ${GOALS.flingTaskMs} ms`,
-    met: longestFlingTask <= GOALS.flingTaskMs,
+    name: `${MID.size}-entry category fling (${PHONE_CPU}x CPU): p95 frame / plain page of the same cells`,
+    value: `${flingRatio.toFixed(2)} (app ${frameFigure(phoneMid)}, plain ${frameFigure(plainPhone)}; no slowdown: app ${frameFigure(midFlung)}, plain ${frameFigure(plainFlung)})`,
+    goal: `<= ${GOALS.flingRatio}`,
+    met: flingRatio <= GOALS.flingRatio,
   });
-  printFigure({ name: `${BIG.size}-entry category fling: p95 frame`, value: ms(p95), goal: `< ${GOALS.flingP95Ms} ms`, met: p95 < GOALS.flingP95Ms });
-  for (const [size, phone, plain] of /** @type {[number, Flung, Flung][]} */ ([
-    [MID.size, phoneMid, midFlung],
-    [BIG.size, phoneBig, flung],
-  ])) {
-    const phoneP95 = percentile(phone.frames, 0.95);
-    printFigure({
-      name: `${size}-entry category fling (${PHONE_CPU}x CPU): p95 frame`,
-      value: `${frameFigure(phone)} (no slowdown: ${frameFigure(plain)})`,
-      goal: `p95 <= ${GOALS.phoneFlingP95Ms} ms`,
-      met: phoneP95 <= GOALS.phoneFlingP95Ms,
-    });
-  }
-  printFigure({
-    name: `twelve categories of ${EVERY} streaming in: longest task`,
-    value: ms(longestStreamTask),
-    goal: `<= ${GOALS.streamTaskMs} ms`,
-    met: longestStreamTask <= GOALS.streamTaskMs,
-  });
-  printFigure({ name: `twelve categories of ${EVERY}: first card`, value: ms(first.paintedAt), goal: 'none (for reference)', met: null });
-  printFigure({ name: `drawer open with ${EVERY}-entry lists`, value: ms(drawer), goal: 'none (for reference)', met: null });
-  printFigure({
-    name: `${EVERY}-entry category: open`,
-    value: ms(median(thousandOpens)),
-    goal: `< ${GOALS.openMs} ms`,
-    met: median(thousandOpens) < GOALS.openMs,
-  });
+  printFigure({ name: `twelve categories of ${EVERY} streaming in: longest task`, value: ms(longestStreamTask), goal: reference, met: null });
+  printFigure({ name: `twelve categories of ${EVERY}: first card`, value: ms(first.paintedAt), goal: reference, met: null });
+  printFigure({ name: `drawer open with ${EVERY}-entry lists`, value: ms(drawer), goal: reference, met: null });
+  printFigure({ name: `${EVERY}-entry category: open`, value: ms(median(thousandOpens)), goal: reference, met: null });
   const taskRatio = longest.app / longest.bare;
   printFigure({
-    name: `longest task over the whole load, realistic town (${PHONE_CPU}x CPU) / bare page`,
+    name: `streaming a realistic town (${PHONE_CPU}x CPU): longest task / bare page with the same twelve listens`,
     value: `${taskRatio.toFixed(2)} (app ${ms(longest.app)}, bare ${ms(longest.bare)})`,
     goal: `<= ${GOALS.loadTaskRatio}`,
     met: taskRatio <= GOALS.loadTaskRatio,

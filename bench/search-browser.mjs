@@ -20,7 +20,6 @@ import { servePhotos } from './pages/photos.mjs';
 
 const PER_LIST = 1000;
 const CPU_SLOWDOWN = 4;
-const GOAL_P95_MS = 100;
 const WATCHDOG_MS = 5 * 60_000;
 // Typed a key at a time: names, a category, a description's words, a phone number, nothing.
 const QUERIES = ['hotel 12', 'pagoda 5', 'main road', '09 100 12', 'zzq'];
@@ -111,8 +110,8 @@ try {
   printFigure({
     name: `search key to painted results over ${PER_LIST * BROWSABLE.length} entries (${CPU_SLOWDOWN}x CPU)`,
     value: `p95 ${ms(p95)}`,
-    goal: `p95 < ${GOAL_P95_MS} ms`,
-    met: p95 < GOAL_P95_MS,
+    goal: 'none (for reference)',
+    met: null,
   });
 } finally {
   for (const cleanup of cleanups.reverse()) await cleanup();

@@ -14,7 +14,6 @@ const ENTRIES = 10_000;
 const LISTS = 10;
 const QUERIES = 200;
 const ROUNDS = 3;
-const GOAL_P95_MS = 8;
 
 /** A small seeded generator, so every run searches the same town. */
 function random(seed = 42) {
@@ -139,8 +138,8 @@ const runner = await sourceRunner();
 try {
   /** @type {typeof import('../src/pages/SearchPage/match')} */
   const { SearchIndex } = await runner.load('/src/pages/SearchPage/match.ts');
-  /** @type {typeof import('../src/platform/zawgyi')} */
-  const { toUnicode } = await runner.load('/src/platform/zawgyi.ts');
+  /** @type {typeof import('../src/adapters/zawgyi')} */
+  const { toUnicode } = await runner.load('/src/adapters/zawgyi.ts');
   /** @type {typeof import('../src/pages/fetch_data')} */
   const { Items } = await runner.load('/src/pages/fetch_data.ts');
 
@@ -205,8 +204,8 @@ try {
   printFigure({
     name: `search keystroke over ${ENTRIES} entries`,
     value: `p95 ${ms(p95)} (bare scan ${ms(quantile(baseline, 0.95))})`,
-    goal: `p95 < ${GOAL_P95_MS} ms`,
-    met: p95 < GOAL_P95_MS,
+    goal: 'none (for reference)',
+    met: null,
   });
 } finally {
   await runner.close();

@@ -39,13 +39,21 @@ const gridNames = (page: Page) => topPage(page).locator('.grid__name');
 /** Whether the journey runs on the engine that keeps a failed import failed for the page's life. */
 const keepsFailedImports = () => test.info().project.name === 'older-engine';
 
-test('code that fails to download once is asked for again: a category page and its entry page', async ({ page }) => {
+test('code that fails to download once is asked for again: the app, a category page and its entry page', async ({ page }) => {
   test.setTimeout(60_000);
   const { console: lines } = await instrument(page);
+  // The app's own code fails until the user has seen it did not load.
+  const ui = await failChunk(page, 'main');
   const category = await failChunk(page, 'GridView', 'the category page');
   const entryPage = await failChunk(page, 'read_post_A', 'the entry page');
 
-  await openHome(page);
+  await page.goto(appUrl());
+  const uiFailed = page.getByRole('status').filter({ hasText: "The app didn't load." });
+  await expect(uiFailed).toBeVisible();
+  ui.heal();
+  await uiFailed.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.locator('#home-main .home-card')).toHaveCount(11);
+  await expect(uiFailed).toHaveCount(0);
   await page.getByRole('button', { name: 'Store card' }).click();
   // An engine that keeps failed imports reloads at the page's address; the
   // ad the tap showed goes with that reload, and the page rebuilt from its
@@ -57,9 +65,9 @@ test('code that fails to download once is asked for again: a category page and i
   await expect(topPage(page).locator('.reader__name')).toHaveText('Market Hall');
 
   // Each failed and was fetched again, always at its own address: a module that loaded is never loaded twice.
-  for (const chunk of [category, entryPage]) expect(chunk.asked.length).toBeGreaterThanOrEqual(2);
+  for (const chunk of [ui, category, entryPage]) expect(chunk.asked.length).toBeGreaterThanOrEqual(2);
   // The app saw each part fail and asked for it again.
-  for (const part of ['the category page', 'the entry page']) {
+  for (const part of ['the app', 'the category page', 'the entry page']) {
     expect(lines.some((line) => line.startsWith(`Loading ${part} failed (attempt 1)`))).toBe(true);
   }
   expect(lines.filter((line) => line.startsWith('pageerror'))).toEqual([]);

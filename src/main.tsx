@@ -1,7 +1,7 @@
 // Entry point and root application.
 import { useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppShell } from './platform/AppShell';
+import { AppShell } from './app/AppShell';
 import { HomePage } from './pages/HomePage';
 import { COLORS } from './theme/palette';
 import { texts } from './constants/texts';

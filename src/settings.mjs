@@ -1,6 +1,8 @@
-// Every build setting, named once with its default and its meaning. The app
-// (through import.meta.env), vite.config.ts, capacitor.config.ts and the
-// scripts read settings only through this module. Plain JavaScript with
+// Every build setting, named once with its default (what each means is written
+// beside the documents that list them, scripts/lib/settings-docs.mjs, so the
+// app's code does not carry it). The app (through import.meta.env),
+// vite.config.ts, capacitor.config.ts and the scripts read settings only
+// through this module. Plain JavaScript with
 // checked JSDoc types, so Node scripts load it without a build step.
 
 /** The app's name as users see it: window title, installed app, phone launcher. */
@@ -21,8 +23,6 @@ export const LOCAL_DATABASE_PORT = 9000;
  * @typedef {object} Setting
  * @property {string} name the variable's name, in the environment or a .env file
  * @property {string} [default] used when the setting is unset or blank
- * @property {string} meaning one line, as the README and .env.example show it
- * @property {'database' | 'localDatabase' | 'ads' | 'links' | 'phone'} group
  */
 
 /** @typedef {Readonly<Record<string, string | boolean | undefined>>} Env */
@@ -30,82 +30,54 @@ export const LOCAL_DATABASE_PORT = 9000;
 export const SETTINGS = /** @satisfies {Record<string, Setting>} */ ({
   firebaseApiKey: {
     name: 'VITE_FIREBASE_API_KEY',
-    meaning: 'the web api key of the project (not a secret, but never a constant in code)',
-    group: 'database',
   },
-  firebaseProjectId: { name: 'VITE_FIREBASE_PROJECT_ID', meaning: 'the project id', group: 'database' },
+  firebaseProjectId: { name: 'VITE_FIREBASE_PROJECT_ID' },
   firebaseDatabaseUrl: {
     name: 'VITE_FIREBASE_DATABASE_URL',
-    meaning: 'e.g. `https://my-town-default-rtdb.firebaseio.com`; when set, the app uses the real project',
-    group: 'database',
   },
-  firebaseAppId: { name: 'VITE_FIREBASE_APP_ID', meaning: 'the web app id', group: 'database' },
+  firebaseAppId: { name: 'VITE_FIREBASE_APP_ID' },
   localDatabaseHost: {
     name: 'VITE_DATABASE_EMULATOR_HOST',
     default: `${LOCAL_DATABASE_ADDRESS}:${LOCAL_DATABASE_PORT}`,
-    meaning: 'host:port of the local database, used without a database URL; a production build needs it set on purpose',
-    group: 'localDatabase',
   },
   bannerAdUnitId: {
     name: 'VITE_ADMOB_BANNER_ID',
     default: 'ca-app-pub-3940256099942544/6300978111',
-    meaning: "the banner's ad unit; the default is the ad network's public test unit",
-    group: 'ads',
   },
   interstitialAdUnitId: {
     name: 'VITE_ADMOB_INTERSTITIAL_ID',
     default: 'ca-app-pub-3940256099942544/1033173712',
-    meaning: "the interstitial's ad unit; the default is the ad network's public test unit",
-    group: 'ads',
   },
   adsClient: {
     name: 'VITE_ADS_CLIENT',
     default: 'auto',
-    meaning: '`auto` (AdMob in the phone app, previews on the web), `admob` or `preview`',
-    group: 'ads',
   },
   adsConsentPreview: {
     name: 'VITE_ADS_CONSENT_PREVIEW',
     default: 'off',
-    meaning:
-      "`on`: the web build's ad previews wait behind a preview of the consent form the phone app shows users in the EEA and the UK; `off`: never shown on the web",
-    group: 'ads',
   },
   siteUrl: {
     name: 'VITE_SITE_URL',
-    meaning:
-      "the public site's address: shared entries carry addresses under it and the phone app opens links to its host; unset, the web shares its own address and the phone app shares none",
-    group: 'links',
   },
   suggestEditEmail: {
     name: 'VITE_SUGGEST_EDIT_EMAIL',
-    meaning: 'the maintainer\'s address: the entry page\'s "Suggest an edit" opens a mail to it naming the listing; unset, the button is hidden',
-    group: 'links',
   },
   townName: {
     name: 'VITE_TOWN_NAME',
     default: 'Zorvel',
-    meaning: "the town's name, added to a search result's directions so the maps search looks in this town",
-    group: 'links',
   },
   appId: {
     name: 'CAP_APP_ID',
     default: 'org.zorvel.directory',
-    meaning: "the phone app's id (Capacitor's appId and Gradle's applicationId)",
-    group: 'phone',
   },
-  appName: { name: 'CAP_APP_NAME', default: APP_NAME, meaning: "the phone app's name (Capacitor's appName)", group: 'phone' },
+  appName: { name: 'CAP_APP_NAME', default: APP_NAME },
   admobAppId: {
     name: 'ADMOB_APP_ID',
     default: 'ca-app-pub-3940256099942544~3347511713',
-    meaning: "the AdMob application id in the Android manifest; the default is the ad network's public sample id",
-    group: 'phone',
   },
   cliNodeVersion: {
     name: 'CAP_NODE_VERSION',
     default: REGISTRY_NODE_VERSION,
-    meaning: 'the Node release the Capacitor CLI runs under when this Node is too old for it',
-    group: 'phone',
   },
 });
 

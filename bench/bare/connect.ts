@@ -2,7 +2,7 @@
 // local-database build connects.
 import { initializeApp } from 'firebase/app';
 import { connectDatabaseEmulator, forceWebSockets, getDatabase, type Database } from 'firebase/database';
-import { settingsFromEnv } from '../../src/platform/database';
+import { settingsFromEnv } from '../../src/adapters/database';
 
 export function connectBare(): Database {
   const settings = settingsFromEnv(import.meta.env);

@@ -8,10 +8,8 @@ import { build, preview } from 'vite';
 import { SETTINGS } from '../../src/settings.mjs';
 
 const BARE_ROOT = fileURLToPath(new URL('../bare/', import.meta.url));
-// Kept fresh in the HTTP cache, as a host serves files it will not change:
-// a repeat visit takes the page's code from the device, as the app's offline
-// worker does. A cold load has an empty cache and is not changed by it.
-const CACHE_CONTROL = 'max-age=3600';
+// The bare page's offline worker (sw.js) is served from here, as the app's is.
+const PUBLIC_DIR = path.join(BARE_ROOT, 'public');
 
 /**
  * Builds `page` (an HTML file of bench/bare) into `outDir` and serves it.
@@ -26,7 +24,7 @@ export async function serveBarePage(outDir, { databaseHost, page = 'index.html' 
     await build({
       root: BARE_ROOT,
       configFile: false,
-      publicDir: false,
+      publicDir: PUBLIC_DIR,
       mode: 'production',
       logLevel: 'warn',
       build: { outDir: path.resolve(outDir), emptyOutDir: true, rollupOptions: { input: path.join(BARE_ROOT, page) } },
@@ -40,7 +38,7 @@ export async function serveBarePage(outDir, { databaseHost, page = 'index.html' 
     configFile: false,
     logLevel: 'warn',
     build: { outDir: path.resolve(outDir) },
-    preview: { port: 0, strictPort: false, host: '127.0.0.1', headers: { 'Cache-Control': CACHE_CONTROL } },
+    preview: { port: 0, strictPort: false, host: '127.0.0.1' },
   });
   const address = /** @type {import('node:net').AddressInfo} */ (server.httpServer.address());
   return {

@@ -154,19 +154,41 @@ export function initScript(probe, arg) {
 }
 
 /**
- * The app only: the first painted frame in which the home screen itself shows
- * its cards, the first frame gone (`__uiAt`), on the same end point as the
- * other probes.
+ * The app only: the first painted frame in which the home screen is live
+ * (`__uiAt`), on the same end point as the other probes: its own cards (no
+ * plain-DOM first frame over them, where a build still draws one), the
+ * drawer's tiles, and the "Open menu" and "Search" buttons, found by name.
  */
 export function uiReadyProbe() {
   const w = /** @type {Window & { __uiAt?: number }} */ (/** @type {unknown} */ (window));
-  const ready = () => document.querySelector('#home-main .home-card') !== null && document.querySelector('.first-paint') === null;
+  const named = (/** @type {string} */ name) =>
+    [...document.querySelectorAll('button')].some((b) => (b.getAttribute('aria-label') ?? b.textContent ?? '').trim() === name);
+  const ready = () =>
+    document.querySelector('#home-main .home-card') !== null &&
+    document.querySelector('.first-paint') === null &&
+    document.querySelector('.drawer .drawer__tile') !== null &&
+    named('Open menu') &&
+    named('Search');
   const observer = new MutationObserver(() => {
     if (!ready()) return;
     observer.disconnect();
     afterNextFrame((paintedAt) => (w.__uiAt = paintedAt));
   });
   observer.observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * Input to next paint: every Event Timing entry of an interaction (16 ms and
+ * over, as the API reports them), in `__events`.
+ */
+export function eventTimingProbe() {
+  const w = /** @type {Window & { __events: { name: string, id: number, start: number, duration: number }[] }} */ (/** @type {unknown} */ (window));
+  w.__events = [];
+  new PerformanceObserver((list) => {
+    for (const e of /** @type {(PerformanceEntry & { interactionId: number })[]} */ (list.getEntries())) {
+      if (e.interactionId > 0) w.__events.push({ name: e.name, id: e.interactionId, start: e.startTime, duration: e.duration });
+    }
+  }).observe(/** @type {PerformanceObserverInit} */ ({ type: 'event', durationThreshold: 16, buffered: true }));
 }
 
 /**

@@ -1,7 +1,8 @@
 // The page benchmark's other two ways to start: the phone app, whose code is
 // on the device and only the database is behind the mobile link (a loopback
 // proxy here), and a repeat visit to the web app with its offline worker in
-// control. The bare page runs the same way beside the app in each.
+// control. The bare page runs the same way beside the app in each, its own
+// offline worker included.
 /* global navigator, caches */
 import path from 'node:path';
 import { serveProductionApp } from '../../scripts/lib/serve.mjs';
@@ -66,7 +67,7 @@ export async function phoneAppRuns(browser, servers, selectors, rounds, log) {
       runs[side].push(r);
       log(
         `phone app ${run + 1} ${side.padEnd(4)}: first frame ${ms(r.paintedAt).padStart(7)}, websocket open ${ms(r.wsOpen ?? NaN)}` +
-          (side === 'app' ? `, home screen took over ${ms(r.uiAt ?? NaN)}` : ''),
+          (side === 'app' ? `, home screen live ${ms(r.uiAt ?? NaN)}` : ''),
       );
     }
   }
@@ -74,11 +75,12 @@ export async function phoneAppRuns(browser, servers, selectors, rounds, log) {
 }
 
 /**
- * A second visit on the phone profile with the first one's caches: the app in
- * a context that lets its offline worker in, loaded once (unthrottled) until
- * the worker controls it, then again in a new page; the bare page loaded once
- * and again in a context of its own, its HTTP cache warm. The first page is
- * closed before the second opens, as a user leaves and comes back.
+ * A second visit on the phone profile with the first one's caches, the app
+ * and the bare page alike: each in a context that lets its offline worker in,
+ * loaded once (unthrottled) until the worker controls it, then once more under
+ * the worker so that it keeps what the page asks for, then again in a new
+ * page. The first page is closed before the second opens, as a user leaves
+ * and comes back.
  * @param {Browser} browser @param {{ app: string, bare: string }} urls
  * @param {Selectors} selectors @param {number} rounds
  * @param {(line: string) => void} log
@@ -89,29 +91,29 @@ export async function repeatVisitRuns(browser, urls, selectors, rounds, log) {
   for (let run = 0; run < rounds; run++) {
     for (const side of sidesOf(run)) {
       const isApp = side === 'app';
-      const context = await newContext(browser, { serviceWorkers: isApp ? 'allow' : 'block' });
+      const context = await newContext(browser, { serviceWorkers: 'allow' });
       try {
         const first = await context.newPage();
-        /** @type {Set<string>} */
-        const pictures = new Set();
         await first.goto(urls[side]);
-        if (isApp) {
-          await first.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: WORKER_TIMEOUT_MS });
-          // Once more under the worker, so that it stores the pictures too.
-          first.on('request', (request) => {
-            if (request.resourceType() === 'image') pictures.add(request.url());
-          });
-          await first.reload();
-        }
+        await first.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: WORKER_TIMEOUT_MS });
+        // What the page asks for under the worker: the app's worker keeps its
+        // code from its install on, and pictures as they come; the bare
+        // page's keeps everything as it comes.
+        /** @type {Set<string>} */
+        const asked = new Set();
+        first.on('request', (request) => {
+          const url = new URL(request.url());
+          if (isApp ? request.resourceType() === 'image' : url.origin === new URL(urls.bare).origin && url.pathname !== '/sw.js') asked.add(url.href);
+        });
+        await first.reload();
         await first.locator(selectors[side]).filter({ hasText: /\S/ }).first().waitFor();
         await first.waitForFunction(picturesOnScreenIn, null, { timeout: WORKER_TIMEOUT_MS });
-        // Those on screen are in, and with them the ones lazily loaded near it: every one asked for stored.
         await first.waitForFunction(
-          async (asked) => {
-            for (const url of asked) if (!(await caches.match(url))) return false;
+          async (urls) => {
+            for (const url of urls) if (!(await caches.match(url))) return false;
             return true;
           },
-          [...pictures],
+          [...asked],
           { timeout: WORKER_TIMEOUT_MS },
         );
         await first.close();
@@ -125,15 +127,15 @@ export async function repeatVisitRuns(browser, urls, selectors, rounds, log) {
         await emulate(page, 'phone', { cache: true });
         const r = await measureLoad(page, urls[side], selectors[side], { ui: isApp });
         const came = await page.evaluate(deliveries);
-        if (isApp && !(await page.evaluate(() => navigator.serviceWorker.controller !== null))) {
-          throw new Error('the repeat visit was not served by the offline worker');
+        if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) {
+          throw new Error(`the repeat visit to the ${side} page was not served by its offline worker`);
         }
         runs[side].push({ ...r, came });
         log(
           `repeat visit ${run + 1} ${side.padEnd(4)}: first frame ${ms(r.paintedAt).padStart(7)}, websocket open ${ms(r.wsOpen ?? NaN)}` +
-            (isApp ? `, home screen took over ${ms(r.uiAt ?? NaN)}` : '') +
+            (isApp ? `, home screen live ${ms(r.uiAt ?? NaN)}` : '') +
             `; files over the network ${came.network}, through the worker ${came.worker}, from the HTTP cache ${came.cache}` +
-            (isApp ? `; the worker fetched ${workerFetches.length ? workerFetches.join(' ') : 'nothing'}` : ''),
+            `; the worker fetched ${workerFetches.length ? workerFetches.join(' ') : 'nothing'}`,
         );
       } finally {
         await context.close();

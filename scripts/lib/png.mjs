@@ -1,5 +1,6 @@
 // PNG pictures as pixels: Playwright's screenshots (8-bit, non-interlaced RGB
 // or RGBA) decoded, and pixels written back as a plain RGBA PNG.
+import { Buffer } from 'node:buffer';
 import { deflateSync, inflateSync } from 'node:zlib';
 
 /**

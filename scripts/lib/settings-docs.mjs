@@ -12,9 +12,48 @@ const GROUPS = /** @type {const} */ ({
   phone: 'Phone build (read by capacitor.config.ts and npm run android:sync)',
 });
 
-/** @returns {Setting[]} */
+/**
+ * What each setting means, one line as the README and .env.example show it,
+ * and the group it is listed under. Apart from src/settings.mjs, so the app's
+ * own code does not carry these lines; the type holds the two tables to the same keys.
+ * @type {Record<import('../../src/settings.mjs').SettingKey, { group: keyof typeof GROUPS, meaning: string }>}
+ */
+export const SETTING_DOCS = {
+  firebaseApiKey: { group: 'database', meaning: 'the web api key of the project (not a secret, but never a constant in code)' },
+  firebaseProjectId: { group: 'database', meaning: 'the project id' },
+  firebaseDatabaseUrl: { group: 'database', meaning: 'e.g. `https://my-town-default-rtdb.firebaseio.com`; when set, the app uses the real project' },
+  firebaseAppId: { group: 'database', meaning: 'the web app id' },
+  localDatabaseHost: {
+    group: 'localDatabase',
+    meaning: 'host:port of the local database, used without a database URL; a production build needs it set on purpose',
+  },
+  bannerAdUnitId: { group: 'ads', meaning: "the banner's ad unit; the default is the ad network's public test unit" },
+  interstitialAdUnitId: { group: 'ads', meaning: "the interstitial's ad unit; the default is the ad network's public test unit" },
+  adsClient: { group: 'ads', meaning: '`auto` (AdMob in the phone app, previews on the web), `admob` or `preview`' },
+  adsConsentPreview: {
+    group: 'ads',
+    meaning:
+      "`on`: the web build's ad previews wait behind a preview of the consent form the phone app shows users in the EEA and the UK; `off`: never shown on the web",
+  },
+  siteUrl: {
+    group: 'links',
+    meaning:
+      "the public site's address: shared entries carry addresses under it and the phone app opens links to its host; unset, the web shares its own address and the phone app shares none",
+  },
+  suggestEditEmail: {
+    group: 'links',
+    meaning: 'the maintainer\'s address: the entry page\'s "Suggest an edit" opens a mail to it naming the listing; unset, the button is hidden',
+  },
+  townName: { group: 'links', meaning: "the town's name, added to a search result's directions so the maps search looks in this town" },
+  appId: { group: 'phone', meaning: "the phone app's id (Capacitor's appId and Gradle's applicationId)" },
+  appName: { group: 'phone', meaning: "the phone app's name (Capacitor's appName)" },
+  admobAppId: { group: 'phone', meaning: "the AdMob application id in the Android manifest; the default is the ad network's public sample id" },
+  cliNodeVersion: { group: 'phone', meaning: 'the Node release the Capacitor CLI runs under when this Node is too old for it' },
+};
+
+/** @returns {(Setting & { group: string, meaning: string })[]} */
 function settings() {
-  return Object.values(SETTINGS);
+  return Object.entries(SETTINGS).map(([key, setting]) => ({ ...setting, ...SETTING_DOCS[/** @type {keyof typeof SETTING_DOCS} */ (key)] }));
 }
 
 /** Every line commented out, so a copy changes nothing until a line is filled in and uncommented. */

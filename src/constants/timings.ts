@@ -46,8 +46,6 @@ export const TIMINGS = {
   sharePreload: 1000,
   /** How long the Share button's "Copied" or "Could not copy" shows. */
   shareNotice: 2000,
-  /** The web's ad preview stands in for the network's answer time with this. */
-  previewAdLoad: 20,
   /** The offline worker keeps a picture this long at the most. */
   pictureCacheLongest: 30 * 24 * 60 * 60 * 1000,
   /** Search: results show their pictures once typing has paused this long, so keys stay quick and no data goes on answers typed past. */

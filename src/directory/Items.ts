@@ -1,4 +1,4 @@
-import type { DataSnapshot } from '../platform/database';
+import type { DataSnapshot } from '../adapters/database';
 
 /** The five value keys of a directory child, in the order they are read. */
 const FIELDS = [

@@ -4,7 +4,7 @@
 // the owner hands in how a change is applied (the home state runs it as a
 // state update, so each event asks for one rebuild).
 import { Items } from './Items';
-import type { ChildEvent, DatabaseReference, StreamSubscription } from '../platform/database';
+import type { ChildEvent, DatabaseReference, StreamSubscription } from '../adapters/database';
 import type { Category } from './catalogue.mjs';
 
 /** Runs `change` as one update of the owner; a change that throws changes nothing. */

@@ -1,7 +1,7 @@
 // The directory's data: one feed per catalogue row, made together, subscribed
 // and cancelled together, read by every screen that shows listings (home,
 // search, links, the category page). Free of React and of any page.
-import { FirebaseDatabase, type DatabaseReference, type StreamSubscription } from '../platform/database';
+import { FirebaseDatabase, type DatabaseReference, type StreamSubscription } from '../adapters/database';
 import { BROWSABLE, CATALOGUE, type Category, type CategoryRef, type ListName } from './catalogue.mjs';
 import { CategoryFeed, type ApplyChange } from './feeds';
 import type { Items } from './Items';

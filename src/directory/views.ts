@@ -1,8 +1,8 @@
 // The home state's per-category members the catalogue names (`pagodaItems`,
 // `pagodaAddedSubscription`, `_pagodaAdded`, …), as views over the feeds of
 // its directory: the design's vocabulary, each name written once, in the table.
-import type { ChildEvent, StreamSubscription } from '../platform/database';
-import { State } from '../platform/state';
+import type { ChildEvent, StreamSubscription } from '../adapters/database';
+import { State } from '../app/state';
 import { CATALOGUE, SUBSCRIPTION_FIELDS, type Category } from './catalogue.mjs';
 import type { Directory } from './index';
 import type { Items } from './Items';

@@ -1,6 +1,6 @@
 // The category page (with the picture strip) and the entry page each load on
 // their own, so the home screen's first paint carries none of them.
-import { lazyPage } from '../platform/lazyPage';
+import { lazyPage } from '../app/lazyPage';
 import type { GridviewProps } from './GridView';
 import type { ReaderAProps } from './read_post_A';
 

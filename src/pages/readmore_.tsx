@@ -1,7 +1,7 @@
 // Expandable text: a possibly long text shown cut short with a "read more"
 // link, or whole with a "read less" link.
 import { useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
-import { State, useRebuild } from '../platform/state';
+import { State, useRebuild } from '../app/state';
 import { COLORS, css } from '../theme/palette';
 import { texts } from '../constants/texts';
 import { WidthLayout, type WidthConstraints, type LayoutContext } from './readmore_/WidthLayout';

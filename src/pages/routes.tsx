@@ -3,7 +3,7 @@
 import type { Items } from '../directory/Items';
 import type { Directory } from '../directory';
 import type { Category } from '../directory/catalogue.mjs';
-import type { AddressedPage, Navigator, PageBuilder } from '../platform/navigation';
+import type { AddressedPage, Navigator, PageBuilder } from '../app/navigation';
 import { categoryAddress, entryAddress, searchAddress } from './links/address';
 import { CategoryPage, EntryPage } from './lazyPages';
 import { SearchPage } from './SearchPage';

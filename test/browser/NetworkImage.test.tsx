@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { NetworkImage, type NetworkImageProps } from '../../src/platform/NetworkImage';
-import { ErrorIcon } from '../../src/platform/Indicators';
+import { NetworkImage, type NetworkImageProps } from '../../src/ui/NetworkImage';
+import { ErrorIcon } from '../../src/ui/Indicators';
 
 // A 10 x 5 picture, so stretching is visible in the rendered size.
 const svg = (fill: string) =>

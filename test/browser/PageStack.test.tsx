@@ -1,6 +1,6 @@
 import { afterEach, expect, test } from 'vitest';
 import { useEffect, useState, type ReactElement } from 'react';
-import { useNavigator, type Navigator } from '../../src/platform/navigation';
+import { useNavigator, type Navigator } from '../../src/app/navigation';
 import { Page } from '../../src/ui/Page';
 import { Content } from '../../src/ui/Content';
 import { PAGE_MOTION } from '../../src/ui/PageStack/transition';

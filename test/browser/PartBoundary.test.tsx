@@ -1,7 +1,7 @@
 import { expect, test, vi } from 'vitest';
 import { Page } from '../../src/ui/Page';
 import { Content } from '../../src/ui/Content';
-import { useNavigator } from '../../src/platform/navigation';
+import { useNavigator } from '../../src/app/navigation';
 import { renderInApp, topPage } from './support/app';
 
 let healthy = false;

@@ -3,8 +3,8 @@ import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
 import { Page } from '../../src/ui/Page';
 import { Content } from '../../src/ui/Content';
-import { PictureStrip } from '../../src/platform/PictureStrip';
-import { useNavigator } from '../../src/platform/navigation';
+import { PictureStrip } from '../../src/ui/PictureStrip';
+import { useNavigator } from '../../src/app/navigation';
 import { TIMINGS } from '../../src/constants/timings';
 import { renderInApp } from './support/app';
 

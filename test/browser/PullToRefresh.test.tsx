@@ -3,8 +3,8 @@ import { render } from 'vitest-browser-react';
 import { cdp, page } from 'vitest/browser';
 import '../../src/theme/base.css';
 import { footerBuilder } from '../../src/pages/HomePage/footer';
-import { RefreshContainer } from '../../src/platform/refresh/RefreshContainer';
-import { RefreshController } from '../../src/platform/refresh/RefreshController';
+import { RefreshContainer } from '../../src/ui/refresh/RefreshContainer';
+import { RefreshController } from '../../src/ui/refresh/RefreshController';
 import { PULL_RETRACT_MS } from '../../src/ui/PullToRefresh';
 import { TIMINGS } from '../../src/constants/timings';
 

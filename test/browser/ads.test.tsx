@@ -10,12 +10,12 @@ import {
   SMART_BANNER,
   type AdEvent,
   type MobileAd,
-} from '../../src/platform/ads';
-import { bannerOptions, initializationOptions } from '../../src/platform/ads/admob';
-import { createPreviewClient } from '../../src/platform/ads/preview';
+} from '../../src/adapters/ads';
+import { bannerOptions, initializationOptions } from '../../src/adapters/ads/admob';
+import { createPreviewClient } from '../../src/adapters/ads/preview';
 import { texts } from '../../src/constants/texts';
 import { AD_LOG_PREFIX } from '../../src/constants/strings';
-import { adsSettingsFromEnv, resolveClient } from '../../src/platform/ads/settings';
+import { adsSettingsFromEnv, resolveClient } from '../../src/adapters/ads/settings';
 import { SETTINGS } from '../../src/settings.mjs';
 
 const TEST_BANNER_AD_UNIT_ID = SETTINGS.bannerAdUnitId.default;
@@ -230,9 +230,25 @@ describe('preview interstitial', () => {
     expect(document.activeElement).toBe(next);
   });
 
+  test('asked for in a tap, the interstitial is on the very next frame', async () => {
+    const { ad } = interstitial();
+    void ad.load();
+    void ad.show(BOTTOM);
+    // A frame callback runs before its frame is drawn.
+    const atNextFrame = await new Promise<number>((resolve) => requestAnimationFrame(() => resolve(overlays().length)));
+    expect(atNextFrame).toBe(1);
+    await closeButton().click();
+  });
+
   test('a show while one is on screen draws no second one; the ad it loaded serves the next show', async () => {
     const { ad, events } = interstitial();
-    expect(await Promise.all([...[1, 2].flatMap(() => [ad.load(), ad.show(BOTTOM)])])).toEqual([true, true, true, false]);
+    // Two taps, each its own task, as a double click makes them.
+    const first = loadAndShow(ad);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(await Promise.all([first, loadAndShow(ad)])).toEqual([
+      [true, true],
+      [true, false],
+    ]);
     expect(overlays()).toHaveLength(1);
     expect(events).toEqual(['loaded', 'opened', 'impression', 'loaded']);
 

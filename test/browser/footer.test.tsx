@@ -2,8 +2,8 @@ import { expect, test } from 'vitest';
 import { render } from 'vitest-browser-react';
 import '../../src/theme/base.css';
 import { footerBuilder } from '../../src/pages/HomePage/footer';
-import { RefreshContainer } from '../../src/platform/refresh/RefreshContainer';
-import { RefreshController, type LoadStatus } from '../../src/platform/refresh/RefreshController';
+import { RefreshContainer } from '../../src/ui/refresh/RefreshContainer';
+import { RefreshController, type LoadStatus } from '../../src/ui/refresh/RefreshController';
 
 function strip(container: HTMLElement): HTMLElement {
   const found = container.querySelector<HTMLElement>('.home-footer');

@@ -3,7 +3,7 @@ import { _HomePageState } from '../../src/pages/HomePage/_HomePageState';
 import type { Items } from '../../src/pages/fetch_data';
 import { homePageClassValues } from '../../src/pages/HomePage/classValues';
 import { CATALOGUE, type ListName } from '../../src/directory/catalogue.mjs';
-import { FirebaseDatabase, liveSubscriptionCount } from '../../src/platform/database';
+import { FirebaseDatabase, liveSubscriptionCount } from '../../src/adapters/database';
 import { localDatabase } from './setup-database';
 import { collectUncaught } from './helpers';
 

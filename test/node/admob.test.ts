@@ -1,7 +1,7 @@
 // The AdMob client over a fake plugin, at the one module it imports: what it
 // asks of the plugin, in which order, and what it tells the ad's listener.
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import type { AdEvent } from '../../src/platform/ads/core';
+import type { AdEvent } from '../../src/adapters/ads/core';
 
 const plugin = vi.hoisted(() => {
   type Call = [string, ...unknown[]];
@@ -67,8 +67,8 @@ vi.mock('@capacitor-community/admob', async (importOriginal) => ({
 // The SDK is made ready once per run, so every test gets the module afresh.
 async function client() {
   vi.resetModules();
-  const { createAdMobClient } = await import('../../src/platform/ads/admob');
-  const { bannerHeight } = await import('../../src/platform/ads/core');
+  const { createAdMobClient } = await import('../../src/adapters/ads/admob');
+  const { bannerHeight } = await import('../../src/adapters/ads/core');
   const ads = createAdMobClient();
   const events: AdEvent[] = [];
   const targetingInfo = ads.createTargetingInfo({ testDevices: [] });
@@ -143,8 +143,8 @@ describe('AdMob consent', () => {
   });
 
   test('test devices see the form as a user in the EEA would', async () => {
-    const { consentRequestOptions } = await import('../../src/platform/ads/admob');
-    const { createTargetingInfo } = await import('../../src/platform/ads/core');
+    const { consentRequestOptions } = await import('../../src/adapters/ads/admob');
+    const { createTargetingInfo } = await import('../../src/adapters/ads/core');
     expect(consentRequestOptions(createTargetingInfo())).toEqual({});
     expect(consentRequestOptions(createTargetingInfo({ testDevices: ['ABC123'] }))).toEqual({ testDeviceIdentifiers: ['ABC123'] });
   });

@@ -15,15 +15,13 @@ import {
   syncProblems,
   versionCode,
 } from '../../scripts/lib/android-project.mjs';
-import { listenForBackButton } from '../../src/platform/backButton';
+import { listenForBackButton } from '../../src/adapters/backButton';
 
 const native = vi.hoisted(() => ({
-  isNative: true,
   listener: undefined as (() => void) | undefined,
   remove: vi.fn(),
   exitApp: vi.fn(),
 }));
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.isNative } }));
 vi.mock('@capacitor/app', () => ({
   App: {
     addListener: vi.fn((event: string, listener: () => void) => {
@@ -260,10 +258,14 @@ describe('sync script', () => {
 });
 
 describe('back button', () => {
+  // What the phone app's native side puts on the window before the page runs.
   beforeEach(() => {
-    native.isNative = true;
+    (globalThis as { androidBridge?: unknown }).androidBridge = {};
     native.listener = undefined;
     vi.clearAllMocks();
+  });
+  afterEach(() => {
+    delete (globalThis as { androidBridge?: unknown }).androidBridge;
   });
 
   test.each([
@@ -274,6 +276,8 @@ describe('back button', () => {
   ])('%s', async (_, canGoBack, pops, exits) => {
     const goBack = vi.fn();
     const stop = listenForBackButton({ canGoBack, goBack });
+    // The plugin's code comes on its own first.
+    await vi.waitFor(() => expect(native.listener).toBeDefined());
     native.listener?.();
     await new Promise((settle) => setTimeout(settle));
     expect(goBack).toHaveBeenCalledTimes(pops);
@@ -283,8 +287,8 @@ describe('back button', () => {
     expect(native.remove).toHaveBeenCalledOnce();
   });
 
-  test('the web registers nothing', () => {
-    native.isNative = false;
+  test('the web registers nothing, and loads no plugin', () => {
+    delete (globalThis as { androidBridge?: unknown }).androidBridge;
     listenForBackButton({ canGoBack: () => true, goBack: vi.fn() })();
     expect(native.listener).toBeUndefined();
   });

@@ -1,7 +1,7 @@
 // Our reading of the platform against the Capacitor runtime's own, on the
 // windows its native sides make: the two must never disagree.
 import { afterEach, expect, test, vi } from 'vitest';
-import { devicePlatform, isPhoneApp } from '../../src/platform/device';
+import { devicePlatform, isPhoneApp } from '../../src/adapters/device';
 
 const NATIVE_MARKS = ['androidBridge', 'webkit'] as const;
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { _HomePageState } from '../../src/pages/HomePage/_HomePageState';
 import { HOME_CARDS_CHILD } from '../../src/directory/catalogue.mjs';
-import { FirebaseDatabase, liveSubscriptionCount, type ChildEvent, type StreamSubscription } from '../../src/platform/database';
+import { FirebaseDatabase, liveSubscriptionCount, type ChildEvent, type StreamSubscription } from '../../src/adapters/database';
 import { localDatabase } from './setup-database';
 import { collectUncaught } from './helpers';
 

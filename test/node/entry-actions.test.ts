@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { contactParts } from '../../src/directory/contactParts';
 import { dialAddress } from '../../src/directory/contact';
 import { suggestEditAddress, type EditedListing } from '../../src/pages/read_post_A/suggestEdit';
-import { schemeAllowed } from '../../src/platform/schemes.mjs';
+import { schemeAllowed } from '../../src/adapters/schemes.mjs';
 import { settingProblems, suggestEditEmail } from '../../src/settings.mjs';
 
 /** The mail a mail app would read from the address: recipient, then each query field decoded. */

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { FirebaseDatabase, type DataSnapshot } from '../../src/platform/database';
+import { FirebaseDatabase, type DataSnapshot } from '../../src/adapters/database';
 
 /** Subscribes to the children of `path` until `count` have arrived; returns their snapshots. */
 export async function childSnapshots(path: string, count: number): Promise<DataSnapshot[]> {

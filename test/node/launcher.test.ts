@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { launcher } from '../../src/platform/launcher';
-import { schemeAllowed } from '../../src/platform/schemes.mjs';
+import { launcher } from '../../src/adapters/launcher';
+import { schemeAllowed } from '../../src/adapters/schemes.mjs';
 
 describe('launcher scheme rule', () => {
   test.each([

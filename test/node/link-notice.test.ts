@@ -2,8 +2,8 @@
 // cannot make a link that is out for exactly 0.3 s or comes back 1 ms before
 // the delay. The link's facts come from a stand-in for the database client.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { LinkFacts } from '../../src/platform/database';
-import { LinkStatus, type LinkNotice, type LinkSource } from '../../src/platform/linkStatus';
+import type { LinkFacts } from '../../src/adapters/database';
+import { LinkStatus, type LinkNotice, type LinkSource } from '../../src/app/linkStatus';
 import { TIMINGS } from '../../src/constants/timings';
 
 const LIVE: LinkFacts = { connected: true, online: true, stalled: false, answered: true };

@@ -3,8 +3,8 @@
 // run in order on one client, as one run of the app would.
 import { afterAll, describe, expect, test, vi } from 'vitest';
 import { performance } from 'node:perf_hooks';
-import { FirebaseDatabase, type DataSnapshot } from '../../src/platform/database';
-import { LinkStatus, type LinkNotice } from '../../src/platform/linkStatus';
+import { FirebaseDatabase, type DataSnapshot } from '../../src/adapters/database';
+import { LinkStatus, type LinkNotice } from '../../src/app/linkStatus';
 import { TIMINGS } from '../../src/constants/timings';
 import { LoopbackProxy } from '../soak/proxy.mjs';
 import { localDatabase } from './setup-database';

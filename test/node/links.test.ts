@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { categoryAddress, entryAddress, parseAddress, searchAddress } from '../../src/pages/links/address';
 import { CATALOGUE } from '../../src/directory/catalogue.mjs';
 import { callAddress, directionsAddress } from '../../src/pages/SearchPage/actions';
-import { publicAddress } from '../../src/platform/site';
+import { publicAddress } from '../../src/app/site';
 import { siteUrl } from '../../src/settings.mjs';
 
 const food = CATALOGUE.find((c) => c.child === 'Food')!;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { engineKeepsFailedImports, failedModuleUrl, forgetEngine, lazyPart, retryDelay } from '../../src/platform/loader';
+import { engineKeepsFailedImports, failedModuleUrl, forgetEngine, lazyPart, retryDelay } from '../../src/adapters/loader';
 
 describe('a lazily loaded part', () => {
   beforeEach(() => {

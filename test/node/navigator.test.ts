@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Navigator, type AddressedPage, type SessionHistory } from '../../src/platform/navigation/Navigator';
+import { Navigator, type AddressedPage, type SessionHistory } from '../../src/app/navigation/Navigator';
 
 /** A browser's session history: entries with state and address; traversals arrive later, as popstate does. */
 class FakeHistory implements SessionHistory {

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import { getApp } from 'firebase/app';
 import { getDatabase, onValue, ref, set } from 'firebase/database';
-import { FirebaseDatabase, PROBE_LOCATION } from '../../src/platform/database';
+import { FirebaseDatabase, PROBE_LOCATION } from '../../src/adapters/database';
 import { CATALOGUE_CHILD_NAMES } from '../../src/directory/catalogue.mjs';
 import { readJson } from '../../scripts/lib/local-db.mjs';
 import { localDatabase } from './setup-database';

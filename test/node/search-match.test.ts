@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { Items } from '../../src/pages/fetch_data';
 import { SearchIndex, matchRange, type SearchSource } from '../../src/pages/SearchPage/match';
-import { isLikelyZawgyi, toUnicode } from '../../src/platform/zawgyi';
-import { scriptRuns } from '../../src/platform/burmese';
+import { isLikelyZawgyi, toUnicode } from '../../src/adapters/zawgyi';
+import { scriptRuns } from '../../src/text/burmese';
 
 const item = (key: string, value: Record<string, string>) => Items.fromSnapshot({ key, val: () => value });
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { databaseTarget, SETTINGS, type Env, type Setting } from '../../src/settings.mjs';
-import { settingsFromEnv } from '../../src/platform/database';
+import { settingsFromEnv } from '../../src/adapters/database';
 import { databaseOrigins } from '../../scripts/lib/build-settings.mjs';
 import { loadBuildEnv } from '../../scripts/lib/env-files.mjs';
 import { envExample, settingsTable } from '../../scripts/lib/settings-docs.mjs';

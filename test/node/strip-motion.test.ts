@@ -1,7 +1,7 @@
 // The picture strip's timing and gestures on a fake clock, against a stand-in
 // for the page that records every move it is asked to draw.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { StripMotion, WINDOW_FROM_SLIDES, settleAt, slideAt, type StripView } from '../../src/platform/StripMotion';
+import { StripMotion, WINDOW_FROM_SLIDES, settleAt, slideAt, type StripView } from '../../src/ui/StripMotion';
 import { TIMINGS } from '../../src/constants/timings';
 
 const DELAY = TIMINGS.stripAutoplayDelay;

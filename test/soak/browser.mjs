@@ -7,7 +7,7 @@ import { chromium, devices } from 'playwright';
 import { town } from './data.mjs';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
-/** The location the app reads to learn whether its link is live (src/platform/database.ts). */
+/** The location the app reads to learn whether its link is live (src/adapters/database.ts). */
 const PROBE_LOCATION = 'probe';
 
 /**

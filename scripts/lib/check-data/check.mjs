@@ -1,7 +1,7 @@
 // Reads an export the way the app would and says, per child, what it drops or
 // shows oddly. Findings are lines "PATH: what — what the app does"; notes (the
 // card listing, ignored locations, the summary) are kept apart so they don't count.
-import { OPENABLE_SCHEMES, schemeOf } from '../../../src/platform/schemes.mjs';
+import { OPENABLE_SCHEMES, schemeOf } from '../../../src/adapters/schemes.mjs';
 import { CARDS, CARD_LOCATIONS, DRAWER_LOCATIONS, LOCATIONS, SLIDES } from './catalogue.mjs';
 import { blankOnceInvisibleGone, showInvisibles, TEXT_FIELDS, textProblems } from './texts.mjs';
 import { deliveryOrder, describeKind, formatPath, invalidParts, kindOf, toNode } from './tree.mjs';

@@ -2,7 +2,7 @@
 // length no listing needs, invisible characters, and texts made only of them.
 // The app shows, dials and searches texts exactly as stored, so these stay in
 // the data checker alone.
-import { MYANMAR_RANGES } from '../../../src/platform/myanmarScript.mjs';
+import { MYANMAR_RANGES } from '../../../src/text/myanmarScript.mjs';
 
 /** Longest address: the length browsers, servers and tools have long agreed to take; signed storage links stay far below it. */
 const ADDRESS_LIMIT = 2048;

@@ -1,8 +1,8 @@
 // Texts likely typed in the legacy Zawgyi encoding, told by the same detector,
 // threshold and script ranges as the app.
 import { createRequire } from 'node:module';
-import { MYANMAR_RANGES } from '../../../src/platform/myanmarScript.mjs';
-import { ZAWGYI_THRESHOLD } from '../../../src/platform/zawgyiThreshold.mjs';
+import { MYANMAR_RANGES } from '../../../src/text/myanmarScript.mjs';
+import { ZAWGYI_THRESHOLD } from '../../../src/text/zawgyiThreshold.mjs';
 
 const MYANMAR = new RegExp(`[${MYANMAR_RANGES}]`);
 

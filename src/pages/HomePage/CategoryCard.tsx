@@ -1,9 +1,9 @@
 // One home card: the category's name with a chevron over its picture.
 import { memo, type ReactElement } from 'react';
-import { NetworkImage } from '../../platform/NetworkImage';
-import { ErrorIcon } from '../../platform/Indicators';
+import { NetworkImage } from '../../ui/NetworkImage';
+import { ErrorIcon } from '../../ui/Indicators';
 import { Icon } from '../../theme/icons';
-import { BurmeseText } from '../../platform/BurmeseText';
+import { BurmeseText } from '../../ui/BurmeseText';
 import type { _HomePageState } from './_HomePageState';
 import type { Items } from '../fetch_data';
 import { CARD_ERROR_SIZE, CARD_ICON_SIZE, CARD_PICTURE_RATIO, cardLabel, eagerCards } from './cardLayout';

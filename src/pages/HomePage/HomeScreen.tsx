@@ -2,8 +2,8 @@
 // with its nine tiles, and the refreshable list of category cards.
 import { useEffect, useRef, type ReactElement } from 'react';
 import { Page } from '../../ui/Page';
-import { useNavigationDepth } from '../../platform/navigation';
-import { RefreshContainer } from '../../platform/refresh/RefreshContainer';
+import { useNavigationDepth } from '../../app/navigation';
+import { RefreshContainer } from '../../ui/refresh/RefreshContainer';
 import { texts } from '../../constants/texts';
 import { TIMINGS, delay } from '../../constants/timings';
 import { COLORS, css, lightBlue } from '../../theme/palette';
@@ -13,9 +13,9 @@ import { CategoryCard } from './CategoryCard';
 import { SearchButton } from '../SearchPage/SearchButton';
 import { preloadSearchPage } from '../SearchPage';
 import { useOpenAddress } from '../opener/start';
-import { registerServiceWorker } from '../../platform/serviceWorker';
-import { whenIdle } from '../../platform/idle';
-import { focusAfterOverlay } from '../../platform/focus';
+import { registerServiceWorker } from '../../adapters/serviceWorker';
+import { whenIdle } from '../../adapters/idle';
+import { focusAfterOverlay } from '../../adapters/focus';
 import { Drawer, DrawerItem, type DrawerHandle } from '../../ui/Drawer';
 import { FOOTER_HEIGHT, footerBuilder } from './footer';
 import { HomeTitleBar } from './HomeTitleBar';

@@ -1,7 +1,7 @@
 // The home screen's title bar: the brand name after the menu button that
 // opens the drawer.
 import { forwardRef } from 'react';
-import { TitleBar } from '../../platform/TitleBar';
+import { TitleBar } from '../../app/TitleBar';
 import { IconButton } from '../../ui/Button';
 import { Icon } from '../../theme/icons';
 import { texts } from '../../constants/texts';

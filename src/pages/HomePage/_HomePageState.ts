@@ -2,9 +2,9 @@
 // database locations, thirty-six subscriptions, and pull-down refresh.
 // Free of React so it runs in Node tests against the local database.
 import type { Items } from '../fetch_data';
-import { FirebaseDatabase, type StreamSubscription } from '../../platform/database';
-import { LinkStatus } from '../../platform/linkStatus';
-import { RefreshController } from '../../platform/refresh/RefreshController';
+import { FirebaseDatabase, type StreamSubscription } from '../../adapters/database';
+import { LinkStatus } from '../../app/linkStatus';
+import { RefreshController } from '../../ui/refresh/RefreshController';
 import { TIMINGS, delay } from '../../constants/timings';
 import { texts } from '../../constants/texts';
 import { CARD_POSITIONS, DRAWER_TILES, categoryOfList, type Category, type TileIcon } from '../../directory/catalogue.mjs';

@@ -1,7 +1,7 @@
 // Class-level values of HomePage: each is created on its first read and then
 // kept for the run. Kept apart from the component so data code and Node tests
 // can read them without loading the components.
-import type { DatabaseReference } from '../../platform/database';
+import type { DatabaseReference } from '../../adapters/database';
 import { referenceOf } from '../../directory';
 import {
   BANNER_AD_UNIT_ID,
@@ -11,7 +11,7 @@ import {
   type AdEvent,
   type MobileAd,
   type TargetingInfo,
-} from '../../platform/ads';
+} from '../../adapters/ads';
 import { AD_LOG_PREFIX, AD_TARGETING } from '../../constants/strings';
 import { CATALOGUE, type CategoryRef } from '../../directory/catalogue.mjs';
 

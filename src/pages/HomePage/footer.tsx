@@ -1,8 +1,8 @@
 // Content of the pull-up footer by load state. Pull-up is off on the home
 // screen, so this never shows there; it is kept for the container's settings.
 import type { ReactElement } from 'react';
-import type { LoadStatus } from '../../platform/refresh/RefreshController';
-import { Spinner } from '../../platform/Indicators';
+import type { LoadStatus } from '../../ui/refresh/RefreshController';
+import { Spinner } from '../../ui/Indicators';
 import { COLORS, css } from '../../theme/palette';
 import { texts } from '../../constants/texts';
 

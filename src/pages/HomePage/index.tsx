@@ -1,7 +1,7 @@
 // The home screen: the component, with the class-level values it carries.
 import { useLayoutEffect, useState, type ReactElement } from 'react';
-import { useNavigator } from '../../platform/navigation';
-import { useRebuild } from '../../platform/state';
+import { useNavigator } from '../../app/navigation';
+import { useRebuild } from '../../app/state';
 import { _HomePageState } from './_HomePageState';
 import { HomeScreen } from './HomeScreen';
 import { open } from '../routes';

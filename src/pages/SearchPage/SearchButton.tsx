@@ -1,7 +1,7 @@
 // The floating Search button at the bottom end of home, above the banner
 // (the title bar of home keeps no action buttons).
 import type { ReactElement } from 'react';
-import { useNavigator } from '../../platform/navigation';
+import { useNavigator } from '../../app/navigation';
 import { Icon } from '../../theme/icons';
 import type { Directory } from '../../directory';
 import { open } from '../routes';

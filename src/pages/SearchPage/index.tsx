@@ -1,6 +1,6 @@
 // The search page loads on its own (with the matcher and the Zawgyi
 // converter), so the home screen's first load carries none of it.
-import { lazyPage } from '../../platform/lazyPage';
+import { lazyPage } from '../../app/lazyPage';
 import type { SearchPageProps } from './SearchPage';
 
 const searchPage = lazyPage<SearchPageProps>('the search page', () => import('./SearchPage').then((module) => module.SearchPage));

@@ -1,7 +1,7 @@
 // The public address of an entry page, for sharing.
-import { publicAddress } from '../../platform/site';
+import { publicAddress } from '../../app/site';
 import { siteUrl } from '../../settings.mjs';
-import { isPhoneApp } from '../../platform/device';
+import { isPhoneApp } from '../../adapters/device';
 import { parseAddress } from './address';
 
 /** The address if it names an entry, made public; else undefined. */

@@ -1,10 +1,10 @@
 // Opening the app at an address: the stack a user would have tapped is built
 // by ./open, loaded only when the address is not home.
 import { useEffect } from 'react';
-import { useNavigator } from '../../platform/navigation';
-import { listenForAppLinks } from '../../platform/appLinks';
+import { useNavigator } from '../../app/navigation';
+import { listenForAppLinks } from '../../adapters/appLinks';
 import type { Directory } from '../../directory';
-import { lazyPart } from '../../platform/loader';
+import { lazyPart } from '../../adapters/loader';
 
 const opener = lazyPart('the link opener', () => import('./open'));
 const loadOpen = () => opener.load();

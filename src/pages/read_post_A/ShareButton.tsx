@@ -3,13 +3,13 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { IconButton } from '../../ui/Button';
 import { Icon } from '../../theme/icons';
-import { displayText } from '../../platform/burmese';
-import { lazyPart } from '../../platform/loader';
-import { Notice } from '../../platform/Notice';
+import { displayText } from '../../text/burmese';
+import { lazyPart } from '../../adapters/loader';
+import { Notice } from '../../ui/Notice';
 import { texts } from '../../constants/texts';
 import { TIMINGS } from '../../constants/timings';
 
-const sharing = lazyPart('sharing', () => import('../../platform/share'));
+const sharing = lazyPart('sharing', () => import('../../adapters/share'));
 
 /** Fetches the share code while idle, so the first tap answers at once. */
 export function preloadShare(): void {

@@ -1,7 +1,7 @@
 // Renders a page as the app would: inside the shell, at the bottom of the navigation stack.
 import type { ReactElement } from 'react';
 import { render } from 'vitest-browser-react';
-import { AppShell } from '../../../src/platform/AppShell';
+import { AppShell } from '../../../src/app/AppShell';
 import { Items } from '../../../src/pages/fetch_data';
 
 export function renderInApp(page: ReactElement) {

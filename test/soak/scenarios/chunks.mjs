@@ -1,8 +1,8 @@
 // @ts-check
 // A chunk of the app's code fails to download once, as on a link that drops
 // for a moment (every request for it fails for DROP_MS from the first one, so
-// its preload and its import both fail): the category page, the search page,
-// sharing.
+// its preload and its import both fail): the UI itself, the category page,
+// the search page, sharing.
 // Each part is asked for again and the user's action completes, without a
 // page error or a second copy of any module; without a reload, or on the
 // engine that keeps a failed import failed, after one reload at the same address.
@@ -27,6 +27,13 @@ const DROP_MS = 300;
 
 /** @type {Case[]} */
 const CASES = [
+  {
+    name: 'UI',
+    chunk: 'main',
+    endsAt: '/',
+    act: async () => {},
+    shows: (page, withinMs) => page.locator('#home-main .home-card').nth(10).waitFor({ timeout: withinMs }),
+  },
   {
     name: 'category page',
     chunk: 'GridView',

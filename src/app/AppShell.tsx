@@ -8,10 +8,10 @@ import '../theme/theme.css';
 import { NavigationStack } from './navigation';
 import { css } from '../theme/palette';
 import { applyThemeVariables } from '../theme/theme';
-import { bannerHeight, onBannerHeightChange } from './ads/core';
+import { bannerHeight, onBannerHeightChange } from '../adapters/ads/core';
 import { PartBoundary } from './PartFailed';
-import { Notice } from './Notice';
-import { applyUpdate, subscribeUpdate, updateReady } from './serviceWorker';
+import { Notice } from '../ui/Notice';
+import { applyUpdate, subscribeUpdate, updateReady } from '../adapters/serviceWorker';
 import { texts } from '../constants/texts';
 import { LinkStatus } from './linkStatus';
 

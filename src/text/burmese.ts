@@ -2,17 +2,15 @@
 // shown in Unicode when they were typed in Zawgyi. The converter loads on
 // first need, off the first load; until it is in, a text shows as stored, and
 // every BurmeseText rebuilds once it arrives.
-import { whenIdle } from './idle';
-import { lazyPart } from './loader';
-import { MYANMAR_RANGES } from './myanmarScript.mjs';
+import { whenIdle } from '../adapters/idle';
+import { lazyPart } from '../adapters/loader';
+import { MYANMAR_RANGES, hasMyanmar } from './myanmarScript.mjs';
 
 const MYANMAR_CHAR = new RegExp(`[${MYANMAR_RANGES}]`);
 // A run of Myanmar script, spaces and punctuation between its words included.
 const MYANMAR_RUN = new RegExp(`[${MYANMAR_RANGES}]+(?:[\\s\\d.,!?'"()-]+[${MYANMAR_RANGES}]+)*`, 'g');
 
-export function hasMyanmar(text: string): boolean {
-  return MYANMAR_CHAR.test(text);
-}
+export { hasMyanmar };
 
 export interface TextRun {
   text: string;
@@ -52,7 +50,7 @@ let version = 0;
 const listeners = new Set<() => void>();
 
 // Until it is in (asked for again while it fails), texts show as stored.
-const converter = lazyPart('the Burmese converter', () => import('./zawgyi'));
+const converter = lazyPart('the Burmese converter', () => import('../adapters/zawgyi'));
 
 /** Loads the converter; resolves once texts show converted. */
 export function loadConverter(): Promise<void> {

@@ -5,7 +5,7 @@
 // notice leaves only once the link has been live for a moment, so reconnects
 // and blips show nothing and a flapping link does not blink. Free of React,
 // so it runs in Node tests against the local database.
-import { FirebaseDatabase, type LinkFacts, type StreamSubscription } from './database';
+import { FirebaseDatabase, type LinkFacts, type StreamSubscription } from '../adapters/database';
 import { State } from './state';
 import { TIMINGS } from '../constants/timings';
 

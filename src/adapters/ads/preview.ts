@@ -1,9 +1,11 @@
 // The web's advertising client. No ad network serves the browser, so this one
 // draws placeholders of its own with plain DOM, outside the app's React tree,
-// and reports events the way the phone's client does: a load answers after a
-// short wait with loaded (or failedToLoad for an ad unit id that is not one),
-// a shown banner records an impression, an interstitial reports opened and
-// impression when it appears and closed when the user closes it. Asked to (a
+// and reports events the way the phone's client does: a load answers, once
+// the caller's task is done, with loaded (or failedToLoad for an ad unit id
+// that is not one), as an ad already fetched would, so an interstitial asked
+// for by a tap paints in the frame after it; a shown banner records an
+// impression, an interstitial reports opened and impression when it appears
+// and closed when the user closes it. Asked to (a
 // build setting), it first shows a preview of the consent form, and no ad loads
 // until it is answered, as on the phone.
 import {
@@ -20,7 +22,6 @@ import {
 import { inertAround, returnFocus } from '../focus';
 import { texts } from '../../constants/texts';
 import { AD_LOG_PREFIX } from '../../constants/strings';
-import { TIMINGS } from '../../constants/timings';
 
 const PREVIEW_BANNER_HEIGHT_PX = 50;
 // Above the app's pages and overlays, as the phone's native ad views are above the web view.
@@ -61,19 +62,17 @@ abstract class PreviewAd implements MobileAd {
     this.record('load');
     const settled = this.consent();
     this.loading = new Promise((resolve) => {
-      void settled.then(() =>
-        setTimeout(() => {
-          if (!AD_UNIT_ID.test(this.adUnitId)) {
-            notify(this.listener, 'failedToLoad');
-            resolve(false);
-            return;
-          }
-          this.ready = true;
-          notify(this.listener, 'loaded');
-          this.afterLoad();
-          resolve(true);
-        }, TIMINGS.previewAdLoad),
-      );
+      void settled.then(() => {
+        if (!AD_UNIT_ID.test(this.adUnitId)) {
+          notify(this.listener, 'failedToLoad');
+          resolve(false);
+          return;
+        }
+        this.ready = true;
+        notify(this.listener, 'loaded');
+        this.afterLoad();
+        resolve(true);
+      });
     });
     return this.loading;
   }

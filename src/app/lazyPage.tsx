@@ -3,7 +3,7 @@
 // tap soon after finds ready.
 import { useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
 import { Page as PageFrame } from '../ui/Page';
-import { lazyPart } from './loader';
+import { lazyPart } from '../adapters/loader';
 import { PartFailedPage } from './PartFailed';
 
 export function lazyPage<P extends object>(

@@ -2,9 +2,9 @@
 // converted. The detector's model is large, so this module is only ever loaded
 // on demand (see burmese.ts); nothing in the first load imports it statically.
 import myanmarTools, { type ZawgyiConverter, type ZawgyiDetector } from 'myanmar-tools';
-import { hasMyanmar } from './burmese';
+import { hasMyanmar } from '../text/myanmarScript.mjs';
 // A wrong conversion of Unicode garbles it, a missed Zawgyi text only stays as typed: the bar is high.
-import { ZAWGYI_THRESHOLD } from './zawgyiThreshold.mjs';
+import { ZAWGYI_THRESHOLD } from '../text/zawgyiThreshold.mjs';
 
 let detector: ZawgyiDetector | undefined;
 let converter: ZawgyiConverter | undefined;

@@ -2,37 +2,18 @@
 // return elements with live object props (called as plain functions, so they
 // must not use hooks themselves). The bookkeeping against browser history is
 // the Navigator's; this component only wires it to the stack and the drawer.
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
-import { listenForBackButton } from '../backButton';
+import { useEffect, useState, type ReactNode } from 'react';
+import { listenForBackButton } from '../../adapters/backButton';
 import { drawers } from '../../ui/Drawer';
-import { keepFocusOnScreen, setFocusFallback } from '../focus';
+import { keepFocusOnScreen, setFocusFallback } from '../../adapters/focus';
 import { PartBoundary } from '../PartFailed';
 import { Navigator, type PageStack, type SessionHistory } from './Navigator';
+import { NavigatorContext, type PageBuilder } from './context';
 import { PageStack as PageStackView, PageStackController } from '../../ui/PageStack/PageStack';
 import { NextFrame } from '../../ui/PageStack/NextFrame';
 
 export type { PushOptions, AddressedPage } from './Navigator';
-
-export type PageBuilder = () => ReactElement;
-export type AppNavigator = Navigator<PageBuilder>;
-export { type AppNavigator as Navigator };
-
-const NavigatorContext = createContext<AppNavigator | null>(null);
-
-export function useNavigator(): AppNavigator {
-  const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error('useNavigator needs a NavigationStack above it');
-  return navigator;
-}
-
-/** Pages above the root, kept current from the moment of a push or a back action. */
-export function useNavigationDepth(): number {
-  const navigator = useNavigator();
-  return useSyncExternalStore(
-    (listener) => navigator.subscribe(listener),
-    () => navigator.depth(),
-  );
-}
+export { useNavigator, useNavigationDepth, type PageBuilder, type AppNavigator as Navigator } from './context';
 
 const browserHistory: SessionHistory = {
   get state(): unknown {

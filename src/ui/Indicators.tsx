@@ -1,7 +1,7 @@
 // The progress and failure marks that the picture views, the refresh footer
 // and the detail page share.
 import type { ReactElement } from 'react';
-import { Spinner as ProgressCircle } from '../ui/Spinner';
+import { Spinner as ProgressCircle } from './Spinner';
 import { ERROR_MARK } from '../theme/iconPaths';
 import { texts } from '../constants/texts';
 

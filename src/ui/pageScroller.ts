@@ -1,7 +1,7 @@
 // The scroller of the page an element sits in, for lists that window their
 // rows over the page's own scrolling (the page's content scrolls, not the window).
 import { useLayoutEffect, useState, type RefObject } from 'react';
-import { useContentScroller } from '../ui/Content';
+import { useContentScroller } from './Content';
 
 export interface PageScroller {
   element: HTMLElement;

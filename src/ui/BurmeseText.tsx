@@ -1,7 +1,7 @@
 // A text as shown on screen: Zawgyi converted to Unicode, and each run of
 // Myanmar script marked lang="my" so fonts and screen readers pick Burmese.
 import { useSyncExternalStore, type ReactElement } from 'react';
-import { converterVersion, displayText, scriptRuns, subscribeConverter } from './burmese';
+import { converterVersion, displayText, scriptRuns, subscribeConverter } from '../text/burmese';
 
 /** Rebuilds the caller when the Zawgyi converter arrives. */
 export function useConverter(): void {

@@ -2,10 +2,10 @@
 // pull-to-refresh over its scroll element and a water-drop header in front of
 // the list. RefreshController carries the header and footer states.
 import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Content } from '../../ui/Content';
+import { Content } from '../Content';
 import type { LoadStatus, RefreshController, RefreshStatus } from './RefreshController';
-import { PullToRefresh, type RefreshPhase } from '../../ui/PullToRefresh';
-import { WaterDrop } from '../../ui/WaterDrop';
+import { PullToRefresh, type RefreshPhase } from '../PullToRefresh';
+import { WaterDrop } from '../WaterDrop';
 import { texts } from '../../constants/texts';
 import './RefreshContainer.css';
 
