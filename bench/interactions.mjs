@@ -42,7 +42,7 @@ const ACTIONS = /** @type {const} */ ([
   'open drawer',
 ]);
 /** @typedef {(typeof ACTIONS)[number]} Action */
-/** @typedef {{ name: string, id: number, start: number, duration: number }} EventEntry */
+/** @typedef {{ name: string, id: number, start: number, duration: number, handlersStart: number, handlersEnd: number }} EventEntry */
 /** @typedef {Window & { __events: EventEntry[] }} ProbedWindow */
 /** @typedef {import('playwright').Page} Page */
 
@@ -93,11 +93,17 @@ async function measure(page, action, input, shown) {
   const id = entries[0]?.id;
   const mine = entries.filter((e) => e.id === id);
   const value = Math.max(THRESHOLD_MS, ...mine.map((e) => e.duration));
+  const longest = mine.reduce((a, e) => (a && a.duration >= e.duration ? a : e), /** @type {EventEntry | undefined} */ (undefined));
   values[action].push(value);
   const others = new Set(entries.map((e) => e.id)).size - (id === undefined ? 0 : 1);
   console.log(
     `${action.padEnd(26)} ${mine.length ? `${Math.round(value)} ms`.padStart(7) : `< ${THRESHOLD_MS} ms`.padStart(7)} ` +
       `(${mine.map((e) => `${e.name} ${Math.round(e.duration)}`).join(', ') || 'no entry over the threshold'})` +
+      // Where the longest one's time went: waiting for the main thread, its handlers, then to the paint.
+      (longest
+        ? `; ${longest.name}: waited ${Math.round(longest.handlersStart - longest.start)}, handlers ${Math.round(longest.handlersEnd - longest.handlersStart)}, ` +
+          `to paint ${Math.round(longest.start + longest.duration - longest.handlersEnd)} ms`
+        : '') +
       (others ? `; ${others} more interaction(s) after it` : ''),
   );
   await page.waitForFunction(picturesOnScreenIn, null, { timeout: WAIT_MS });

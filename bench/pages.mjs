@@ -356,7 +356,10 @@ try {
       'early tap on the first painted card to the interstitial on screen (phone profile)',
       (t) => (t.tap.adAt ?? NaN) - t.tap.tapAt,
       GOALS.firstTapAdMs,
-      () => '',
+      // The input's own wait: the main thread still busy with the database client's first answers when the finger lands.
+      (all) =>
+        `; the click handled ${ms(median(all.map((t) => (t.tap.clickAt ?? NaN) - t.tap.tapAt)))} after the tap, ` +
+        `the ad on screen ${ms(median(all.map((t) => (t.tap.adAt ?? NaN) - (t.tap.clickAt ?? NaN))))} after the click`,
     ],
     [
       "that tap, ad closed at once, to its page on screen, less the close click's wait (phone profile)",

@@ -20,7 +20,7 @@ async function holdChunk(page: Page, chunk: string): Promise<{ held: () => numbe
   };
 }
 
-/** What the first frame with a home card on it held, noted before that frame was drawn. */
+/** What a frame held, noted before it was drawn. */
 interface FirstCardFrame {
   title: string;
   menu: boolean;
@@ -28,19 +28,23 @@ interface FirstCardFrame {
   tiles: number;
 }
 
-test('the frame that paints the first card is the live home screen: the tap on it shows the ad at once and opens its page', async ({ page }) => {
+test('the first frame and the one that paints the first card are the live home screen: the tap on it shows the ad at once and opens its page', async ({
+  page,
+}) => {
   test.setTimeout(60_000);
   const { console } = await instrument(page);
   await page.addInitScript(() => {
-    const w = window as unknown as { __firstCardFrame?: FirstCardFrame };
+    const w = window as unknown as { __firstAppFrame?: FirstCardFrame; __firstCardFrame?: FirstCardFrame };
+    const held = (): FirstCardFrame => ({
+      title: document.querySelector('#home-main h1')?.textContent ?? '',
+      menu: document.querySelector('#home-main button[aria-label="Open menu"]') !== null,
+      search: document.querySelector('#home-main button[aria-label="Search"]') !== null,
+      tiles: document.querySelectorAll('.drawer .drawer__tile').length,
+    });
     const check = () => {
+      if (!w.__firstAppFrame && document.querySelector('.app-root')) w.__firstAppFrame = held();
       if (!document.querySelector('.home-card')) return requestAnimationFrame(check);
-      w.__firstCardFrame = {
-        title: document.querySelector('#home-main h1')?.textContent ?? '',
-        menu: document.querySelector('#home-main button[aria-label="Open menu"]') !== null,
-        search: document.querySelector('#home-main button[aria-label="Search"]') !== null,
-        tiles: document.querySelectorAll('.drawer .drawer__tile').length,
-      };
+      w.__firstCardFrame = held();
     };
     requestAnimationFrame(check);
   });
@@ -49,8 +53,12 @@ test('the frame that paints the first card is the live home screen: the tap on i
   await page.goto(appUrl());
   const card = page.getByRole('button', { name: 'Store card' });
   await card.click();
-  const frame = await page.evaluate(() => (window as unknown as { __firstCardFrame: FirstCardFrame }).__firstCardFrame);
-  expect(frame).toEqual({ title: 'Zorvel Directory', menu: true, search: true, tiles: 9 });
+  // The app's first frame is the whole home screen, and so is the one with the first card.
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { __firstAppFrame: FirstCardFrame; __firstCardFrame: FirstCardFrame };
+    return [w.__firstAppFrame, w.__firstCardFrame];
+  });
+  for (const frame of frames) expect(frame).toEqual({ title: 'Zorvel Directory', menu: true, search: true, tiles: 9 });
 
   // The interstitial answers the tap, whatever the page's code is doing.
   await expect(page.getByTestId('ad-interstitial-preview')).toBeVisible();

@@ -109,6 +109,8 @@ test('a long answer fills the screen at once and brings more rows as it is scrol
 
   // A new query starts from the top with a short first step again.
   await topPage(page).getByRole('searchbox').fill('rowtest 1');
+  // Its answer is in once the old one's cap message has gone (111 places, under the cap).
+  await expect(more).toHaveCount(0);
   await expect(topPage(page).locator('.search-row__name').first()).toHaveText('Rowtest 1');
   expect(await rows.count()).toBeLessThan(150);
   expect(lines.filter((line) => line.startsWith('pageerror'))).toEqual([]);

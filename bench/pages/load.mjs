@@ -64,6 +64,20 @@ export async function emulate(page, profile, { cache = false } = {}) {
 }
 
 /**
+ * Waits until `check` holds in the page, asking every `everyMs`. Not Playwright's
+ * own wait: that puts a large script of its own into the page, whose parse at
+ * 4x CPU lands in the middle of the start being measured.
+ * @param {Page} page @param {() => boolean} check @param {number} [timeoutMs] @param {number} [everyMs]
+ */
+export async function untilInPage(page, check, timeoutMs = LOAD_TIMEOUT_MS, everyMs = 100) {
+  const until = Date.now() + timeoutMs;
+  while (!(await page.evaluate(check))) {
+    if (Date.now() > until) throw new Error(`still waiting after ${timeoutMs} ms for ${String(check)}`);
+    await sleep(everyMs);
+  }
+}
+
+/**
  * Loads `url` in `page` (already on its profile) and measures it: the first
  * painted frame with `selector`'s text visible, the long tasks before it, when
  * the websocket opened. With `ui` (the app), also the first frame of the UI
@@ -86,15 +100,11 @@ export async function measureLoad(page, url, selector, { ui = false, settle = fa
     if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname);
   });
   await page.goto(url);
-  await page.waitForFunction(() => /** @type {ProbedWindow} */ (/** @type {unknown} */ (window)).__firstText !== undefined, null, {
-    timeout: LOAD_TIMEOUT_MS,
-  });
+  await untilInPage(page, () => /** @type {ProbedWindow} */ (/** @type {unknown} */ (window)).__firstText !== undefined);
   // Waited for above.
   const first = /** @type {FirstText} */ (await page.evaluate(() => /** @type {ProbedWindow} */ (/** @type {unknown} */ (window)).__firstText));
   if (ui || settle) {
-    await page.waitForFunction(() => /** @type {ProbedWindow} */ (/** @type {unknown} */ (window)).__uiAt !== undefined, null, {
-      timeout: LOAD_TIMEOUT_MS,
-    });
+    await untilInPage(page, () => /** @type {ProbedWindow} */ (/** @type {unknown} */ (window)).__uiAt !== undefined);
   }
   if (settle) {
     await sleep(SHIFT_SETTLE_MS);

@@ -17,11 +17,12 @@ function afterNextFrame(done) {
 }
 
 /**
- * Cold start: time (from navigation start) of the first painted frame in which
- * the first element matching `selector` has text, is visible (opacity and
- * visibility included) and on screen. Mutations only note that the text is
- * in; visibility is checked once per frame, so the probe forces no layout of
- * its own between frames.
+ * Cold start: when (from navigation start) the first element matching
+ * `selector` with text is painted, as the browser's Element Timing reports
+ * it: the element is marked when it comes into the DOM, before any frame can
+ * draw it, and the entry carries the paint's own time. (A frame counted from
+ * outside, after the mutation, is a frame late whenever the text was written
+ * inside a frame callback, as the app's rebuilds are.)
  * @param {{ selector: string }} options
  */
 export function firstTextProbe({ selector }) {
@@ -29,33 +30,22 @@ export function firstTextProbe({ selector }) {
   w.__firstText = undefined;
   /** @type {number | undefined} */
   let seenAt;
-  const hasText = () => {
-    const el = document.querySelector(selector);
-    return el && el.textContent && el.textContent.trim() !== '' ? el : null;
-  };
-  const shown = (/** @type {Element} */ el) => {
-    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
-    const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
-  };
-  // In a frame callback, before that frame is painted.
-  const inFrame = () => {
-    const el = hasText();
-    if (!el || !shown(el)) {
-      requestAnimationFrame(inFrame);
-      return;
-    }
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      w.__firstText = { seenAt, paintedAt: performance.now() };
-    };
-    channel.port2.postMessage(0);
-  };
+  const MARK = 'first-text';
+  new PerformanceObserver((list, observer) => {
+    const entry = /** @type {(PerformanceEntry & { identifier: string, renderTime: number, loadTime: number })[]} */ (list.getEntries()).find(
+      (e) => e.identifier === MARK,
+    );
+    if (!entry) return;
+    observer.disconnect();
+    w.__firstText = { seenAt, paintedAt: entry.renderTime || entry.startTime };
+  }).observe({ type: 'element', buffered: true });
   const observer = new MutationObserver(() => {
-    if (!hasText()) return;
+    const el = document.querySelector(selector);
+    if (!el || !el.textContent || el.textContent.trim() === '') return;
     observer.disconnect();
     seenAt = performance.now();
-    requestAnimationFrame(inFrame);
+    // The text may sit in a child (a run marked as Burmese): mark them all.
+    for (const marked of [el, ...el.querySelectorAll('*')]) marked.setAttribute('elementtiming', MARK);
   });
   observer.observe(document, { subtree: true, childList: true, characterData: true });
 }
@@ -160,19 +150,30 @@ export function initScript(probe, arg) {
  * drawer's tiles, and the "Open menu" and "Search" buttons, found by name.
  */
 export function uiReadyProbe() {
-  const w = /** @type {Window & { __uiAt?: number }} */ (/** @type {unknown} */ (window));
+  const w = /** @type {Window & { __uiAt?: number, __firstText?: { seenAt: number | undefined, paintedAt: number } }} */ (
+    /** @type {unknown} */ (window)
+  );
   const named = (/** @type {string} */ name) =>
     [...document.querySelectorAll('button')].some((b) => (b.getAttribute('aria-label') ?? b.textContent ?? '').trim() === name);
   const ready = () =>
     document.querySelector('#home-main .home-card') !== null &&
-    document.querySelector('.first-paint') === null &&
     document.querySelector('.drawer .drawer__tile') !== null &&
     named('Open menu') &&
     named('Search');
   const observer = new MutationObserver(() => {
     if (!ready()) return;
     observer.disconnect();
-    afterNextFrame((paintedAt) => (w.__uiAt = paintedAt));
+    const readyAt = performance.now();
+    // Live in the frame that painted the first card, or in the first frame after that.
+    afterNextFrame((frameAt) => {
+      const wait = () => {
+        const first = w.__firstText;
+        if (!first) return requestAnimationFrame(wait);
+        // Ready before the card's paint: that paint had it all.
+        w.__uiAt = readyAt < first.paintedAt ? first.paintedAt : Math.max(first.paintedAt, frameAt);
+      };
+      wait();
+    });
   });
   observer.observe(document, { childList: true, subtree: true });
 }
@@ -182,11 +183,23 @@ export function uiReadyProbe() {
  * over, as the API reports them), in `__events`.
  */
 export function eventTimingProbe() {
-  const w = /** @type {Window & { __events: { name: string, id: number, start: number, duration: number }[] }} */ (/** @type {unknown} */ (window));
+  const w =
+    /** @type {Window & { __events: { name: string, id: number, start: number, duration: number, handlersStart: number, handlersEnd: number }[] }} */ (
+      /** @type {unknown} */ (window)
+    );
   w.__events = [];
   new PerformanceObserver((list) => {
-    for (const e of /** @type {(PerformanceEntry & { interactionId: number })[]} */ (list.getEntries())) {
-      if (e.interactionId > 0) w.__events.push({ name: e.name, id: e.interactionId, start: e.startTime, duration: e.duration });
+    for (const e of /** @type {PerformanceEventTiming[]} */ (list.getEntries())) {
+      if (e.interactionId > 0) {
+        w.__events.push({
+          name: e.name,
+          id: e.interactionId,
+          start: e.startTime,
+          duration: e.duration,
+          handlersStart: e.processingStart,
+          handlersEnd: e.processingEnd,
+        });
+      }
     }
   }).observe(/** @type {PerformanceObserverInit} */ ({ type: 'event', durationThreshold: 16, buffered: true }));
 }

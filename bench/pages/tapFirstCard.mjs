@@ -5,7 +5,7 @@
 // as it shows, as an impatient user does.
 /* global window, document */
 import { firstCardTapProbe, firstTextProbe, initScript, scriptsBefore, uiReadyProbe } from './probes.mjs';
-import { emulate, newContext, watchErrors } from './load.mjs';
+import { emulate, newContext, untilInPage, watchErrors } from './load.mjs';
 
 const TIMEOUT_MS = 60_000;
 
@@ -37,9 +37,7 @@ export async function tapFirstCard(browser, url, selector) {
     await page.addInitScript(initScript(firstCardTapProbe));
     // The first card comes long before the load event.
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => /** @type {TapWindow} */ (/** @type {unknown} */ (window)).__firstText !== undefined, null, {
-      timeout: TIMEOUT_MS,
-    });
+    await untilInPage(page, () => /** @type {TapWindow} */ (/** @type {unknown} */ (window)).__firstText !== undefined, TIMEOUT_MS, 20);
     const centre = await page.evaluate((name) => {
       const card = document.querySelector(name)?.closest('.home-card');
       if (!card) throw new Error('the first card is gone');

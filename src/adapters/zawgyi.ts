@@ -30,6 +30,11 @@ function makeDetector(): ZawgyiDetector {
   }
 }
 
+/** Makes the detector ahead of its first use (it decodes a model). */
+export function warmZawgyiDetector(): void {
+  detector ??= makeDetector();
+}
+
 /** The detector's probability that `text` is Zawgyi; -Infinity without Myanmar code points. */
 function zawgyiProbability(text: string): number {
   if (!hasMyanmar(text)) return Number.NEGATIVE_INFINITY;

@@ -35,6 +35,8 @@ const formats = new Map<Language, Intl.NumberFormat>();
 
 /** A whole number in the language's digits, ungrouped as the English texts write it. */
 export function formatNumber(value: number, language: Language): string {
+  // Latin digits need no formatter, whose first making costs a slow phone tens of milliseconds.
+  if (NUMBERS[language].numberingSystem === 'latn' && Number.isSafeInteger(value)) return String(value);
   let format = formats.get(language);
   if (format === undefined) {
     format = new Intl.NumberFormat(NUMBERS[language].locale, {

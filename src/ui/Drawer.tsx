@@ -5,6 +5,7 @@
 import { forwardRef, useImperativeHandle, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { DRAWER_MOTION, DrawerSwipe, drawerFrame } from './drawerGesture';
 import { rippleOnPress } from './ripple';
+import { afterNextPaint } from '../adapters/afterNextPaint';
 // The ripple's own styles.
 import './Button.css';
 import './Drawer.css';
@@ -44,6 +45,7 @@ class DrawerController implements DrawerHandle {
   private animations: Animation[] = [];
   private swipe: DrawerSwipe | null = null;
   private madeInert: HTMLElement | null = null;
+  private cancelFocus: () => void = () => {};
   private readonly stop: () => void;
 
   constructor(
@@ -68,6 +70,7 @@ class DrawerController implements DrawerHandle {
   }
 
   destroy(): void {
+    this.cancelFocus();
     this.stop();
     this.cancelAnimations();
     this.setContentInert(false);
@@ -92,8 +95,9 @@ class DrawerController implements DrawerHandle {
     else this.open();
   }
 
+  /** The panel's width as its style sheet sets it, read without a layout: a tap's frame has none to spare. */
   private width(): number {
-    return this.panel.offsetWidth || (innerWidth < DRAWER_MOTION.narrowBelow ? DRAWER_MOTION.narrowWidth : DRAWER_MOTION.width);
+    return innerWidth <= DRAWER_MOTION.narrowBelow ? DRAWER_MOTION.narrowWidth : DRAWER_MOTION.width;
   }
 
   private setState(state: DrawerState): void {
@@ -104,7 +108,14 @@ class DrawerController implements DrawerHandle {
       this.root.hidden = false;
       this.setContentInert(true);
     }
-    if (state === 'opening' || state === 'swiping') this.takeFocus();
+    // A tap's frame paints the drawer starting out before the focus moves, which costs a layout.
+    if (state === 'swiping') this.takeFocus();
+    if (state === 'opening') {
+      this.cancelFocus();
+      this.cancelFocus = afterNextPaint(() => {
+        if (this.isOpen()) this.takeFocus();
+      });
+    }
   }
 
   /** Shows `progress` without an animation. */

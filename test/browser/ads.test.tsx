@@ -204,7 +204,8 @@ describe('preview interstitial', () => {
 
     const { ad, events } = interstitial();
     await loadAndShow(ad);
-    expect(document.activeElement?.textContent).toBe('Close ad');
+    // The focus moves once the ad's first frame is on screen.
+    await expect.poll(() => document.activeElement?.textContent).toBe('Close ad');
 
     await userEvent.keyboard(keys);
     expect(overlays()).toHaveLength(0);

@@ -20,6 +20,7 @@ import {
   type ShowOptions,
 } from './core';
 import { inertAround, returnFocus } from '../focus';
+import { afterNextPaint } from '../afterNextPaint';
 import { texts } from '../../constants/texts';
 import { AD_LOG_PREFIX } from '../../constants/strings';
 
@@ -242,7 +243,15 @@ class PreviewInterstitial extends PreviewAd {
     // A drawer left open under a pushed page traps the focus inside itself:
     // inert, it can no longer take it from the ad.
     restore = inertAround(overlay);
-    close.focus();
+    // Once the ad's first frame is on screen: the focus costs a layout, which the tap's frame has no time for.
+    const stopFocus = afterNextPaint(() => {
+      if (overlay.isConnected) close.focus();
+    });
+    const restoreAround = restore;
+    restore = () => {
+      stopFocus();
+      restoreAround();
+    };
     notify(this.listener, 'opened');
     notify(this.listener, 'impression');
     return true;

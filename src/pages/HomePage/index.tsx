@@ -13,14 +13,16 @@ function HomePageComponent(): ReactElement {
   const [state] = useState(() => {
     return new _HomePageState((route) => open(navigator, route));
   });
-  useRebuild(state);
   // The creation sequence runs before the first build (still before the first
-  // paint); the teardown when the root goes.
+  // paint); the teardown when the root goes. Ahead of the rebuild hook, whose
+  // own layout effect then sees the build and draws the home screen before
+  // that paint: the first frame is the whole screen, not an empty one.
   useLayoutEffect(() => {
     state.create();
     state.buildNow();
     return () => state.teardown();
   }, [state]);
+  useRebuild(state);
   return state.mounted ? <HomeScreen state={state} /> : <></>;
 }
 

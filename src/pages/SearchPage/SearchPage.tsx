@@ -15,7 +15,8 @@ import { AUTOFOCUS_ATTRIBUTE } from '../../adapters/focus';
 import { LinkStatus } from '../../app/linkStatus';
 import { BurmeseText, ScriptRuns, useConverter } from '../../ui/BurmeseText';
 import { displayText, loadConverter } from '../../text/burmese';
-import { toUnicode } from '../../adapters/zawgyi';
+import { toUnicode, warmZawgyiDetector } from '../../adapters/zawgyi';
+import { afterNextPaint } from '../../adapters/afterNextPaint';
 import { Icon } from '../../theme/icons';
 import { texts } from '../../constants/texts';
 import type { Items } from '../fetch_data';
@@ -68,6 +69,9 @@ class _SearchPageState extends State {
   /** False while the user types: rows show their pictures once typing pauses. */
   pictures = true;
   private picturesTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The field's text, searched for after the key's frame. */
+  private typed: string;
+  private cancelSearch: () => void = () => {};
   /**
    * By query as typed, for the query on screen and the ones it extends: a
    * letter deleted brings its answer back without a search. Answers off that
@@ -82,6 +86,7 @@ class _SearchPageState extends State {
   ) {
     super();
     this.query = query;
+    this.typed = query;
     this.result = this.run();
   }
 
@@ -110,6 +115,8 @@ class _SearchPageState extends State {
   prepare(): () => void {
     let handle = 0;
     const step = (deadline: IdleDeadline) => {
+      // The Zawgyi detector is made once, here rather than on the first key.
+      warmZawgyiDetector();
       if (!index.prepare(this.sources(), () => deadline.timeRemaining() - 1)) handle = requestIdleCallback(step);
     };
     if (typeof requestIdleCallback !== 'function') return () => {};
@@ -117,21 +124,31 @@ class _SearchPageState extends State {
     return () => cancelIdleCallback(handle);
   }
 
-  /** A keystroke: the answer is made from the lists as they are now. */
+  /**
+   * A keystroke: the answer is made from the lists as they are then, once the
+   * key's own frame (the letter in the field) is on screen; keys typed before
+   * that make one search.
+   */
   setQuery(query: string): void {
-    this.setState(() => {
-      this.query = query;
-      this.result = this.run(this.result);
-      this.rows = FIRST_ROWS;
-      this.pictures = false;
+    this.typed = query;
+    this.cancelSearch();
+    this.cancelSearch = afterNextPaint(() => {
+      this.cancelSearch = () => {};
+      this.setState(() => {
+        this.query = this.typed;
+        this.result = this.run(this.result);
+        this.rows = FIRST_ROWS;
+        this.pictures = false;
+      });
     });
     clearTimeout(this.picturesTimer);
     this.picturesTimer = setTimeout(() => this.setState(() => (this.pictures = true)), TIMINGS.searchPicturesAfter);
     this.navigator.replaceAddress(searchAddress(query));
   }
 
-  /** The page is gone: no picture step after it. */
+  /** The page is gone: no search or picture step after it. */
   dispose(): void {
+    this.cancelSearch();
     clearTimeout(this.picturesTimer);
   }
 

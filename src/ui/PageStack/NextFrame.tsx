@@ -5,7 +5,7 @@
 // address) answers no tap, and is built at once.
 import { useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Page } from '../Page';
-import { afterNextPaint } from './afterNextPaint';
+import { afterNextPaint } from '../../adapters/afterNextPaint';
 
 export function NextFrame({ defer, children }: { defer: boolean; children: ReactNode }): ReactElement {
   const [shown, setShown] = useState(!defer);
