@@ -58,8 +58,8 @@ test(
     expect(timingOf(scrim)).toEqual([{ duration: 300, easing: DRAWER_MOTION.openEasing, direction: 'normal', frames: ['0.01', '0.25'] }]);
     expect(drawers.anyOpen()).toBe(true);
     expect(content.inert).toBe(true);
-    // The focus moved into the drawer at once.
-    expect(panel.contains(document.activeElement)).toBe(true);
+    // The focus moves into the drawer once the tap's frame is on screen, while it slides in.
+    await expect.poll(() => panel.contains(document.activeElement)).toBe(true);
     await state('open');
     expect(panel.getBoundingClientRect()).toMatchObject({ left: 0, width: 304 });
     expect(getComputedStyle(scrim).opacity).toBe('0.25');
