@@ -139,11 +139,15 @@ function onScreen(x: number, y: number) {
   const scale = frame ? frame.width / window.innerWidth : 1;
   return { x: (frame?.left ?? 0) + x * scale, y: (frame?.top ?? 0) + y * scale };
 }
+// The events' own times, 8 ms apart, whatever the machine's pace of delivering
+// them: the gesture's speed, and so a fling, is the test's.
+let eventTime = Date.now() / 1000;
 function touch(type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) {
   fingerDown = type !== 'touchEnd';
-  return cdp().send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [onScreen(x, 300)] });
+  eventTime += 0.008;
+  return cdp().send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [onScreen(x, 300)], timestamp: eventTime });
 }
-/** From x to `to` in 10 px steps (each a few ms apart: a fling). */
+/** From x to `to` in 10 px steps (each 8 ms apart: a fling). */
 function path(from: number, to: number): number[] {
   const step = to > from ? 10 : -10;
   return Array.from({ length: Math.floor(Math.abs(to - from) / 10) + 1 }, (_, i) => from + i * step);
