@@ -142,6 +142,10 @@ try {
   const { toUnicode } = await runner.load('/src/adapters/zawgyi.ts');
   /** @type {typeof import('../src/pages/fetch_data')} */
   const { Items } = await runner.load('/src/pages/fetch_data.ts');
+  /** @type {typeof import('../src/directory/categoryWords')} */
+  const { categoryWords } = await runner.load('/src/directory/categoryWords.ts');
+  /** @type {typeof import('../src/directory/catalogue.mjs')} */
+  const { BROWSABLE } = await runner.load('/src/directory/catalogue.mjs');
 
   /** @type {import('../src/pages/fetch_data').Items[][]} */
   const lists = Array.from({ length: LISTS }, () => []);
@@ -149,8 +153,13 @@ try {
     const value = entry();
     lists[i % LISTS].push(Items.fromSnapshot({ key: `e${String(i).padStart(5, '0')}`, val: () => value }));
   }
-  // Each category also goes by a word the names use, so category matches are timed too.
-  const sources = lists.map((list, i) => ({ label: `Category ${i}`, names: [`Category ${i}`, ENGLISH[i * 3]], location: `L${i}`, list }));
+  // Each category also goes by a word the names use, so category matches are timed too, and by its everyday words, as in the app.
+  const sources = lists.map((list, i) => ({
+    label: `Category ${i}`,
+    names: [`Category ${i}`, ENGLISH[i * 3], ...categoryWords(BROWSABLE[i])],
+    location: `L${i}`,
+    list,
+  }));
   const all = lists.flat();
   const queries = Array.from({ length: QUERIES }, () => keystrokeOf(all));
 

@@ -1,8 +1,9 @@
 // What search paints: the matched part of a long name on screen (its Burmese
-// half too), the page in the centred column on a wide screen, and a call that
-// leaves no blank tab behind.
+// half too), a number typed in Myanmar digits found and marked, a category's
+// everyday words, the row buttons in line, the page in the centred column on a
+// wide screen, and a call that leaves no blank tab behind.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { luminanceSpread } from './pixels';
+import { decodePng, luminanceSpread } from './pixels';
 import { appUrl, dbSet, instrument, resetDirectory, topPage } from './support';
 
 test.beforeEach(async () => {
@@ -32,8 +33,9 @@ test('a result shows the part of its name that matched, the Burmese half of a lo
   });
   await instrument(page);
   await searchFor(page, 'ကျောင်း');
-  const row = topPage(page).locator('.search-row');
-  await expect(row).toHaveCount(1);
+  // "ကျောင်း" (school) is also the category's own word: the named match first, then the rest of it.
+  await expect(topPage(page).locator('.search-row__name')).toHaveText([LONG_NAME, 'Township School']);
+  const row = topPage(page).locator('.search-row').first();
   const mark = row.locator('.search-row__match');
   await expect(mark).toHaveText('ကျောင်း');
   // Inside the row's own box and the screen, not cut off behind an ellipsis.
@@ -137,3 +139,80 @@ test('typed rows hold their pictures’ place, then each shows its own picture, 
   expect(await Promise.all([0, 1].map((i) => box(rows.nth(i))))).toEqual(before);
   expect(lines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
 });
+
+/** Pixels of the marks' underline colour (light blue 500) in the painted box and the few pixels under it. */
+async function underlinePixels(page: Page, locator: Locator): Promise<number> {
+  const rect = await box(locator);
+  const { width, height, rgba } = decodePng(
+    await page.screenshot({ clip: { x: rect.x, y: rect.y, width: rect.width, height: rect.height + 4 }, animations: 'disabled' }),
+  );
+  let blue = 0;
+  for (let i = 0; i < width * height; i++) if (rgba[i * 4 + 2] - rgba[i * 4] > 120 && rgba[i * 4 + 2] > 180) blue++;
+  return blue;
+}
+
+// The same journey on either device: the database's digits are shown, whatever the device writes.
+for (const device of [
+  { locale: 'en-US', health: 'Health and Medical', other: 'Other' },
+  { locale: 'my-MM', health: 'ကျန်းမာရေးနှင့် ဆေးဘက်ဆိုင်ရာ', other: 'အခြား' },
+] as const) {
+  test.describe(`on a ${device.locale} device`, () => {
+    test.use({ locale: device.locale });
+
+    test('a number typed in Myanmar digits finds every number holding it, marked; "ဆေးခန်း" lists the health places; Call stays in line', async ({
+      page,
+    }) => {
+      test.setTimeout(60_000);
+      await dbSet('Health/h1', { name: 'Hill Hospital', iurl: '/sample/health-1.svg', contact: '09 421 555 123', map: 'Hill Road' });
+      await dbSet('Health/h2', { name: 'ဆေးခန်း ရွှေ', iurl: '/sample/health-1.svg', contact: '၀၉ ၄၂၁ ၅၅၅ ၇၇၇' });
+      await dbSet('Other/o1', { name: 'Night Pharmacy', iurl: '/sample/other-1.svg', contact: '+95 9 421-555-999' });
+      await dbSet('Other/o2', { name: 'Day Pharmacy', iurl: '/sample/other-1.svg', contact: '09 421 556 000', map: 'Market Street' });
+      const { console: lines } = await instrument(page);
+      await searchFor(page, '');
+      const field = topPage(page).getByRole('searchbox');
+      await field.pressSequentially('၀၉ ၄၂၁ ၅၅၅');
+      const names = topPage(page).locator('.search-row__name');
+      await expect(names).toHaveText(['Night Pharmacy', 'Hill Hospital', 'ဆေးခန်း ရွှေ']);
+      await expect(topPage(page).locator('.search-group__label')).toHaveText([device.other, device.health]);
+      // Each number whole, as the database holds it, with the part that matched marked.
+      const contacts = topPage(page).locator('.search-row__contact');
+      await expect(contacts).toHaveText(['+95 9 421-555-999', '09 421 555 123', '၀၉ ၄၂၁ ၅၅၅ ၇၇၇']);
+      await expect(contacts.locator('.search-row__match')).toHaveText(['+95 9 421-555', '09 421 555', '၀၉ ၄၂၁ ၅၅၅']);
+
+      // Painted: the mark's text and its underline, inside its row; the unmarked name has no underline.
+      const rows = topPage(page).locator('.search-row');
+      for (const i of [1, 2]) {
+        const mark = contacts.nth(i).locator('.search-row__match');
+        const [markBox, openBox] = [await box(mark), await box(rows.nth(i).locator('.search-row__open'))];
+        expect(markBox.x).toBeGreaterThanOrEqual(openBox.x);
+        expect(markBox.x + markBox.width).toBeLessThanOrEqual(openBox.x + openBox.width);
+        expect(markBox.y + markBox.height).toBeLessThanOrEqual(openBox.y + openBox.height);
+        expect(await luminanceSpread(mark), 'painted spread of the marked number').toBeGreaterThan(0.3);
+        expect(await underlinePixels(page, mark), 'underline under the marked number').toBeGreaterThan(markBox.width / 2);
+        expect(await underlinePixels(page, names.nth(i)), 'underline under the unmarked name').toBe(0);
+      }
+      await page.screenshot({ path: `test-results/search-number-${device.locale}.png` });
+
+      // Only the second row has a location: its Call stands where the others' do.
+      const directions = await Promise.all([0, 1, 2].map((i) => rows.nth(i).locator('.search-row__action--directions').count()));
+      expect(directions).toEqual([0, 1, 0]);
+      const calls = await Promise.all([0, 1, 2].map((i) => box(rows.nth(i).locator('.search-row__action--call'))));
+      for (const call of calls) expect(call.x).toBeCloseTo(calls[1].x, 1);
+
+      // The dialled address keeps the database's digits.
+      await rows.nth(2).locator('.search-row__action--call').click();
+      await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(['tel://၀၉၄၂၁၅၅၅၇၇၇']);
+
+      // A category's everyday word lists all its places, the one named by it first; a word is no number.
+      await field.fill('ဆေးခန်း');
+      await expect(topPage(page).locator('.search-group__label')).toHaveText([device.health]);
+      await expect(names).toHaveText(['ဆေးခန်း ရွှေ', 'Town Clinic', 'Hill Hospital']);
+      await expect(names.first().locator('.search-row__match')).toHaveText('ဆေးခန်း');
+      await expect(contacts).toHaveCount(0);
+      await field.fill('clinic');
+      await expect(topPage(page).locator('.search-group__label')).toHaveText([device.health]);
+      await expect(names).toHaveText(['Town Clinic', 'Hill Hospital', 'ဆေးခန်း ရွှေ']);
+      expect(lines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    });
+  });
+}

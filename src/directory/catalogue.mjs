@@ -49,11 +49,20 @@ export const CATALOGUE_CHILD_NAMES = CATALOGUE.map((c) => c.child);
 /** The three subscription fields of a category, in field (and cancel) order. */
 export const SUBSCRIPTION_FIELDS = /** @type {const} */ (['added', 'updated1', 'updated2']);
 
+/** The two locations no one browses: the home cards' and the slides'. */
+const NOT_BROWSABLE = /** @type {const} */ (['dir', 'slidephoto']);
+
+/** @typedef {Exclude<Category, { ref: (typeof NOT_BROWSABLE)[number] }>} BrowsableCategory */
+/** @typedef {BrowsableCategory['list']} BrowsableList */
+
 /**
  * The ten lists a user can browse: all but the home cards and the slides.
- * @type {readonly Category[]}
+ * @type {readonly BrowsableCategory[]}
  */
-export const BROWSABLE = CATALOGUE.filter((c) => c.ref !== 'dir' && c.ref !== 'slidephoto');
+export const BROWSABLE = CATALOGUE.filter(
+  /** @returns {c is BrowsableCategory} */
+  (c) => !(/** @type {readonly string[]} */ (NOT_BROWSABLE).includes(c.ref)),
+);
 
 /** @typedef {'place' | 'store' | 'restaurant' | 'hotel' | 'directionsCar' | 'book' | 'phone' | 'localHospital' | 'more'} TileIcon Icon meanings of the drawer tiles; the artwork lives with the theme. */
 

@@ -2,7 +2,7 @@
 // and cancelled together, read by every screen that shows listings (home,
 // search, links, the category page). Free of React and of any page.
 import { FirebaseDatabase, type DatabaseReference, type StreamSubscription } from '../adapters/database';
-import { BROWSABLE, CATALOGUE, type Category, type CategoryRef, type ListName } from './catalogue.mjs';
+import { BROWSABLE, CATALOGUE, type BrowsableCategory, type CategoryRef, type ListName } from './catalogue.mjs';
 import { CategoryFeed, type ApplyChange } from './feeds';
 import type { Items } from './Items';
 
@@ -59,7 +59,7 @@ export class Directory {
   }
 
   /** The ten browsable categories with their lists as held now, in catalogue order. */
-  browsable(): { category: Category; list: Items[] }[] {
+  browsable(): { category: BrowsableCategory; list: Items[] }[] {
     return BROWSABLE.map((category) => ({ category, list: this.list(category.list) }));
   }
 

@@ -1,8 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import { Items } from '../../src/pages/fetch_data';
-import { SearchIndex, matchRange, type SearchSource } from '../../src/pages/SearchPage/match';
+import { SearchIndex, contactRange, matchRange, type SearchSource } from '../../src/pages/SearchPage/match';
 import { isLikelyZawgyi, toUnicode } from '../../src/adapters/zawgyi';
 import { scriptRuns } from '../../src/text/burmese';
+import { BROWSABLE } from '../../src/directory/catalogue.mjs';
+import { CATEGORY_WORDS, categoryWords } from '../../src/directory/categoryWords';
 
 const item = (key: string, value: Record<string, string>) => Items.fromSnapshot({ key, val: () => value });
 
@@ -117,6 +119,132 @@ describe('search matcher', () => {
   ])('the emphasised part of %j for %j is %j', (text, query, part) => {
     const range = matchRange(text, new SearchIndex(toUnicode).search(query, []).folded);
     expect(range && text.slice(range.start, range.end)).toBe(part);
+  });
+});
+
+describe('Myanmar digits', () => {
+  const numbers: SearchSource = {
+    label: 'Health',
+    names: ['Health'],
+    location: 'Health',
+    list: [
+      item('latin', { name: 'Town Clinic', contact: '09 421 555 123' }),
+      item('packed', { name: 'Eye Clinic', contact: '09421555' }),
+      item('country', { name: 'Dental Care', contact: '+95 9 421 555 999' }),
+      item('myanmar', { name: 'ဆေးခန်း ၁၂', contact: '၀၉ ၄၂၁ ၅၅၅ ၇၇၇' }),
+      item('second', { name: 'Pharmacy', contact: '09 777 000; 09-421-555-000' }),
+      item('near', { name: 'Not This One', contact: '09 421 556 555' }),
+      item('inName', { name: 'Room 421555', desc: 'no number' }),
+    ],
+  };
+  const index = new SearchIndex(toUnicode);
+  const keys = (query: string) => index.search(query, [numbers]).groups.flatMap((g) => g.hits.map((h) => h.key));
+  const every = ['inName', 'latin', 'packed', 'country', 'myanmar', 'second'];
+
+  test.each([
+    ['Myanmar digits with spaces', '၀၉ ၄၂၁ ၅၅၅', every.slice(1)],
+    ['Latin digits', '09 421 555', every.slice(1)],
+    ['Myanmar digits packed', '၀၉၄၂၁၅၅၅', every.slice(1)],
+    ['the two mixed, with a dash', '၀၉-421 ၅၅၅', every.slice(1)],
+    ['the country code in Myanmar digits', '+၉၅ ၉ ၄၂၁ ၅၅၅', every.slice(1)],
+    ['no prefix: a name holding the digits too', '၄၂၁၅၅၅', every],
+    ['a name in Myanmar digits found by Latin ones', '12', ['myanmar', 'latin']],
+    ['and by its own', '၁၂', ['myanmar', 'latin']],
+  ])('%s: %j', (_, query, expected) => {
+    expect(keys(query)).toEqual(expected);
+  });
+
+  // What a row marks in its number, as shown (the database's own digits).
+  test.each([
+    ['09 421 555 123', '၀၉ ၄၂၁ ၅၅၅', '09 421 555'],
+    ['၀၉ ၄၂၁ ၅၅၅ ၇၇၇', '09 421 555', '၀၉ ၄၂၁ ၅၅၅'],
+    ['၀၉ ၄၂၁ ၅၅၅ ၇၇၇', '၀၉ ၄၂၁ ၅၅၅', '၀၉ ၄၂၁ ၅၅၅'],
+    ['09421555', '၀၉ ၄၂၁ ၅၅၅', '09421555'],
+    ['+95 9 421 555 999', '09 421 555', '+95 9 421 555'],
+    ['09 777 000; 09-421-555-000', '၀၉ ၄၂၁ ၅၅၅', '09-421-555'],
+    ['09 421 555 123', '421 555', '421 555'],
+    ['09 421 555 123', '9421', '9 421'],
+    ['09 421 555 123', '၅၅၅ ၁၂၃', '555 123'],
+    ['01-234567/8', '234567', '234567'],
+    ['09 421 556 555', '09 421 555', undefined],
+    ['09 421 555', 'clinic', undefined],
+    ['09 421 555', '0', undefined],
+  ])('in %j, %j marks %j', (contact, query, part) => {
+    const range = contactRange(contact, index.search(query, []).phone);
+    expect(range && contact.slice(range.start, range.end)).toBe(part);
+  });
+
+  test.each([
+    ['ဆေးခန်း ၁၂', '12', '၁၂'],
+    ['Room 12', '၁၂', '12'],
+  ])('the emphasised part of %j for %j is %j', (text, query, part) => {
+    const range = matchRange(text, index.search(query, []).folded);
+    expect(range && text.slice(range.start, range.end)).toBe(part);
+  });
+});
+
+describe('category words', () => {
+  // One entry per browsable category, named so no word matches it by name.
+  const sources: SearchSource[] = BROWSABLE.map((category) => ({
+    label: category.child,
+    names: [category.child, ...categoryWords(category)],
+    location: category.child,
+    list: [item(`${category.child}-1`, { name: `Entry ${category.child}` })],
+  }));
+  const groups = (query: string, extra: SearchSource[] = []) =>
+    new SearchIndex(toUnicode).search(query, [...sources, ...extra]).groups.map((g) => `${g.label}: ${g.hits.map((h) => h.key).join(' ')}`);
+  const words = BROWSABLE.flatMap((category) => categoryWords(category).map((word) => [category.child, word] as const));
+
+  test.each(words)('%s is listed, and no other category, for its word %j', (child, word) => {
+    expect(groups(word)).toEqual([`${child}: ${child}-1`]);
+  });
+
+  test.each([
+    ['clinic', ['Health: Health-1']],
+    ['ဆေးခန်း', ['Health: Health-1']],
+    ['ဆရာဝန်', ['Health: Health-1']],
+    ['hosp', ['Health: Health-1']],
+    ['CLINIC', ['Health: Health-1']],
+    ['guest', ['Hotel: Hotel-1']],
+    ['house', ['Hotel: Hotel-1']],
+    ['ကား', ['Bus: Bus-1']],
+    ['ကျောင်း', ['Education: Education-1']],
+    ['café', ['Food: Food-1']],
+  ])('%j lists its category as a word of it starts with it', (query, expected) => {
+    expect(groups(query)).toEqual(expected);
+  });
+
+  test.each([
+    // Inside a word, as a category's name: "ခန်း" (room) is in ဆေးခန်း and တည်းခိုခန်း.
+    ['ခန်း', []],
+    ['ospital', []],
+    ['clinics', []],
+  ])('%j lists no category', (query, expected) => {
+    expect(groups(query)).toEqual(expected);
+  });
+
+  test('a word ranks as a category name: an entry named by it comes first, its group ahead', () => {
+    const elsewhere: SearchSource = {
+      label: 'Elsewhere',
+      names: ['Elsewhere'],
+      location: 'Other',
+      list: [item('x1', { name: 'Clinic Road Bakery' }), item('x2', { name: 'Corner', desc: 'opposite the clinic' })],
+    };
+    expect(groups('clinic', [elsewhere])).toEqual(['Elsewhere: x1 x2', 'Health: Health-1']);
+  });
+
+  test('every browsable category has words in both languages, each word in one category alone, Burmese in Unicode', () => {
+    const seen = new Map<string, string>();
+    for (const category of BROWSABLE) {
+      const { en, my } = CATEGORY_WORDS[category.list];
+      expect(en.length, category.child).toBeGreaterThan(0);
+      expect(my.length, category.child).toBeGreaterThan(0);
+      for (const word of my) expect(isLikelyZawgyi(word), word).toBe(false);
+      for (const word of [...en, ...my]) {
+        expect(seen.get(word.toLowerCase()), word).toBeUndefined();
+        seen.set(word.toLowerCase(), category.child);
+      }
+    }
   });
 });
 

@@ -22,11 +22,12 @@ import { texts } from '../../constants/texts';
 import type { Items } from '../fetch_data';
 import type { Directory } from '../../directory';
 import type { Category } from '../../directory/catalogue.mjs';
+import { categoryWords } from '../../directory/categoryWords';
 import { searchAddress } from '../links/address';
 import { open } from '../routes';
 import { preloadEntryPage } from '../lazyPages';
 import { categoryNames, categoryTitle } from '../links/titles';
-import { SearchIndex, matchRange, type SearchResult, type SearchSource } from './match';
+import { SearchIndex, contactRange, matchRange, type PhoneQuery, type SearchResult, type SearchSource } from './match';
 import { callAddress, directionsAddress } from './actions';
 import { setting } from '../../settings.mjs';
 import { TIMINGS } from '../../constants/timings';
@@ -94,7 +95,8 @@ class _SearchPageState extends State {
   private sources(): CategorySource[] {
     return this.directory.browsable().map(({ category, list }) => ({
       label: categoryTitle(this.directory, category),
-      names: categoryNames(this.directory, category),
+      // Its everyday words match as its names do.
+      names: [...categoryNames(this.directory, category), ...categoryWords(category)],
       location: category.child,
       list,
       category,
@@ -194,18 +196,36 @@ class _SearchPageState extends State {
   }
 }
 
+/** A text as shown, with `start` to `end` marked. */
+function Marked({ shown, start, end }: { shown: string; start: number; end: number }): ReactElement {
+  const part = (piece: string) => <ScriptRuns text={piece} />;
+  return (
+    <>
+      {part(shown.slice(0, start))}
+      <mark className="search-row__match">{part(shown.slice(start, end))}</mark>
+      {part(shown.slice(end))}
+    </>
+  );
+}
+
 /** The text as shown, with the part that matched emphasised. */
 function Emphasised({ text, folded }: { text: string; folded: string }): ReactElement {
   const shown = displayText(text);
   const range = matchRange(shown, folded);
   if (!range) return <BurmeseText text={text} />;
-  const part = (piece: string) => <ScriptRuns text={piece} />;
+  return <Marked shown={shown} {...range} />;
+}
+
+/** The contact, with the number that matched marked; nothing when the query is no number it holds. */
+function MatchedContact({ contact, phone }: { contact: string | undefined; phone: PhoneQuery | undefined }): ReactElement | null {
+  if (contact === undefined || phone === undefined) return null;
+  const shown = displayText(contact);
+  const range = contactRange(shown, phone);
+  if (!range) return null;
   return (
-    <>
-      {part(shown.slice(0, range.start))}
-      <mark className="search-row__match">{part(shown.slice(range.start, range.end))}</mark>
-      {part(shown.slice(range.end))}
-    </>
+    <span className="search-row__contact">
+      <Marked shown={shown} {...range} />
+    </span>
   );
 }
 
@@ -214,12 +234,14 @@ function ResultRow({
   category,
   item,
   folded,
+  phone,
   picture,
 }: {
   state: _SearchPageState;
   category: Category;
   item: Items;
   folded: string;
+  phone: PhoneQuery | undefined;
   picture: boolean;
 }): ReactElement {
   const name = item.itemname ?? '';
@@ -252,15 +274,26 @@ function ResultRow({
               <Emphasised text={item.map} folded={folded} />
             </span>
           )}
+          <MatchedContact contact={item.contact} phone={phone} />
         </span>
       </button>
       {hasCall && (
-        <button type="button" className="search-row__action" aria-label={texts().call(spoken)} onClick={() => state.call(item)}>
+        <button
+          type="button"
+          className="search-row__action search-row__action--call"
+          aria-label={texts().call(spoken)}
+          onClick={() => state.call(item)}
+        >
           <Icon name="phone" />
         </button>
       )}
       {hasDirections && (
-        <button type="button" className="search-row__action" aria-label={texts().search.directions(spoken)} onClick={() => state.directions(item)}>
+        <button
+          type="button"
+          className="search-row__action search-row__action--directions"
+          aria-label={texts().search.directions(spoken)}
+          onClick={() => state.directions(item)}
+        >
           <Icon name="directions" />
         </button>
       )}
@@ -323,7 +356,15 @@ function Results({ state, directory }: { state: _SearchPageState; directory: Dir
         </h2>
         <ul className="search-group__rows">
           {hits.map((item, row) => (
-            <ResultRow key={row} state={state} category={group.source.category} item={item} folded={result.folded} picture={state.pictures} />
+            <ResultRow
+              key={row}
+              state={state}
+              category={group.source.category}
+              item={item}
+              folded={result.folded}
+              phone={result.phone}
+              picture={state.pictures}
+            />
           ))}
         </ul>
       </section>,

@@ -1,6 +1,6 @@
 // The search matcher: a substring match after one folding of both sides
-// (Unicode NFC, lower case, Latin diacritics removed, runs of spaces as one),
-// ranked by where it matched. Burmese is matched as it is written, never split
+// (Unicode NFC, lower case, Latin diacritics removed, Myanmar digits as Latin
+// ones, runs of spaces as one), ranked by where it matched. Burmese is matched as it is written, never split
 // into words: it has no spaces between words. Texts typed in Zawgyi are
 // matched in their Unicode spelling.
 import type { Items } from '../fetch_data';
@@ -10,15 +10,24 @@ import type { Items } from '../fetch_data';
 const LATIN_DIACRITICS = /[\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe20-\ufe2f]/g;
 const NON_ASCII = /[^\u0020-\u007e\t\n\r]/;
 const WHITE_SPACE = /\s+/g;
+const MYANMAR_DIGIT = /[\u1040-\u1049]/g;
+/** From a Myanmar digit's code to its Latin one's. */
+const MYANMAR_TO_LATIN = 0x1040 - 0x30;
+
+/** Myanmar digits as Latin ones, one character for one, so offsets stay put. */
+function latinDigits(text: string): string {
+  return text.replace(MYANMAR_DIGIT, (digit) => String.fromCharCode(digit.charCodeAt(0) - MYANMAR_TO_LATIN));
+}
 
 /** The one folding applied to texts and queries alike; runs of white space count as one space. */
 function fold(text: string): string {
-  const folded = NON_ASCII.test(text) ? text.normalize('NFD').replace(LATIN_DIACRITICS, '').normalize('NFC') : text;
+  const folded = NON_ASCII.test(text) ? latinDigits(text.normalize('NFD').replace(LATIN_DIACRITICS, '').normalize('NFC')) : text;
   return folded.toLowerCase().replace(WHITE_SPACE, ' ');
 }
 
 /** What people put between the digits of a phone number. */
 const PHONE_PUNCTUATION = /[\s\-.()]+/g;
+const PHONE_PUNCTUATION_CHARACTER = /[\s\-.()]/;
 /** The country code or the trunk zero in front of a number. */
 const PHONE_PREFIX = /^(?:\+95|0)/;
 /** Several numbers in one contact; "/" is local shorthand inside one number. */
@@ -26,19 +35,65 @@ const PHONE_SEPARATORS = /[,;]/;
 /** A query that is a phone number once its punctuation is gone. */
 const PHONE = /^\+?\d+$/;
 
+/** A query that is a phone number. */
+export interface PhoneQuery {
+  /** Its national digits: without punctuation, the country code or the trunk zero. */
+  digits: string;
+  /** Whether it was typed with the country code or the trunk zero. */
+  prefixed: boolean;
+}
+
 /** A phone number as its national digits, or undefined when it is not one. */
-function phoneDigits(text: string): string | undefined {
-  const bare = text.replace(PHONE_PUNCTUATION, '');
+function phoneQuery(text: string): PhoneQuery | undefined {
+  const bare = latinDigits(text).replace(PHONE_PUNCTUATION, '');
   if (!PHONE.test(bare)) return undefined;
-  return bare.replace(PHONE_PREFIX, '');
+  const digits = bare.replace(PHONE_PREFIX, '');
+  return { digits, prefixed: digits.length < bare.length };
 }
 
 /** Every number of a contact as national digits, apart by a character no query holds. */
 function contactDigits(contact: string): string {
-  return contact
+  return latinDigits(contact)
     .split(PHONE_SEPARATORS)
     .map((number) => number.replace(PHONE_PUNCTUATION, '').replace(PHONE_PREFIX, ''))
     .join(APART);
+}
+
+/**
+ * Where the phone query lies in one number of a contact, as offsets into the
+ * number; the prefix is marked too when the query was typed with one.
+ */
+function numberRange(number: string, phone: PhoneQuery): { start: number; end: number } | undefined {
+  // The number's characters as the matcher reads them, each with its offset.
+  const offsets: number[] = [];
+  let bare = '';
+  const latin = latinDigits(number);
+  for (let at = 0; at < latin.length; at++) {
+    if (PHONE_PUNCTUATION_CHARACTER.test(latin[at])) continue;
+    offsets.push(at);
+    bare += latin[at];
+  }
+  const prefix = PHONE_PREFIX.exec(bare)?.[0].length ?? 0;
+  const at = bare.indexOf(phone.digits, prefix);
+  if (at < 0) return undefined;
+  const start = at === prefix && phone.prefixed ? 0 : at;
+  return { start: offsets[start], end: offsets[at + phone.digits.length - 1] + 1 };
+}
+
+/**
+ * Where the phone query lies in `contact` (as shown), as offsets into it: in
+ * the first of its numbers that holds the query. Undefined when none does.
+ */
+export function contactRange(contact: string, phone: PhoneQuery | undefined): { start: number; end: number } | undefined {
+  if (phone === undefined || phone.digits === '') return undefined;
+  let offset = 0;
+  for (const number of contact.split(PHONE_SEPARATORS)) {
+    const range = numberRange(number, phone);
+    if (range) return { start: offset + range.start, end: offset + range.end };
+    // Every separator is one character.
+    offset += number.length + 1;
+  }
+  return undefined;
 }
 
 /** What one entry is matched by, made once per record (records never change). */
@@ -102,6 +157,8 @@ export interface SearchGroup<S extends SearchSource = SearchSource> {
 export interface SearchResult<S extends SearchSource = SearchSource> {
   /** The query as folded; empty for an empty query. */
   folded: string;
+  /** The query as a phone number, when it is one and contacts were searched. */
+  phone: PhoneQuery | undefined;
   /** The group with the best match first; groups that match equally in the order of the sources. */
   groups: SearchGroup<S>[];
   total: number;
@@ -119,9 +176,20 @@ export class SearchIndex {
   private readonly folded = new WeakMap<Items, Folded>();
   private readonly lists = new WeakMap<readonly Items[], Folded[]>();
   private readonly narrowings = new WeakMap<SearchResult<SearchSource>, Narrowing>();
+  /** The categories' names as folded: a few dozen, read at every search. */
+  private readonly names = new Map<string, string>();
 
   /** `toUnicode` turns a Zawgyi text into Unicode and leaves any other text as it is. */
   constructor(private readonly toUnicode: (text: string) => string) {}
+
+  private foldedName(name: string): string {
+    let folded = this.names.get(name);
+    if (folded === undefined) {
+      folded = fold(this.toUnicode(name));
+      this.names.set(name, folded);
+    }
+    return folded;
+  }
 
   private foldedOf(item: Items): Folded {
     let entry = this.folded.get(item);
@@ -184,9 +252,11 @@ export class SearchIndex {
   search<S extends SearchSource>(query: string, sources: readonly S[], previous?: SearchResult<S>): SearchResult<S> {
     const folded = fold(this.toUnicode(query.trim())).replaceAll(APART, '');
     let total = 0;
-    if (folded === '') return { folded, groups: [], total };
-    const digits = phoneDigits(query);
-    const byContact = digits !== undefined && digits !== '';
+    if (folded === '') return { folded, phone: undefined, groups: [], total };
+    const asPhone = phoneQuery(query);
+    const phone = asPhone !== undefined && asPhone.digits !== '' ? asPhone : undefined;
+    const digits = phone?.digits;
+    const byContact = digits !== undefined;
     // An empty query's answer records nothing to narrow: a query after it searches afresh.
     const before = previous && this.narrowings.get(previous);
     const narrows =
@@ -200,7 +270,7 @@ export class SearchIndex {
     for (const { source, order, entries } of candidates) {
       // A word of the category's name must start with the query: inside a word
       // ("tel" in "Hotel") it would bring a whole category for a stray syllable.
-      const byCategory = source.names.some((name) => (nameRank(fold(this.toUnicode(name)), folded) ?? Rank.InName) <= Rank.WordStart);
+      const byCategory = source.names.some((name) => (nameRank(this.foldedName(name), folded) ?? Rank.InName) <= Rank.WordStart);
       const buckets: Items[][] = Array.from({ length: RANKS }, () => []);
       const inOrder: Folded[] = [];
       let best: number = RANKS;
@@ -224,8 +294,8 @@ export class SearchIndex {
     }
     // Groups that match equally keep the order of the sources.
     ranked.sort((a, b) => a.best - b.best || a.order - b.order);
-    const result: SearchResult<S> = { folded, groups: ranked.map((r) => r.group), total };
-    this.narrowings.set(result, { digits: byContact ? digits : undefined, matched });
+    const result: SearchResult<S> = { folded, phone, groups: ranked.map((r) => r.group), total };
+    this.narrowings.set(result, { digits, matched });
     return result;
   }
 }
