@@ -175,7 +175,7 @@ class ReadMoreTextState extends State {
         {textWithBreaks(displayText)}
         {showLink && (
           <a
-            className="text-link"
+            className="text-link text-link--last-line"
             role="button"
             tabIndex={0}
             style={{ color: rendering.linkColor, cursor: 'pointer' }}
