@@ -14,13 +14,20 @@ test.beforeEach(async () => {
 /** Long enough for the "...read more" links. */
 const LONG_TEXT = 'A long description of the pagoda on the hill, with its stairway, its bells and its festival. '.repeat(4);
 
-type Screen = 'home' | 'drawer' | 'category' | 'entry';
+type Screen = 'home' | 'drawer' | 'category' | 'entry' | 'search';
 
 async function open(page: Page, screen: Screen): Promise<void> {
   await dbSet('Pagoda/e0/desc', LONG_TEXT);
   await dbSet('Pagoda/e0/map', LONG_TEXT);
   await openHome(page);
   if (screen === 'home') return;
+  if (screen === 'search') {
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await pagesAtRest(page);
+    await topPage(page).getByRole('searchbox').fill('shwe');
+    await expect(topPage(page).locator('.search-row')).toHaveCount(1);
+    return;
+  }
   if (screen === 'drawer') {
     await page.getByRole('button', { name: 'Open menu' }).press('Enter');
     await expect(page.locator('.drawer')).toHaveAttribute('data-state', 'open');
@@ -65,6 +72,7 @@ const SCREENS: { screen: Screen; names: RegExp[] }[] = [
   { screen: 'drawer', names: [/^Pagoda \(drawer\)/, /^Other \(drawer\)/] },
   { screen: 'category', names: [/^Back /, /^Open https:\/\/example.org\/festival /, /^Shwe Pagoda /, /^Hill Stupa /] },
   { screen: 'entry', names: [/^Back /, /^Share /, /^09 123 456 /, /^Call Shwe Pagoda /, /read more/, /^©/] },
+  { screen: 'search', names: [/^Back /, /^Shwe Pagoda/, /^Call Shwe Pagoda /] },
 ];
 
 for (const { screen, names } of SCREENS) {
@@ -131,7 +139,7 @@ function missedPoints(control: Locator, least: { width?: number; height: number 
 test('every control of every screen takes taps over 48 by 48 px, an inline link over 24 px of height', async ({ page }) => {
   test.setTimeout(90_000);
   const misses: string[] = [];
-  for (const screen of ['home', 'drawer', 'category', 'entry'] as const) {
+  for (const screen of ['home', 'drawer', 'category', 'entry', 'search'] as const) {
     await open(page, screen);
     const layer = screen === 'drawer' ? page.locator('.drawer') : topPage(page);
     const controls = layer.locator('button, a[href], [role="button"]');
@@ -228,6 +236,8 @@ const RINGS: { screen: Screen; control: (page: Page) => Locator; what: string; r
   { screen: 'drawer', control: (page) => page.locator('.drawer__tile').nth(2), what: 'a drawer tile, light on its shade' },
   { screen: 'entry', control: (page) => topPage(page).locator('.reader__dial'), what: 'the dial button, on its band' },
   { screen: 'home', control: (page) => page.locator('#home-main .home-card__tap').first(), what: 'a card' },
+  { screen: 'entry', control: (page) => topPage(page).locator('.reader__copyright'), what: 'the copyright button, the screen wide' },
+  { screen: 'search', control: (page) => topPage(page).locator('.search-row__open'), what: 'a search row, from the screen edge' },
 ];
 
 for (const { screen, control, what, ready } of RINGS) {
