@@ -61,6 +61,7 @@ test.describe('on a Burmese device', () => {
     await expect(pageTitle(page).locator('[lang="en"]')).toHaveText('Shwe Pagoda');
     await expect(topPage(page).locator('.reader__name [lang="en"]')).toHaveText('Shwe Pagoda');
     await expect(topPage(page).locator('.reader__desc > [lang="en"]')).toContainText('About Shwe Pagoda.');
+    await expect(topPage(page).locator('.reader__copyright [lang="en"]')).toHaveText('Zorvel Directory ·');
     await expectPainted(topPage(page).locator('.reader__copyright'), /^© ၂၀၂၆ Zorvel Directory · စာရင်းများကို ပိုင်ရှင်များက ပေးပို့သည်$/);
     await page.screenshot({ path: 'test-results/my-detail.png' });
 

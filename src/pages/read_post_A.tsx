@@ -9,7 +9,7 @@ import { TitleBar } from '../app/TitleBar';
 import { NetworkImage } from '../ui/NetworkImage';
 import { ErrorIcon, Spinner } from '../ui/Indicators';
 import { launcher } from '../adapters/launcher';
-import { BurmeseText, useConverter } from '../ui/BurmeseText';
+import { BurmeseText, ScriptRuns, useConverter } from '../ui/BurmeseText';
 import { blockLanguage, displayText, hasMyanmar } from '../text/burmese';
 import { deviceLanguage } from '../constants/language';
 import { texts } from '../constants/texts';
@@ -157,7 +157,7 @@ class _ReaderAState {
               </Button>
             )}
             <Button block className="reader__copyright" onClick={() => {}}>
-              {texts().copyright()}
+              <ScriptRuns text={texts().copyright()} />
             </Button>
           </div>
         </Content>
