@@ -87,6 +87,8 @@ test('a page whose code keeps failing says so in its place with Retry; the app g
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   const failed = topPage(page).getByRole('alert');
   await expect(failed).toContainText("This page didn't load.");
+  // Its title bar names the page that did not come.
+  await expect(pageTitle(page)).toHaveText('Search');
   await expect(page.locator('.app-root')).toBeVisible();
   // The line stands in the page as painted, with its button on screen.
   const retry = failed.getByRole('button', { name: 'Retry' });

@@ -57,6 +57,11 @@ test.describe('on a Burmese device', () => {
     await pagesAtRest(page);
     await expect(topPage(page).getByRole('button', { name: 'မျှဝေရန်' })).toBeVisible();
     await expect(topPage(page).getByRole('button', { name: 'Shwe Pagoda ကို ဖုန်းခေါ်ရန်' })).toBeVisible();
+    // An English name and description on a Burmese page say so, for the screen reader's voice.
+    await expect(pageTitle(page).locator('[lang="en"]')).toHaveText('Shwe Pagoda');
+    await expect(topPage(page).locator('.reader__name [lang="en"]')).toHaveText('Shwe Pagoda');
+    await expect(topPage(page).locator('.reader__desc > [lang="en"]')).toContainText('About Shwe Pagoda.');
+    await expect(topPage(page).locator('.reader__copyright [lang="en"]')).toHaveText('Zorvel Directory ·');
     await expectPainted(topPage(page).locator('.reader__copyright'), /^© ၂၀၂၆ Zorvel Directory · စာရင်းများကို ပိုင်ရှင်များက ပေးပို့သည်$/);
     await page.screenshot({ path: 'test-results/my-detail.png' });
 
@@ -105,5 +110,8 @@ test.describe('on an English device', () => {
     await expectPainted(page.locator('.drawer__label').first(), 'Pagoda');
     await openFirstTile(page, 'Close ad');
     await expectPainted(pageTitle(page), 'Pagoda');
+    // English under lang="en" needs no mark of its own.
+    await expect(topPage(page).locator('.grid__name')).toHaveCount(2);
+    await expect(page.locator('body [lang]')).toHaveCount(0);
   });
 });

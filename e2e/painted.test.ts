@@ -38,7 +38,8 @@ const FIXED_COLOUR_VIOLATIONS: { rule: string; selector: RegExp; reason: string 
   },
   {
     rule: 'color-contrast',
-    selector: /^\.reader__(desc|location) .*> a$/,
+    // The link, by its element or its class.
+    selector: /^\.reader__(desc|location) .*> (a|\.text-link[\w-]*)$/,
     reason:
       '"...read more" / "read less" links: the theme accent (light blue 500), fixed by the design, on white 2.6:1 and on the location band 2.4:1',
   },

@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // `npm run sample:make`: writes the sample directory (data/sample-directory.json)
-// and its generated pictures (public/sample/*.svg). Output is deterministic.
-import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+// and its generated pictures (public/sample/*.svg). Output is deterministic;
+// with --check it writes nothing and fails when the files on disk differ.
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { MYANMAR_RANGES } from '../src/text/myanmarScript.mjs';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -82,11 +84,15 @@ function shade(hex, amount) {
     .join('')}`;
 }
 
+const MYANMAR = new RegExp(`[${MYANMAR_RANGES}]`);
+
 /**
  * One flat picture: tinted background, category icon, label band. `variant` varies tint and dots.
  * @param {{ category: Category, label: string, variant?: number, width?: number, height?: number }} options
  */
 function picture({ category, label, variant = 0, width = 400, height = 300 }) {
+  // A picture shown as an image has no web font: Myanmar letters would paint as boxes.
+  const painted = MYANMAR.test(label) ? category : label;
   const base = COLOURS[category];
   const background = shade(base, [0, 0.15, -0.12, 0.28, -0.22, 0.4][variant % 6]);
   const band = Math.round(height * 0.24);
@@ -100,7 +106,7 @@ function picture({ category, label, variant = 0, width = 400, height = 300 }) {
       return `<circle cx="${x}" cy="${y}" r="${8 + ((variant + i) % 3) * 6}"/>`;
     })
     .join('');
-  const lines = wrap(label, Math.floor(width / 15));
+  const lines = wrap(painted, Math.floor(width / 15));
   const fontSize = Math.round(((lines.length > 1 ? 20 : 24) * height) / 300);
   const firstY = height - band / 2 - ((lines.length - 1) * fontSize * 1.2) / 2 + fontSize * 0.35;
   const text = lines.map((line, i) => `<tspan x="${width / 2}" y="${(firstY + i * fontSize * 1.2).toFixed(1)}">${escapeXml(line)}</tspan>`).join('');
@@ -469,10 +475,27 @@ const directory = Object.fromEntries(
   ROOT.map((key) => [key, key === 'SlidePhoto' ? slides : key === 'kestap' ? cards : entries(/** @type {keyof typeof ENTRIES} */ (key))]),
 );
 
+const dataText = `${JSON.stringify(directory, null, 2)}\n`;
+
+if (process.argv.includes('--check')) {
+  const onDisk = readdirSync(pictureDir).filter((file) => file.endsWith('.svg'));
+  const stale = [
+    ...[...pictures].filter(([file, svg]) => !existsSync(pictureDir + file) || readFileSync(pictureDir + file, 'utf8') !== svg).map(([file]) => file),
+    ...onDisk.filter((file) => !pictures.has(file)),
+    ...(existsSync(dataFile) && readFileSync(dataFile, 'utf8') === dataText ? [] : ['data/sample-directory.json']),
+  ];
+  if (stale.length > 0) {
+    console.error(`out of step with the generator (run npm run sample:make): ${stale.join(', ')}`);
+    process.exit(1);
+  }
+  console.log(`the ${pictures.size} pictures and the sample directory are in step with the generator`);
+  process.exit(0);
+}
+
 mkdirSync(pictureDir, { recursive: true });
 mkdirSync(`${root}data`, { recursive: true });
 // The folder holds only generated pictures; clear old ones so renamed entries leave nothing behind.
 for (const file of readdirSync(pictureDir)) if (file.endsWith('.svg')) rmSync(pictureDir + file);
 for (const [file, svg] of pictures) writeFileSync(pictureDir + file, svg);
-writeFileSync(dataFile, `${JSON.stringify(directory, null, 2)}\n`);
+writeFileSync(dataFile, dataText);
 console.log(`wrote ${pictures.size} pictures to public/sample/ and data/sample-directory.json`);

@@ -75,3 +75,33 @@ export function keepFocusOnScreen(root: ParentNode): void {
   if (active && active !== document.body && isShown(active)) return;
   focusFirstControl(root);
 }
+
+/** The controls Tab walks through, in document order: shown, enabled, outside any inert part. */
+function tabStops(root: ParentNode): HTMLElement[] {
+  return [...controls(root)].filter(
+    (control) => control.tabIndex >= 0 && !control.matches(':disabled') && control.closest('[inert]') === null && isShown(control),
+  );
+}
+
+/**
+ * Tab past the last control goes round to the first, and Shift+Tab back:
+ * leaving the page for the browser's own controls would leave the focus on
+ * the body, where an app in a phone's WebView has nothing to come back from.
+ * A layer with its own loop (the drawer, an ad) handles its Tab first.
+ */
+export function wrapTabAround(): () => void {
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Tab' || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+    const stops = tabStops(document);
+    const first = stops[0];
+    const last = stops[stops.length - 1];
+    if (!first || !last) return;
+    const active = focusedElement();
+    const atEdge = event.shiftKey ? active === first : active === last;
+    if (!atEdge && active !== null && active !== document.body) return;
+    event.preventDefault();
+    (event.shiftKey ? last : first).focus();
+  };
+  document.addEventListener('keydown', onKey);
+  return () => document.removeEventListener('keydown', onKey);
+}

@@ -20,11 +20,11 @@ function FailedLine({ text, onRetry }: { text: string; onRetry: () => void }): R
   );
 }
 
-/** A pushed page that could not load: its title bar with Back, and the line. */
-export function PartFailedPage({ onRetry }: { onRetry: () => void }): ReactElement {
+/** A pushed page that could not load: its title bar with Back and the page's name, and the line. */
+export function PartFailedPage({ title, onRetry }: { title?: string | undefined; onRetry: () => void }): ReactElement {
   return (
     <Page>
-      <TitleBar title="" back />
+      <TitleBar title={title || texts().load.pageTitle} back />
       <Content>
         <div className="readable-column">
           <FailedLine text={texts().load.page} onRetry={onRetry} />

@@ -9,6 +9,8 @@ import { PartFailedPage } from './PartFailed';
 export function lazyPage<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
+  /** The page's own title, for its title bar while its code will not load. */
+  titleOf?: (props: P) => string | undefined,
 ): { Page: (props: P) => ReactElement; preload: () => Promise<unknown> } {
   const part = lazyPart(name, load);
   function Page(props: P): ReactElement {
@@ -17,7 +19,7 @@ export function lazyPage<P extends object>(
     void part.load();
     const Loaded = part.value;
     if (Loaded) return <Loaded {...props} />;
-    if (status === 'failing') return <PartFailedPage onRetry={() => part.retryNow()} />;
+    if (status === 'failing') return <PartFailedPage title={titleOf?.(props)} onRetry={() => part.retryNow()} />;
     return <PageFrame />;
   }
   return { Page, preload: () => part.preload() };

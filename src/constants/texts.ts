@@ -50,6 +50,8 @@ const en = {
     retry: 'Retry',
     /** A page whose code could not load, or that failed while showing. */
     page: "This page didn't load.",
+    /** The title bar of such a page when its own title is not known. */
+    pageTitle: 'Page not loaded',
     share: "Sharing didn't load.",
     updateReady: 'A new version is ready',
     reload: 'Reload',
@@ -155,6 +157,7 @@ const my: Messages = {
     app: 'အက်ပ်ကို ဖွင့်၍မရပါ။',
     retry: 'ထပ်ကြိုးစားရန်',
     page: 'ဤစာမျက်နှာကို ဖွင့်၍မရပါ။',
+    pageTitle: 'စာမျက်နှာ ဖွင့်၍မရပါ',
     share: 'မျှဝေခြင်းကို ဖွင့်၍မရပါ။',
     updateReady: 'ဗားရှင်းအသစ် ရပါပြီ',
     reload: 'ပြန်ဖွင့်ရန်',

@@ -9,8 +9,9 @@ import { TitleBar } from '../app/TitleBar';
 import { NetworkImage } from '../ui/NetworkImage';
 import { ErrorIcon, Spinner } from '../ui/Indicators';
 import { launcher } from '../adapters/launcher';
-import { BurmeseText, useConverter } from '../ui/BurmeseText';
-import { displayText, hasMyanmar, mostlyBurmese } from '../text/burmese';
+import { BurmeseText, ScriptRuns, useConverter } from '../ui/BurmeseText';
+import { blockLanguage, displayText, hasMyanmar } from '../text/burmese';
+import { deviceLanguage } from '../constants/language';
 import { texts } from '../constants/texts';
 import { dialAddress } from '../directory/contact';
 import { TIMINGS } from '../constants/timings';
@@ -43,7 +44,7 @@ export interface ReaderAProps {
 function expandable(data: string | undefined, style?: TextStyle): ReactElement {
   const shown = displayText(data ?? '');
   return (
-    <div lang={mostlyBurmese(shown) ? 'my' : undefined}>
+    <div lang={blockLanguage(shown, deviceLanguage())}>
       <ReadMoreText
         data={shown}
         trimCollapsedText={texts().readMore.collapsed}
@@ -94,6 +95,7 @@ class _ReaderAState {
           part.number ? (
             <a
               key={i}
+              className="text-link"
               href={dialAddress(part.text)}
               onClick={(event) => {
                 // Through the launcher, which knows the phone app's dialler.
@@ -155,7 +157,7 @@ class _ReaderAState {
               </Button>
             )}
             <Button block className="reader__copyright" onClick={() => {}}>
-              {texts().copyright()}
+              <ScriptRuns text={texts().copyright()} />
             </Button>
           </div>
         </Content>

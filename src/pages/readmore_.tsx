@@ -174,7 +174,14 @@ class ReadMoreTextState extends State {
       <p dir={rendering.textDirection} style={{ ...rendering.textCss, ...paragraphCss(rendering.textAlign), display: 'block', overflow: 'clip' }}>
         {textWithBreaks(displayText)}
         {showLink && (
-          <a role="button" tabIndex={0} style={{ color: rendering.linkColor, cursor: 'pointer' }} onClick={onTapLink} onKeyDown={onKeyDown}>
+          <a
+            className="text-link text-link--last-line"
+            role="button"
+            tabIndex={0}
+            style={{ color: rendering.linkColor, cursor: 'pointer' }}
+            onClick={onTapLink}
+            onKeyDown={onKeyDown}
+          >
             {textWithBreaks(rendering.linkRun.text)}
           </a>
         )}

@@ -5,8 +5,10 @@
 import { whenIdle } from '../adapters/idle';
 import { lazyPart } from '../adapters/loader';
 import { MYANMAR_RANGES, hasMyanmar } from './myanmarScript.mjs';
+import type { Language } from '../constants/language';
 
 const MYANMAR_CHAR = new RegExp(`[${MYANMAR_RANGES}]`);
+const LATIN_LETTER = /\p{Script=Latin}/u;
 // A run of Myanmar script, spaces and punctuation between its words included.
 const MYANMAR_RUN = new RegExp(`[${MYANMAR_RANGES}]+(?:[\\s\\d.,!?'"()-]+[${MYANMAR_RANGES}]+)*`, 'g');
 
@@ -29,6 +31,22 @@ export function scriptRuns(text: string): TextRun[] {
   }
   if (at < text.length) runs.push({ text: text.slice(at), burmese: false });
   return runs;
+}
+
+/**
+ * The lang a run carries on a page in `pageLanguage`: a Myanmar run is
+ * Burmese; on a Burmese page a run with Latin letters is English, so a
+ * screen reader does not read it as Burmese. What the page's own lang says
+ * already gets none.
+ */
+export function runLanguage(run: TextRun, pageLanguage: Language): Language | undefined {
+  if (run.burmese) return 'my';
+  return pageLanguage === 'my' && LATIN_LETTER.test(run.text) ? 'en' : undefined;
+}
+
+/** The lang of a block that cannot be cut into runs, by most of its letters, on a page in `pageLanguage`. */
+export function blockLanguage(text: string, pageLanguage: Language): Language | undefined {
+  return runLanguage({ text, burmese: mostlyBurmese(text) }, pageLanguage);
 }
 
 /** Whether most letters of the text are Myanmar script (for a block that cannot be cut into runs). */

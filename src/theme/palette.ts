@@ -23,6 +23,10 @@ export const COLORS = {
   /** Red shade 600, for the footer's failure text. */
   error: 0xffe53935,
   white: 0xffffffff,
+  /** The keyboard's focus ring on light surfaces: 4.5:1 on shade 200 and more on lighter ones. */
+  focusRing: lightBlue[900],
+  /** The ring on the primary colour and the drawer's shade 800 (3.9:1 and 4.8:1). */
+  focusRingOnDark: 0xffffffff,
 } as const;
 
 /** "#rrggbb" for an opaque ARGB value, "rgba(...)" otherwise. */

@@ -10,6 +10,8 @@ function themeVariables(): Record<string, string> {
     '--app-font-family': `'${FONT_FAMILY}', sans-serif`,
     '--app-primary': css(COLORS.primary),
     '--app-icon-color': css(COLORS.white),
+    '--app-focus-ring': css(COLORS.focusRing),
+    '--app-focus-ring-on-dark': css(COLORS.focusRingOnDark),
   };
   for (const shade of Object.keys(lightBlue).map(Number) as Shade[]) {
     vars[`--app-light-blue-${shade}`] = css(lightBlue[shade]);

@@ -1,7 +1,9 @@
 // A text as shown on screen: Zawgyi converted to Unicode, and each run of
-// Myanmar script marked lang="my" so fonts and screen readers pick Burmese.
+// Myanmar script marked lang="my" so fonts and screen readers pick Burmese;
+// on a Burmese device the Latin runs are marked lang="en" in the same way.
 import { useSyncExternalStore, type ReactElement } from 'react';
-import { converterVersion, displayText, scriptRuns, subscribeConverter } from '../text/burmese';
+import { converterVersion, displayText, runLanguage, scriptRuns, subscribeConverter } from '../text/burmese';
+import { deviceLanguage } from '../constants/language';
 
 /** Rebuilds the caller when the Zawgyi converter arrives. */
 export function useConverter(): void {
@@ -13,21 +15,21 @@ export function BurmeseText({ text }: { text: string | undefined }): ReactElemen
   return <ScriptRuns text={displayText(text ?? '')} />;
 }
 
-/** A text as it is to be shown, each run of Myanmar script marked lang="my". */
+/** A text as it is to be shown, each run in a language other than the page's marked with its own. */
 export function ScriptRuns({ text }: { text: string }): ReactElement {
-  const runs = scriptRuns(text);
-  if (runs.length === 1 && !runs[0].burmese) return <>{runs[0].text}</>;
+  const page = deviceLanguage();
   return (
     <>
-      {runs.map((run, i) =>
-        run.burmese ? (
-          <span key={i} lang="my">
+      {scriptRuns(text).map((run, i) => {
+        const lang = runLanguage(run, page);
+        return lang ? (
+          <span key={i} lang={lang}>
             {run.text}
           </span>
         ) : (
           run.text
-        ),
-      )}
+        );
+      })}
     </>
   );
 }

@@ -44,6 +44,18 @@ function buildSlides<T>(slides: readonly T[], slideKey?: (slide: T, index: numbe
   return built;
 }
 
+/** The arrow keys move the strip a slide either way; Tab leaves it. */
+const STEP_KEYS: Readonly<Record<string, number>> = { ArrowLeft: -1, ArrowRight: 1 };
+
+/**
+ * The slides on the page in the order of the list, not of where they stand:
+ * a move then only changes their offsets, and the browser never takes out
+ * and puts back the slide that has the keyboard's focus, which would drop it.
+ */
+function inDocumentOrder(positions: number[], count: number): { position: number; at: number }[] {
+  return positions.map((position) => ({ position, at: slideAt(position, count) })).sort((a, b) => a.at - b.at);
+}
+
 const offset = (position: number) => `translateX(${-position * 100}%)`;
 
 /** The track, one slide wide, moved along the line by the browser's animations. */
@@ -132,12 +144,25 @@ export function PictureStrip<T>({ slides, renderSlide, onTap, slideLabel, height
     };
   }, [motion]);
 
+  // The one tab stop is the slide in view: the focus goes along with it as the strip moves.
+  useLayoutEffect(() => {
+    const strip = root.current;
+    if (!strip || !strip.contains(document.activeElement)) return;
+    strip.querySelector<HTMLElement>('.picture-strip-slide--active')?.focus({ preventScroll: true });
+  }, [center]);
+
   if (built.length === 0) {
     return <div className={classes} style={{ height }} data-empty="" />;
   }
 
   const tap = (slide: BuiltSlide<T>) => () => onTap(slide.record);
   const key = (slide: BuiltSlide<T>) => (event: KeyboardEvent) => {
+    const step = STEP_KEYS[event.key];
+    if (step !== undefined) {
+      event.preventDefault();
+      motion.step(step);
+      return;
+    }
     if (event.key !== 'Enter' && event.key !== ' ') return;
     event.preventDefault();
     onTap(slide.record);
@@ -151,8 +176,7 @@ export function PictureStrip<T>({ slides, renderSlide, onTap, slideLabel, height
   return (
     <div className={classes} style={{ height }} ref={root}>
       <div className="picture-strip__track" ref={track}>
-        {motion.window(center).map((position) => {
-          const at = slideAt(position, built.length);
+        {inDocumentOrder(motion.window(center), built.length).map(({ position, at }) => {
           const slide = built[at];
           return (
             <div
@@ -160,7 +184,7 @@ export function PictureStrip<T>({ slides, renderSlide, onTap, slideLabel, height
               className={position === center ? 'picture-strip-slide picture-strip-slide--active' : 'picture-strip-slide'}
               style={{ transform: `translateX(${position * 100}%)` }}
               role="button"
-              tabIndex={0}
+              tabIndex={position === center ? 0 : -1}
               aria-label={slideLabel(slide.record)}
               data-strip-position={at}
               onClick={tap(slide)}

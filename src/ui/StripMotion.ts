@@ -167,6 +167,12 @@ export class StripMotion {
     this.go(position, 0);
   }
 
+  /** The arrow keys: one slide on, or back, as a swipe would. */
+  step(delta: number): void {
+    if (this.press || !this.view) return;
+    this.go(this.center + delta, TIMINGS.stripTransition);
+  }
+
   /** Every move restarts the wait for the next advance, as a drag's release does. */
   private go(target: number, duration: number): void {
     this.centre(target);

@@ -141,9 +141,14 @@ describe('PictureStrip', () => {
     expect(bounds.height).toBe(80);
     expect(slideEls().length).toBeGreaterThanOrEqual(5);
 
+    // Side by side as painted: the page's order of the slides is not their order on screen.
+    const beside = (current: HTMLElement, side: -1 | 1) => {
+      const sorted = slideEls().sort((a, b) => a.getBoundingClientRect().left - b.getBoundingClientRect().left);
+      return sorted[sorted.indexOf(current) + side];
+    };
     const neighbours = () => {
       const current = active();
-      return [label(current.previousElementSibling), label(current), label(current.nextElementSibling)];
+      return [label(beside(current, -1)), label(current), label(beside(current, 1))];
     };
     const inView = () => {
       settle();
@@ -152,8 +157,8 @@ describe('PictureStrip', () => {
       // One slide is 80% of the width, centred; the neighbours peek in at the sides.
       expect(box.width).toBeCloseTo(bounds.width * 0.8, 0);
       expect(box.left - bounds.left).toBeCloseTo(bounds.width * 0.1, 0);
-      expect(found(current.previousElementSibling, 'previous').getBoundingClientRect().right).toBeGreaterThan(bounds.left + 10);
-      expect(found(current.nextElementSibling, 'next').getBoundingClientRect().left).toBeLessThan(bounds.right - 10);
+      expect(found(beside(current, -1), 'previous').getBoundingClientRect().right).toBeGreaterThan(bounds.left + 10);
+      expect(found(beside(current, 1), 'next').getBoundingClientRect().left).toBeLessThan(bounds.right - 10);
     };
     expect(neighbours()).toEqual([`slide ${ids.at(-1)}`, `slide ${ids[0]}`, `slide ${ids[1 % count]}`]);
     inView();
@@ -202,22 +207,45 @@ describe('PictureStrip', () => {
     expect(taps).toEqual([list[1]]);
   });
 
-  test('a slide reached by the keyboard comes into view at once and opens with Enter', async () => {
+  test('the keyboard has one stop, the slide in view: it keeps the focus as the strip moves, arrows move it, Enter opens it', async () => {
+    controlClock();
     const list = slides('a', 'b', 'c', 'd', 'e');
     const taps: Slide[] = [];
-    await render(strip(list, (slide) => taps.push(slide)));
+    await render(
+      <>
+        <button type="button">before</button>
+        {strip(list, (slide) => taps.push(slide))}
+        <button type="button">after</button>
+      </>,
+    );
     const bounds = root().getBoundingClientRect();
+    const focused = () => label(document.activeElement) ?? document.activeElement?.textContent;
 
+    document.querySelector('button')?.focus();
     await userEvent.tab();
-    // The first in the page's order is the one two before the slide in view.
-    await expect.poll(() => label(document.activeElement)).toBe('slide d');
-    await expect.poll(() => label(active())).toBe('slide d');
+    expect(focused()).toBe('slide a');
     expect(document.activeElement).toBe(active());
-    expect(track().getAnimations()).toHaveLength(0);
     expect(active().getBoundingClientRect().left - bounds.left).toBeCloseTo(bounds.width * 0.1, 0);
+
+    // Each move keeps the focus on the slide in view, never dropping it to the body.
+    await advance();
+    expect(focused()).toBe('slide b');
+    await userEvent.keyboard('{ArrowLeft}');
+    await expect.poll(focused).toBe('slide a');
+    await userEvent.keyboard('{ArrowLeft}');
+    await expect.poll(focused).toBe('slide e');
+    await userEvent.keyboard('{ArrowRight}');
+    await expect.poll(focused).toBe('slide a');
     expect(root().scrollLeft).toBe(0);
+    settle();
     await userEvent.keyboard('{Enter}');
-    expect(taps).toEqual([list[3]]);
+    expect(taps).toEqual([list[0]]);
+
+    // Tab leaves the strip, and Shift+Tab comes back to the slide in view.
+    await userEvent.tab();
+    expect(focused()).toBe('after');
+    await userEvent.tab({ shift: true });
+    expect(document.activeElement).toBe(active());
   });
 
   test('a long strip keeps only the slides near the one in view, still loops both ways and taps report their records', async () => {
@@ -227,8 +255,7 @@ describe('PictureStrip', () => {
     await render(strip(list, (slide) => taps.push(slide)));
     expect(label(active())).toBe('slide s0');
     expect(slideEls().length).toBeLessThan(12);
-    expect(label(active().previousElementSibling)).toBe('slide s199');
-    expect(label(active().nextElementSibling)).toBe('slide s1');
+    expect(slideEls().map(label)).toEqual(expect.arrayContaining(['slide s199', 'slide s0', 'slide s1']));
 
     await drag('back');
     await expect.poll(() => label(active())).toBe('slide s199');

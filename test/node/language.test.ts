@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { languageOf } from '../../src/constants/language';
+import { blockLanguage, runLanguage, scriptRuns } from '../../src/text/burmese';
 import { textsOf } from '../../src/constants/texts';
 import { DRAWER_TILES } from '../../src/directory/catalogue.mjs';
 
@@ -53,5 +54,53 @@ describe('the Burmese table', () => {
     expect(textsOf('en').search.more(50, 1234)).toBe('Showing 50 of 1234 places. Type more to narrow the list.');
     expect(textsOf('my').unnamedCard(10)).toBe('အမျိုးအစား ၁၁');
     expect(textsOf('en').unnamedCard(10)).toBe('Category 11');
+  });
+});
+
+describe('the lang of a run of text, by the page it stands on', () => {
+  const langs = (text: string, page: 'en' | 'my') => scriptRuns(text).map((run) => [run.text, runLanguage(run, page) ?? null]);
+
+  test.each([
+    [
+      'Shwe ရွှေ (tea) shop',
+      'my',
+      [
+        ['Shwe ', 'en'],
+        ['ရွှေ', 'my'],
+        [' (tea) shop', 'en'],
+      ],
+    ],
+    [
+      'Shwe ရွှေ (tea) shop',
+      'en',
+      [
+        ['Shwe ', null],
+        ['ရွှေ', 'my'],
+        [' (tea) shop', null],
+      ],
+    ],
+    // Digits and marks between Burmese words are no English.
+    [
+      'ရွှေ · 09 123',
+      'my',
+      [
+        ['ရွှေ', 'my'],
+        [' · 09 123', null],
+      ],
+    ],
+    ['Plain', 'my', [['Plain', 'en']]],
+    ['Plain', 'en', [['Plain', null]]],
+  ] as const)('%j on a page in %s', (text, page, expected) => {
+    expect(langs(text, page)).toEqual(expected);
+  });
+
+  test.each([
+    ['Mostly English with one ရွှေ word', 'my', 'en'],
+    ['Mostly English with one ရွှေ word', 'en', undefined],
+    ['ရွှေဇော်ဗယ်ဘုရား Pagoda', 'en', 'my'],
+    ['၁၂၃ ၄၅', 'my', 'my'],
+    ['123', 'my', undefined],
+  ] as const)('a block %j on a page in %s is %s', (text, page, expected) => {
+    expect(blockLanguage(text, page)).toBe(expected);
   });
 });

@@ -5,7 +5,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { listenForBackButton } from '../../adapters/backButton';
 import { drawers } from '../../ui/Drawer';
-import { keepFocusOnScreen, setFocusFallback } from '../../adapters/focus';
+import { keepFocusOnScreen, setFocusFallback, wrapTabAround } from '../../adapters/focus';
 import { PartBoundary } from '../PartFailed';
 import { Navigator, type PageStack, type SessionHistory } from './Navigator';
 import { NavigatorContext, type PageBuilder } from './context';
@@ -65,6 +65,7 @@ export function NavigationStack({ root, children }: { root: PageBuilder; childre
   useEffect(() => {
     // An overlay that closes over a page pushed meanwhile gives the focus to that page.
     setFocusFallback(() => stack.top() ?? document);
+    const stopTabWrap = wrapTabAround();
     // The phone's back button pops a pushed page; on the home page it closes
     // an open drawer, and otherwise leaves the app.
     const stopBackButton = listenForBackButton({
@@ -76,6 +77,7 @@ export function NavigationStack({ root, children }: { root: PageBuilder; childre
     });
     return () => {
       setFocusFallback(() => document);
+      stopTabWrap();
       stopBackButton();
       navigator.stop();
     };
