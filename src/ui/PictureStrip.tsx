@@ -12,7 +12,7 @@ export interface PictureStripProps<T> {
   renderSlide: (slide: T, index: number) => ReactNode;
   /** A tap (not a drag) on a slide, with the record that slide was made from. */
   onTap: (slide: T) => void;
-  /** The accessible name of a slide; `position` counts the slides shown from 0. */
+  /** The accessible name of a slide; `position` is the record's place in `slides`. */
   slideLabel: (slide: T, position: number, count: number) => string;
   /** CSS length or px. */
   height: number | string;
@@ -161,7 +161,7 @@ export function PictureStrip<T>({ slides, renderSlide, onTap, slideLabel, height
               style={{ transform: `translateX(${position * 100}%)` }}
               role="button"
               tabIndex={0}
-              aria-label={slideLabel(slide.record, at, built.length)}
+              aria-label={slideLabel(slide.record, slide.index, slides.length)}
               data-strip-position={at}
               onClick={tap(slide)}
               onKeyDown={key(slide)}
