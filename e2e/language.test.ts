@@ -36,21 +36,21 @@ test.describe('on a Burmese device', () => {
     const labels = page.locator('.drawer__label');
     await expect(labels).toHaveText([
       'ဘုရား',
-      'ဆိုင်များနှင့် ဈေးဝယ်ခြင်း',
+      'ဆိုင်များနှင့် ဈေးများ',
       'စားသောက်ဆိုင်',
-      'ဟိုတယ်',
+      'ဟိုတယ်နှင့် တည်းခိုခန်း',
       'သယ်ယူပို့ဆောင်ရေး',
       'ပညာရေး',
       'ဌာနနှင့် အဖွဲ့အစည်း',
-      'ကျန်းမာရေးနှင့် ဆေးဘက်ဆိုင်ရာ',
+      'ဆေးရုံ၊ ဆေးခန်း',
       'အခြား',
     ]);
-    await expectPainted(labels.nth(1), 'ဆိုင်များနှင့် ဈေးဝယ်ခြင်း');
+    await expectPainted(labels.nth(1), 'ဆိုင်များနှင့် ဈေးများ');
     await page.screenshot({ path: 'test-results/my-drawer.png' });
 
     await openFirstTile(page, 'ကြော်ငြာ ပိတ်ရန်');
     await expectPainted(pageTitle(page), 'ဘုရား');
-    await expect(topPage(page).getByRole('button', { name: 'နောက်သို့' })).toBeVisible();
+    await expect(topPage(page).getByRole('button', { name: 'နောက်သို့ ပြန်ရန်' })).toBeVisible();
     await page.screenshot({ path: 'test-results/my-category.png' });
 
     await topPage(page).locator('.grid__tap').first().click();
@@ -82,7 +82,7 @@ test.describe('on a Burmese device', () => {
 
     await openHome(page);
     await context.setOffline(true);
-    await expectPainted(notice, 'အော့ဖ်လိုင်း · ရယူထားသည်များကို ပြနေသည်');
+    await expectPainted(notice, 'အင်တာနက် မရှိပါ · ရယူထားသည်များကို ပြနေသည်');
     expect(await whole(notice)).toBe(true);
     await context.setOffline(false);
 
@@ -92,7 +92,7 @@ test.describe('on a Burmese device', () => {
     await expectPainted(cut.getByText('ချိတ်ဆက်နေသည်…'), 'ချိတ်ဆက်နေသည်…');
     const unreachable = cut.locator('#home-main .title-bar__link-text');
     // Said once the start has heard nothing for its notice delay.
-    await expect(unreachable).toHaveText('ချိတ်ဆက်၍မရပါ။ အင်တာနက်ကို စစ်ဆေးပါ။', { timeout: 30_000 });
+    await expect(unreachable).toHaveText('စာရင်းများသို့ ချိတ်ဆက်၍မရပါ', { timeout: 30_000 });
     expect(await whole(unreachable)).toBe(true);
     await expect(cut.getByRole('button', { name: 'ထပ်ကြိုးစားရန်' })).toBeVisible();
   });

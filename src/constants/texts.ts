@@ -34,7 +34,8 @@ const en = {
     offline: 'Offline · showing what was loaded',
     down: 'Reconnecting · showing what was loaded',
     stalled: 'Connection stalled · reconnecting',
-    unreachable: "Can't reach the directory. Check your connection.",
+    // Short enough, with its Retry, for the bar of a 360 px screen.
+    unreachable: "Can't reach the directory",
   },
   /** The button of the start-up notice: connect and ask for every list again. */
   retry: 'Retry',
@@ -64,7 +65,8 @@ const en = {
   },
   /** The category page's strip slides and grid cells, by their entry's name. */
   grid: {
-    openSlide: (name: string | undefined) => `Open ${name ?? 'slide'}`,
+    /** A slide's button, by its place in the strip (its "name" is a web address); `position` counts from 0. */
+    openSlide: (position: number, count: number) => `Open the link of slide ${formatNumber(position + 1, 'en')} of ${formatNumber(count, 'en')}`,
     /** A cell whose entry has no name; `position` counts from 0. */
     unnamedEntry: (position: number) => `Entry ${formatNumber(position + 1, 'en')}`,
   },
@@ -82,6 +84,8 @@ const en = {
     subject: (name: string) => `Suggested edit: ${name}`,
     name: 'Name',
     category: 'Category',
+    /** The category's value: the database location the maintainer edits, with its tile's label where the reader's language names it otherwise. */
+    categoryValue: (_label: string | undefined, location: string) => location,
     key: 'Key',
     page: 'Page',
     request: 'What should change:',
@@ -121,33 +125,36 @@ export type Messages = Shape<typeof en>;
 /** The drawer's labels in Burmese, by the list each tile opens (a test holds them to the tiles). */
 const MY_TILES: Readonly<Partial<Record<ListName, string>>> = {
   pagodaItems: 'ဘုရား',
-  storeItems: 'ဆိုင်များနှင့် ဈေးဝယ်ခြင်း',
+  storeItems: 'ဆိုင်များနှင့် ဈေးများ',
   foodItems: 'စားသောက်ဆိုင်',
-  hotelItems: 'ဟိုတယ်',
+  hotelItems: 'ဟိုတယ်နှင့် တည်းခိုခန်း',
   busItems: 'သယ်ယူပို့ဆောင်ရေး',
   educationItems: 'ပညာရေး',
   teamItems: 'ဌာနနှင့် အဖွဲ့အစည်း',
-  healthItems: 'ကျန်းမာရေးနှင့် ဆေးဘက်ဆိုင်ရာ',
+  healthItems: 'ဆေးရုံ၊ ဆေးခန်း',
   otherItems: 'အခြား',
 };
 
-// The brand name stays as it is in every language.
+// The brand name stays as it is in every language. Controls end in ရန်
+// ("to …": the action the control does, not an order to the reader); sentences
+// that ask something of the reader end in ပါ; a state under way ends in နေသည်;
+// "could not" is ၍မရပါ throughout.
 const my: Messages = {
   appTitle: APP_NAME,
   locale: 'my',
   openMenu: 'မီနူးဖွင့်ရန်',
-  pictureUnavailable: 'ပုံ မရနိုင်ပါ',
+  pictureUnavailable: 'ပုံ ဖွင့်၍မရပါ',
   unnamedCard: (position) => `အမျိုးအစား ${formatNumber(position + 1, 'my')}`,
   drawerHeader: en.drawerHeader,
   connecting: 'ချိတ်ဆက်နေသည်…',
   noEntries: 'စာရင်းမရှိသေးပါ',
-  back: 'နောက်သို့',
+  back: 'နောက်သို့ ပြန်ရန်',
   searchButton: 'ရှာဖွေရန်',
   linkNotice: {
-    offline: 'အော့ဖ်လိုင်း · ရယူထားသည်များကို ပြနေသည်',
+    offline: 'အင်တာနက် မရှိပါ · ရယူထားသည်များကို ပြနေသည်',
     down: 'ပြန်ချိတ်ဆက်နေသည် · ရယူထားသည်များကို ပြနေသည်',
     stalled: 'ချိတ်ဆက်မှု ရပ်နေသည် · ပြန်ချိတ်ဆက်နေသည်',
-    unreachable: 'ချိတ်ဆက်၍မရပါ။ အင်တာနက်ကို စစ်ဆေးပါ။',
+    unreachable: 'စာရင်းများသို့ ချိတ်ဆက်၍မရပါ',
   },
   retry: 'ထပ်ကြိုးစားရန်',
   loading: 'ဖွင့်နေသည်',
@@ -158,8 +165,8 @@ const my: Messages = {
     retry: 'ထပ်ကြိုးစားရန်',
     page: 'ဤစာမျက်နှာကို ဖွင့်၍မရပါ။',
     pageTitle: 'စာမျက်နှာ ဖွင့်၍မရပါ',
-    share: 'မျှဝေခြင်းကို ဖွင့်၍မရပါ။',
-    updateReady: 'ဗားရှင်းအသစ် ရပါပြီ',
+    share: 'မျှဝေ၍မရပါ။',
+    updateReady: 'ဗားရှင်းအသစ် ရနိုင်ပါပြီ',
     reload: 'ပြန်ဖွင့်ရန်',
   },
   footer: {
@@ -168,23 +175,24 @@ const my: Messages = {
     other: 'နောက်ထပ် မရှိတော့ပါ',
   },
   grid: {
-    openSlide: (name) => `${name ?? 'ပုံ'} ကို ဖွင့်ရန်`,
+    openSlide: (position, count) => `ပုံ ${formatNumber(count, 'my')} ပုံအနက် ${formatNumber(position + 1, 'my')} ပုံမြောက်၏ လင့်ခ်ကို ဖွင့်ရန်`,
     unnamedEntry: (position) => `နေရာ ${formatNumber(position + 1, 'my')}`,
   },
   call: (name) => (name ? `${name} ကို ဖုန်းခေါ်ရန်` : 'ဖုန်းခေါ်ရန်'),
   copyright: () => `© ${formatNumber(2026, 'my')} ${APP_NAME} · စာရင်းများကို ပိုင်ရှင်များက ပေးပို့သည်`,
-  readMore: { collapsed: ' ...ဆက်ဖတ်ရန်', expanded: ' အတိုပြရန်' },
+  readMore: { collapsed: ' ...ဆက်ဖတ်ရန်', expanded: ' ချုံ့ပြရန်' },
   share: { button: 'မျှဝေရန်', copied: 'ကူးယူပြီးပါပြီ', copyFailed: 'ကူးယူ၍မရပါ' },
   suggestEdit: {
-    button: 'ပြင်ဆင်ရန် အကြံပြုပါ',
-    subject: (name) => `ပြင်ဆင်ရန် အကြံပြုချက် - ${name}`,
+    button: 'ပြင်ဆင်ချက် ပေးပို့ရန်',
+    subject: (name) => `ပြင်ဆင်ချက် - ${name}`,
     name: 'အမည်',
     category: 'အမျိုးအစား',
-    key: 'ကီး',
-    page: 'စာမျက်နှာ',
+    categoryValue: (label, location) => (label ? `${label} (${location})` : location),
+    key: 'စာရင်းအမှတ်',
+    page: 'လင့်ခ်',
     request: 'ပြောင်းလဲသင့်သည့် အချက် -',
   },
-  notListed: { notice: 'ဤနေရာသည် စာရင်းတွင် မရှိတော့ပါ', home: 'ပင်မစာမျက်နှာသို့' },
+  notListed: { notice: 'ဤနေရာသည် စာရင်းတွင် မရှိတော့ပါ', home: 'ပင်မစာမျက်နှာသို့ သွားရန်' },
   search: {
     title: 'ရှာဖွေရန်',
     field: 'နေရာများ ရှာဖွေရန်',
@@ -193,9 +201,9 @@ const my: Messages = {
     hint: 'အမည်၊ ဖုန်းနံပါတ် သို့မဟုတ် နေရာ၏ တစ်စိတ်တစ်ပိုင်းကို မြန်မာလို သို့မဟုတ် အင်္ဂလိပ်လို ရိုက်ထည့်ပါ။',
     noMatch: (query) => `“${query}” နှင့် ကိုက်ညီသော နေရာ မရှိပါ`,
     loading: 'နေရာများကို ဖွင့်နေသည်…',
-    offline: 'အော့ဖ်လိုင်း · စာရင်းများ ရောက်လာမှ နေရာများ ပေါ်ပါမည်',
+    offline: 'အင်တာနက် မရှိပါ · စာရင်းများ ရောက်လာမှ နေရာများ ပေါ်ပါမည်',
     more: (shown, total) => `နေရာ ${formatNumber(total, 'my')} ခုအနက် ${formatNumber(shown, 'my')} ခုကို ပြထားသည်။ စာရင်းကို ကျဉ်းရန် ထပ်ရိုက်ပါ။`,
-    directions: (name) => `${name} သို့ လမ်းညွှန်`,
+    directions: (name) => `${name} သို့ လမ်းကြောင်းပြရန်`,
   },
   adPreview: {
     label: 'ကြော်ငြာ နမူနာ',
@@ -204,7 +212,8 @@ const my: Messages = {
     close: 'ကြော်ငြာ ပိတ်ရန်',
     consentTitle: 'သဘောတူညီချက်ပုံစံ နမူနာ',
     consentBody: 'ဖုန်းအက်ပ်တွင် EEA နှင့် UK ရှိ အသုံးပြုသူများသည် ကြော်ငြာမပေါ်မီ ကြော်ငြာကွန်ရက်၏ သဘောတူညီချက်ပုံစံကို ဤနေရာတွင် ဖြေဆိုရသည်။',
-    consent: 'သဘောတူသည်',
+    // The reader's own answers, said politely, not actions: ပါ, the pair alike.
+    consent: 'သဘောတူပါသည်',
     decline: 'သဘောမတူပါ',
   },
 };

@@ -69,7 +69,7 @@ class _GridviewState {
             <PictureStrip
               slides={slidephotolist}
               height={STRIP_HEIGHT}
-              slideLabel={(slide) => texts().grid.openSlide(slide.itemname)}
+              slideLabel={(_, position, count) => texts().grid.openSlide(position, count)}
               // A slide's "name" field holds its link address, not a title: the
               // database layout stores the address there, so it is opened as is.
               onTap={(slide) => void this._launchURL(slide.itemname ?? '')}

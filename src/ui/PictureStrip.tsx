@@ -12,8 +12,8 @@ export interface PictureStripProps<T> {
   renderSlide: (slide: T, index: number) => ReactNode;
   /** A tap (not a drag) on a slide, with the record that slide was made from. */
   onTap: (slide: T) => void;
-  /** The accessible name of a slide. */
-  slideLabel: (slide: T) => string;
+  /** The accessible name of a slide; `position` is the record's place in `slides`. */
+  slideLabel: (slide: T, position: number, count: number) => string;
   /** CSS length or px. */
   height: number | string;
   /** A stable key for a record; the position in `slides` otherwise. */
@@ -185,7 +185,7 @@ export function PictureStrip<T>({ slides, renderSlide, onTap, slideLabel, height
               style={{ transform: `translateX(${position * 100}%)` }}
               role="button"
               tabIndex={position === center ? 0 : -1}
-              aria-label={slideLabel(slide.record)}
+              aria-label={slideLabel(slide.record, slide.index, slides.length)}
               data-strip-position={at}
               onClick={tap(slide)}
               onKeyDown={key(slide)}

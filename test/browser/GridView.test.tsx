@@ -72,13 +72,14 @@ describe('Gridview', () => {
     const rejections = captureRejections();
     try {
       const active = document.querySelector<HTMLElement>('.picture-strip-slide--active')!;
-      expect(active.getAttribute('aria-label')).toBe('Open https://example.org/festival');
+      // Named by their place in the strip: the address would read as noise.
+      expect(active.getAttribute('aria-label')).toBe('Open the link of slide 1 of 2');
       await userEvent.click(active);
       await expect.poll(() => open.mock.calls).toEqual([['https://example.org/festival', '_blank', 'noopener,noreferrer']]);
 
       const before = document.querySelector('[data-page-stack]')!.innerHTML.length;
       const next = document.querySelector<HTMLElement>('.picture-strip-slide--active + .picture-strip-slide')!;
-      expect(next.getAttribute('aria-label')).toBe('Open javascript:alert(1)');
+      expect(next.getAttribute('aria-label')).toBe('Open the link of slide 2 of 2');
       await userEvent.click(next, { position: { x: 10, y: 40 } });
       await expect.poll(() => rejections.reasons.map(String)).toEqual(['Error: Could not launch javascript:alert(1)']);
       expect(open).toHaveBeenCalledTimes(1);

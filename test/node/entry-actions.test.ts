@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { contactParts } from '../../src/directory/contactParts';
 import { dialAddress } from '../../src/directory/contact';
 import { suggestEditAddress, type EditedListing } from '../../src/pages/read_post_A/suggestEdit';
@@ -41,6 +41,26 @@ describe('Suggest an edit', () => {
     // Only the two fields, percent-encoded: no raw space, "+", line break or second "?".
     expect(address).toMatch(/^mailto:listings@zorvel\.example\?subject=[^?&#\s+]*&body=[^?&#\s+]*$/);
     expect(readMail(address)).toEqual({ recipient: 'listings@zorvel.example', keys: ['subject', 'body'], subject, body: text });
+  });
+
+  // The maintainer finds the listing by its location; the reader reads the category as the drawer names it.
+  test('on a Burmese device the mail reads in Burmese, the category by its tile and its location', async () => {
+    vi.resetModules();
+    vi.stubGlobal('document', {});
+    vi.stubGlobal('navigator', { languages: ['my-MM'], language: 'my-MM' });
+    try {
+      const { suggestEditAddress: inBurmese } = await import('../../src/pages/read_post_A/suggestEdit');
+      const mail = (category: string) => readMail(inBurmese('listings@zorvel.example', { name: 'ရွှေ ဘုရား', category, key: 'p0' }));
+      expect(mail('Pagoda')).toMatchObject({
+        subject: 'ပြင်ဆင်ချက် - ရွှေ ဘုရား',
+        body: ['အမည်: ရွှေ ဘုရား', 'အမျိုးအစား: ဘုရား (Pagoda)', 'စာရင်းအမှတ်: p0', '', 'ပြောင်းလဲသင့်သည့် အချက် -', ''].join('\r\n'),
+      });
+      // Go has no tile: its location alone.
+      expect(JSON.stringify(mail('Go'))).toContain(JSON.stringify('အမျိုးအစား: Go\r\n').slice(1, -1));
+    } finally {
+      vi.unstubAllGlobals();
+      vi.resetModules();
+    }
   });
 
   test.each([

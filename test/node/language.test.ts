@@ -42,7 +42,8 @@ describe('the Burmese table', () => {
   test('says each text in Burmese: none is left English but the brand name', () => {
     // The brand name stays as it is.
     const brand = new Set([my.appTitle, my.drawerHeader]);
-    const english = strings({ ...my, locale: '', tileLabel: '' })
+    // The category's value only sets a tile's label beside a database location.
+    const english = strings({ ...my, locale: '', tileLabel: '', suggestEdit: { ...my.suggestEdit, categoryValue: '' } })
       .filter((text) => text !== '' && !brand.has(text))
       .filter((text) => !/[\u1000-\u109F]/.test(text));
     expect(english).toEqual([]);

@@ -102,13 +102,15 @@ abstract class PreviewAd implements MobileAd {
 // The app's own face, which has the Burmese glyphs the preview's texts may need.
 const PREVIEW_FONT = 'var(--app-font-family, sans-serif)';
 
+// Lines of 1.8 em: a Burmese title's marks, 1 em above the baseline and 0.55 em
+// below it, stay inside its own line, clear of the ad unit's line under it.
 function label(title: string, adUnitId: string, color: string): HTMLElement[] {
   const heading = document.createElement('span');
   heading.textContent = title;
-  heading.style.cssText = `font: 600 14px/1.2 ${PREVIEW_FONT};`;
+  heading.style.cssText = `font: 600 14px/1.8 ${PREVIEW_FONT};`;
   const unit = document.createElement('span');
   unit.textContent = adUnitId;
-  unit.style.cssText = `font: 11px/1.2 monospace; color: ${color}; overflow-wrap: anywhere;`;
+  unit.style.cssText = `font: 11px/1.4 monospace; color: ${color}; overflow-wrap: anywhere;`;
   return [heading, unit];
 }
 
@@ -143,7 +145,6 @@ class PreviewBanner extends PreviewAd {
         'flex-direction: column',
         'align-items: center',
         'justify-content: center',
-        'gap: 2px',
         'background: #eceff1',
         'color: #37474f',
         'border-top: 1px solid #b0bec5',
@@ -204,7 +205,7 @@ class PreviewInterstitial extends PreviewAd {
     const close = document.createElement('button');
     close.type = 'button';
     close.textContent = texts().adPreview.close;
-    close.style.cssText = `position: absolute; top: 12px; right: 12px; min-width: 48px; min-height: 48px; padding: 0 16px; font: 600 14px ${PREVIEW_FONT}; color: #263238; background: #eceff1; border: 0; border-radius: 24px;`;
+    close.style.cssText = `position: absolute; top: 12px; right: 12px; min-width: 48px; min-height: 48px; padding: 0 16px; font: 600 14px/1.8 ${PREVIEW_FONT}; color: #263238; background: #eceff1; border: 0; border-radius: 24px;`;
 
     // The keys are heard on the document: however the ad was asked for, the
     // focus may not have reached it yet when a key comes.
@@ -266,11 +267,11 @@ function showConsentPreview(): Promise<void> {
     const dialog = modalLayer('ad-consent-preview', CONSENT_Z_INDEX, ['justify-content: flex-end', 'background: rgba(38, 50, 56, 0.6)']);
     dialog.setAttribute('aria-labelledby', 'ad-consent-preview-title');
     const sheet = document.createElement('div');
-    sheet.style.cssText = `display: flex; flex-direction: column; gap: 12px; padding: 24px 16px; background: #ffffff; color: #263238; font: 14px/1.4 ${PREVIEW_FONT};`;
+    sheet.style.cssText = `display: flex; flex-direction: column; gap: 12px; padding: 24px 16px; background: #ffffff; color: #263238; font: 14px/1.8 ${PREVIEW_FONT};`;
     const title = document.createElement('h2');
     title.id = 'ad-consent-preview-title';
     title.textContent = texts().adPreview.consentTitle;
-    title.style.cssText = `margin: 0; font: 600 18px/1.2 ${PREVIEW_FONT};`;
+    title.style.cssText = `margin: 0; font: 600 18px/1.8 ${PREVIEW_FONT};`;
     const body = document.createElement('p');
     body.textContent = texts().adPreview.consentBody;
     body.style.cssText = 'margin: 0;';
@@ -278,7 +279,7 @@ function showConsentPreview(): Promise<void> {
       const button = document.createElement('button');
       button.type = 'button';
       button.textContent = answer;
-      button.style.cssText = `min-height: 48px; border-radius: 24px; font: 600 14px ${PREVIEW_FONT}; ${
+      button.style.cssText = `min-height: 48px; border-radius: 24px; font: 600 14px/1.8 ${PREVIEW_FONT}; ${
         i === 0 ? 'color: #ffffff; background: #01579b; border: 0;' : 'color: #01579b; background: #ffffff; border: 1px solid #01579b;'
       }`;
       button.addEventListener('click', () => {
