@@ -66,6 +66,7 @@ describe('the proxy as a mobile link', () => {
     const { first, last } = await exchange(10, answer);
     expect(first).toBeLessThan(2 * ONE_WAY_MS + SLACK_MS);
     // Both measured from the send: a late timer on the first bytes cannot shorten the whole.
-    expect(last).toBeGreaterThanOrEqual(2 * ONE_WAY_MS + (answer / DOWN) * 1000 - 2);
+    // (Node fires a timer up to a millisecond early against performance.now(), once per paced step.)
+    expect(last).toBeGreaterThanOrEqual(2 * ONE_WAY_MS + (answer / DOWN) * 1000 - 5);
   });
 });
