@@ -70,7 +70,7 @@ async function walkRound(page: Page, key: 'Tab' | 'Shift+Tab'): Promise<string[]
 const SCREENS: { screen: Screen; names: RegExp[] }[] = [
   { screen: 'home', names: [/^Open menu /, /^Pagoda card /, /^Coming soon /, /^Search /] },
   { screen: 'drawer', names: [/^Pagoda \(drawer\)/, /^Other \(drawer\)/] },
-  { screen: 'category', names: [/^Back /, /^Open https:\/\/example.org\/festival /, /^Shwe Pagoda /, /^Hill Stupa /] },
+  { screen: 'category', names: [/^Back /, /^Open the link of slide 1 of 2 /, /^Shwe Pagoda /, /^Hill Stupa /] },
   { screen: 'entry', names: [/^Back /, /^Share /, /^09 123 456 /, /^Call Shwe Pagoda /, /read more/, /^©/] },
   { screen: 'search', names: [/^Back /, /^Shwe Pagoda/, /^Call Shwe Pagoda /] },
 ];

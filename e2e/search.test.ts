@@ -154,7 +154,7 @@ async function underlinePixels(page: Page, locator: Locator): Promise<number> {
 // The same journey on either device: the database's digits are shown, whatever the device writes.
 for (const device of [
   { locale: 'en-US', health: 'Health and Medical', other: 'Other' },
-  { locale: 'my-MM', health: 'ကျန်းမာရေးနှင့် ဆေးဘက်ဆိုင်ရာ', other: 'အခြား' },
+  { locale: 'my-MM', health: 'ဆေးရုံ၊ ဆေးခန်း', other: 'အခြား' },
 ] as const) {
   test.describe(`on a ${device.locale} device`, () => {
     test.use({ locale: device.locale });
