@@ -157,7 +157,10 @@ class _ReaderAState {
               </Button>
             )}
             <Button block className="reader__copyright" onClick={() => {}}>
-              <ScriptRuns text={texts().copyright()} />
+              {/* One inline box: as flex items of the label, the runs would lose the spaces at their edges. */}
+              <span>
+                <ScriptRuns text={texts().copyright()} />
+              </span>
             </Button>
           </div>
         </Content>
