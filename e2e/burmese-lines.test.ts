@@ -242,9 +242,14 @@ const MIXED = {
   map: 'အရှေ့ဘက် တောင်ကုန်း, East hill road, Zorvel',
 };
 
+// A small phone upright and on its side, a tablet, a laptop's window. At one
+// device pixel to a CSS pixel the line check cannot tell ink that ends on a
+// line's edge from ink past it.
 const SIZES = [
-  { width: 360, height: 740 },
-  { width: 740, height: 360 },
+  { viewport: { width: 360, height: 740 } },
+  { viewport: { width: 740, height: 360 } },
+  { viewport: { width: 800, height: 1280 }, deviceScaleFactor: 2 },
+  { viewport: { width: 1440, height: 900 }, deviceScaleFactor: 2, isMobile: false, hasTouch: false },
 ];
 
 for (const [language, locale] of [
@@ -253,8 +258,9 @@ for (const [language, locale] of [
 ] as [Language, string][]) {
   const t = textsOf(language);
   for (const size of SIZES) {
-    test.describe(`on ${language === 'en' ? 'an English' : 'a Burmese'} device at ${size.width}×${size.height}`, () => {
-      test.use({ locale, viewport: size });
+    const { width, height } = size.viewport;
+    test.describe(`on ${language === 'en' ? 'an English' : 'a Burmese'} device at ${width}×${height}`, () => {
+      test.use({ locale, ...size });
 
       test('home, drawer, category, expanded entry, search and the banner keep each text line clear of its neighbours, Myanmar text unspaced', async ({
         page,
@@ -338,7 +344,7 @@ async function check(page: Page, screen: string): Promise<number> {
 
 // The checks see the faults they are for: the lines and the tracking the app had before.
 test.describe('the checks, on a Burmese device with the old styles put back', () => {
-  test.use({ locale: 'my-MM', viewport: SIZES[0] });
+  test.use({ locale: 'my-MM', ...SIZES[0] });
 
   test('find the banner title in the ad unit line, the title over the notice and spaced button labels', async ({ page }) => {
     test.setTimeout(90_000);
