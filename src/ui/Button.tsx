@@ -3,6 +3,7 @@
 // state layer, and takes taps over at least 48 by 48 px whatever it draws.
 import { forwardRef, type ButtonHTMLAttributes, type PointerEvent, type PointerEventHandler, type ReactNode } from 'react';
 import { rippleOnPress } from './ripple';
+import './StateLayer.css';
 import './Button.css';
 
 type NativeProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type' | 'children'>;
@@ -35,11 +36,11 @@ export const Button = forwardRef<HTMLButtonElement, ButtonProps>(function Button
     <button
       ref={ref}
       type="button"
-      className={classes('ui-button', `ui-button--${variant}`, block && 'ui-button--block', className)}
+      className={classes('ui-button', 'ui-state', `ui-button--${variant}`, block && 'ui-button--block', className)}
       onPointerDown={pressWith(false, onPointerDown)}
       {...native}
     >
-      <span className="ui-button__surface">
+      <span className="ui-button__surface ui-state__layer">
         <span className="ui-button__label">{children}</span>
       </span>
     </button>
@@ -64,12 +65,12 @@ export const IconButton = forwardRef<HTMLButtonElement, IconButtonProps>(functio
     <button
       ref={ref}
       type="button"
-      className={classes('ui-button', 'ui-icon-button', `ui-icon-button--${shape}`, className)}
+      className={classes('ui-button', 'ui-state', 'ui-icon-button', `ui-icon-button--${shape}`, className)}
       aria-label={label}
       onPointerDown={pressWith(shape === 'round', onPointerDown)}
       {...native}
     >
-      <span className="ui-button__surface">
+      <span className="ui-button__surface ui-state__layer">
         <span className="ui-button__label">{children}</span>
       </span>
     </button>

@@ -7,6 +7,7 @@ import { DRAWER_MOTION, DrawerSwipe, drawerFrame } from './drawerGesture';
 import { rippleOnPress } from './ripple';
 import { afterNextPaint } from '../adapters/afterNextPaint';
 // The ripple's own styles.
+import './StateLayer.css';
 import './Button.css';
 import './Drawer.css';
 
@@ -395,11 +396,11 @@ export function DrawerItem({ start, end, className, onClick, children }: DrawerI
   return (
     <button
       type="button"
-      className={className ? `ui-drawer-item ${className}` : 'ui-drawer-item'}
+      className={className ? `ui-drawer-item ui-state ${className}` : 'ui-drawer-item ui-state'}
       onClick={onClick}
       onPointerDown={(event) => rippleOnPress(event.currentTarget, event, false)}
     >
-      <span className="ui-drawer-item__surface">
+      <span className="ui-drawer-item__surface ui-state__layer">
         {start && <span className="ui-drawer-item__start">{start}</span>}
         <span className="ui-drawer-item__label">{children}</span>
         {end && <span className="ui-drawer-item__end">{end}</span>}

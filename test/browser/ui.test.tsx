@@ -3,6 +3,7 @@ import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
 import { AppBar } from '../../src/ui/AppBar';
 import { Button, IconButton } from '../../src/ui/Button';
+import { DrawerItem } from '../../src/ui/Drawer';
 import { Spinner } from '../../src/ui/Spinner';
 
 const ripples = (button: Element) => [...button.querySelectorAll('.ui-ripple')];
@@ -74,7 +75,7 @@ describe('a press', () => {
   });
 });
 
-const stateLayer = (button: Element) => Number(getComputedStyle(button.querySelector('.ui-button__surface')!, '::after').opacity);
+const stateLayer = (button: Element) => Number(getComputedStyle(button.querySelector('.ui-state__layer')!, '::after').opacity);
 
 test('keyboard focus shows the state layer; the focus a tap leaves shows none', async () => {
   const screen = await render(
@@ -84,17 +85,19 @@ test('keyboard focus shows the state layer; the focus a tap leaves shows none', 
       <IconButton label="Back" shape="rect">
         <svg width="24" height="24" />
       </IconButton>
+      <DrawerItem onClick={() => {}}>Tile</DrawerItem>
     </>,
   );
-  const [text, contained, icon] = screen.container.querySelectorAll('button');
-  expect([text, contained, icon].map(stateLayer)).toEqual([0, 0, 0]);
+  const buttons = [...screen.container.querySelectorAll('button')];
+  const text = buttons[0];
+  expect(buttons.map(stateLayer)).toEqual([0, 0, 0, 0]);
   const focused: number[] = [];
-  for (const button of [text, contained, icon]) {
+  for (const button of buttons) {
     await userEvent.tab();
     expect(document.activeElement).toBe(button);
     focused.push(stateLayer(button));
   }
-  expect(focused).toEqual([0.12, 0.24, 0.12]);
+  expect(focused).toEqual([0.12, 0.24, 0.12, 0.12]);
 
   await page.getByRole('button', { name: 'Text' }).click();
   expect(document.activeElement).toBe(text);
