@@ -44,6 +44,26 @@ export function watchErrors(page, errors) {
 }
 
 /**
+ * A page of its own context on the phone profile, its errors collected; the caller closes the context.
+ * @param {Browser} browser
+ * @returns {Promise<{ context: import('playwright').BrowserContext, page: Page, errors: string[] }>}
+ */
+export async function phonePage(browser) {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    /** @type {string[]} */
+    const errors = [];
+    watchErrors(page, errors);
+    await emulate(page, 'phone');
+    return { context, page, errors };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
+
+/**
  * Puts `page` on `profile`. With `cache`, the mobile link keeps the HTTP
  * cache (a repeat visit); without, every request goes to the network.
  * @param {Page} page @param {Profile} profile @param {{ cache?: boolean }} [options]

@@ -5,7 +5,7 @@
 // websocket frames; the first request for a page's code must come after the
 // burst's last frame, and every listing must have arrived by then.
 import { setTimeout as sleep } from 'node:timers/promises';
-import { emulate, newContext, watchErrors } from './load.mjs';
+import { phonePage } from './load.mjs';
 
 const PAGES = /\/assets\/(GridView|read_post_A|SearchPage)-[\w-]+\.js$/;
 /** A gap this long in the database's frames ends the start's burst of answers. */
@@ -22,13 +22,8 @@ const TIMEOUT_MS = 30_000;
  * @returns {Promise<Prefetch>}
  */
 export async function measurePrefetch(browser, url) {
-  const context = await newContext(browser);
+  const { context, page, errors } = await phonePage(browser);
   try {
-    const page = await context.newPage();
-    /** @type {string[]} */
-    const errors = [];
-    watchErrors(page, errors);
-    await emulate(page, 'phone');
     /** @type {number[]} */
     const frames = [];
     /** @type {{ name: string, at: number, doneAt?: number }[]} */

@@ -5,7 +5,7 @@
 // as it shows, as an impatient user does.
 /* global window, document */
 import { firstCardTapProbe, firstTextProbe, initScript, scriptsBefore, uiReadyProbe } from './probes.mjs';
-import { emulate, newContext, untilInPage, watchErrors } from './load.mjs';
+import { phonePage, untilInPage } from './load.mjs';
 
 const TIMEOUT_MS = 60_000;
 
@@ -25,13 +25,8 @@ const TIMEOUT_MS = 60_000;
  * @returns {Promise<CardTap>}
  */
 export async function tapFirstCard(browser, url, selector) {
-  const context = await newContext(browser);
+  const { context, page, errors } = await phonePage(browser);
   try {
-    const page = await context.newPage();
-    /** @type {string[]} */
-    const errors = [];
-    watchErrors(page, errors);
-    await emulate(page, 'phone');
     await page.addInitScript(initScript(firstTextProbe, { selector }));
     await page.addInitScript(initScript(uiReadyProbe));
     await page.addInitScript(initScript(firstCardTapProbe));
