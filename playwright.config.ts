@@ -8,10 +8,13 @@ const ARGS = ['--disable-features=OverscrollHistoryNavigation'];
 
 // An engine that keeps a failed import failed (Chromium 150, older phone WebViews)
 // differs where code fails to load and where the network goes and comes back: those
-// journeys run on it too. A journey that takes the browser offline joins by itself.
+// journeys run on it too, and so do the keyboard's. A journey that takes the
+// browser offline joins by itself.
 const E2E = join(import.meta.dirname, 'e2e');
 const OLDER_ENGINE_JOURNEYS = readdirSync(E2E).filter(
-  (name) => name.endsWith('.test.ts') && (name === 'failed-code.test.ts' || readFileSync(join(E2E, name), 'utf8').includes('setOffline(')),
+  (name) =>
+    name.endsWith('.test.ts') &&
+    (['failed-code.test.ts', 'keyboard.test.ts'].includes(name) || readFileSync(join(E2E, name), 'utf8').includes('setOffline(')),
 );
 
 const older = findOlderChrome();
