@@ -7,6 +7,7 @@ import { APP_NAME, describeDatabase, type Env } from './src/settings.mjs';
 import { COLORS, css } from './src/theme/palette.ts';
 import { TIMINGS } from './src/constants/timings.ts';
 import { JSX_PLUGIN_OPTIONS, RENDERER_ALIASES } from './scripts/lib/renderer.mjs';
+import { NOT_APP_PAGES, siteFilesPlugin } from './scripts/lib/site-files.mjs';
 
 const APP_COLOR = css(COLORS.application);
 
@@ -64,6 +65,7 @@ export default defineConfig(({ command, mode }) => {
       identity(),
       cspMeta(env),
       databaseLine(env),
+      siteFilesPlugin(env),
       VitePWA({
         // An update waits until the user reloads (or every page of the old
         // version has closed): a worker that took over at once would delete
@@ -93,6 +95,7 @@ export default defineConfig(({ command, mode }) => {
           // The shell only: listings come live from the database and are never stored.
           globPatterns: ['**/*.{js,css,html,woff2,webmanifest}', 'icons/*.{png,svg}'],
           navigateFallback: 'index.html',
+          navigateFallbackDenylist: NOT_APP_PAGES,
           // The first worker takes over the open page at once, so pictures are cached from the
           // first visit; a later one only once it is let in (see registerType).
           clientsClaim: true,

@@ -3,7 +3,7 @@
 // a check of the result, since the CLI only logs a failed copy and still exits 0.
 // A release (a build against the project database) with the sample ad ids is refused first.
 import { spawnSync } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT, runCapacitor } from './lib/capacitor-cli.mjs';
 import { SETTINGS } from '../src/settings.mjs';
@@ -15,6 +15,7 @@ import {
   releaseRefusal,
   syncEnvironment,
   syncProblems,
+  withWebBuild,
 } from './lib/android-project.mjs';
 
 const ANDROID = join(ROOT, 'android');
@@ -48,9 +49,9 @@ function main() {
   const build = () => spawnSync(npm, ['run', 'build'], { cwd: ROOT, stdio: 'inherit', env, shell: npm === 'npm.cmd' });
   timed('web build', () => build().status ?? 1);
   timed('cap sync android', () => runCapacitor(['sync', 'android'], env));
-  writeFileSync(join(ROOT, GRADLE_SETTINGS_FILE), gradle);
   const problems = syncProblems();
   if (problems.length) throw new Error(`The sync left the Android project incomplete:\n  ${problems.join('\n  ')}`);
+  writeFileSync(join(ROOT, GRADLE_SETTINGS_FILE), withWebBuild(gradle, readFileSync(join(ASSETS, 'public', 'index.html'))));
   console.log(`[android] Ready: ${ASSETS.slice(ROOT.length + 1)} holds the web build; plugins: ${androidPlugins().join(', ')}.`);
 }
 

@@ -1,8 +1,10 @@
-// `node scripts/settings-docs.mjs`: rewrites .env.example and the README's
-// settings table from src/settings.mjs, after a setting was added or changed.
+// `node scripts/settings-docs.mjs`: rewrites .env.example, the README's
+// settings table and the release guide's from src/settings.mjs, after a
+// setting was added or changed.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { envExample, withSettingsTable } from './lib/settings-docs.mjs';
+import { envExample, RELEASE_SETTINGS, withSettingsTable } from './lib/settings-docs.mjs';
 
 writeFileSync('.env.example', envExample());
 writeFileSync('README.md', withSettingsTable(readFileSync('README.md', 'utf8')));
-console.log('settings-docs: wrote .env.example and the README settings table');
+writeFileSync('docs/release.md', withSettingsTable(readFileSync('docs/release.md', 'utf8'), RELEASE_SETTINGS));
+console.log('settings-docs: wrote .env.example, the README settings table and the release guide');

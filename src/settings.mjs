@@ -15,6 +15,12 @@ export const APP_NAME = 'Zorvel Directory';
  */
 export const REGISTRY_NODE_VERSION = '24.21.0';
 
+/**
+ * The ad network's own sample publisher: every public sample app id and test
+ * ad unit is under it, so an id under it earns nothing and must not ship.
+ */
+export const ADMOB_SAMPLE_PUBLISHER = '3940256099942544';
+
 /** Where `npm run db` listens unless told otherwise. */
 export const LOCAL_DATABASE_ADDRESS = '127.0.0.1';
 export const LOCAL_DATABASE_PORT = 9000;
@@ -42,11 +48,11 @@ export const SETTINGS = /** @satisfies {Record<string, Setting>} */ ({
   },
   bannerAdUnitId: {
     name: 'VITE_ADMOB_BANNER_ID',
-    default: 'ca-app-pub-3940256099942544/6300978111',
+    default: `ca-app-pub-${ADMOB_SAMPLE_PUBLISHER}/6300978111`,
   },
   interstitialAdUnitId: {
     name: 'VITE_ADMOB_INTERSTITIAL_ID',
-    default: 'ca-app-pub-3940256099942544/1033173712',
+    default: `ca-app-pub-${ADMOB_SAMPLE_PUBLISHER}/1033173712`,
   },
   adsClient: {
     name: 'VITE_ADS_CLIENT',
@@ -73,8 +79,10 @@ export const SETTINGS = /** @satisfies {Record<string, Setting>} */ ({
   appName: { name: 'CAP_APP_NAME', default: APP_NAME },
   admobAppId: {
     name: 'ADMOB_APP_ID',
-    default: 'ca-app-pub-3940256099942544~3347511713',
+    default: `ca-app-pub-${ADMOB_SAMPLE_PUBLISHER}~3347511713`,
   },
+  admobPublisherId: { name: 'ADMOB_PUBLISHER_ID' },
+  signingFingerprints: { name: 'ANDROID_CERT_SHA256' },
   cliNodeVersion: {
     name: 'CAP_NODE_VERSION',
     default: REGISTRY_NODE_VERSION,
@@ -192,6 +200,8 @@ export function settingProblems(env, { production }) {
     () => adsConsentPreview(env),
     () => siteUrl(env),
     () => suggestEditEmail(env),
+    () => signingFingerprints(env),
+    () => admobPublisherId(env),
   ];
   return checks.flatMap((check) => {
     try {
@@ -258,6 +268,58 @@ export function suggestEditEmail(env) {
     throw new Error(`${SETTINGS.suggestEditEmail.name} must be a plain address such as listings@example.org, got "${text}".`);
   }
   return text;
+}
+
+/**
+ * Whether an AdMob id (app or ad unit) is one of the ad network's samples.
+ * @param {string} id
+ */
+export function isSampleAdId(id) {
+  return id.startsWith(`ca-app-pub-${ADMOB_SAMPLE_PUBLISHER}`);
+}
+
+// A certificate's SHA-256 fingerprint as keytool and the Play Console print it.
+const FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+
+/**
+ * The SHA-256 fingerprints of the certificates that sign the phone app, upper
+ * case; empty when unset.
+ * @param {Env} env
+ * @returns {string[]}
+ */
+export function signingFingerprints(env) {
+  const text = given(env, 'signingFingerprints');
+  if (text === undefined) return [];
+  const fingerprints = text
+    .split(',')
+    .map((part) => part.trim().toUpperCase())
+    .filter((part) => part !== '');
+  const wrong = fingerprints.find((fingerprint) => !FINGERPRINT.test(fingerprint));
+  if (wrong !== undefined) {
+    throw new Error(
+      `${SETTINGS.signingFingerprints.name} must be SHA-256 fingerprints of 32 colon-separated hex pairs (AB:CD:…), comma-separated, got "${wrong}".`,
+    );
+  }
+  return fingerprints;
+}
+
+/**
+ * The AdMob publisher id (pub-…) the app's ads are sold under: the setting, or
+ * the one inside the AdMob app id (ca-app-pub-<publisher>~<app>). Undefined
+ * when neither names one.
+ * @param {Env} env
+ * @returns {string | undefined}
+ */
+export function admobPublisherId(env) {
+  const text = given(env, 'admobPublisherId');
+  if (text !== undefined) {
+    if (!/^pub-\d{16}$/.test(text)) {
+      throw new Error(`${SETTINGS.admobPublisherId.name} must be pub- and the 16 digits of the AdMob account, got "${text}".`);
+    }
+    return text;
+  }
+  const inAppId = /^ca-app-pub-(\d{16})~\d+$/.exec(setting(env, 'admobAppId'));
+  return inAppId ? `pub-${inAppId[1]}` : undefined;
 }
 
 /** Why a production build without a database setting is refused, in one sentence. */

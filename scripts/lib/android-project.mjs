@@ -4,7 +4,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT } from './capacitor-cli.mjs';
 import { loadBuildEnv } from './env-files.mjs';
-import { given, hasDatabaseSetting, LOCAL_DATABASE_PORT, SETTINGS, setting, siteUrl } from '../../src/settings.mjs';
+import { pageDigest, propertyLine } from './release-check.mjs';
+import { given, hasDatabaseSetting, isSampleAdId, LOCAL_DATABASE_PORT, SETTINGS, setting, siteUrl } from '../../src/settings.mjs';
 
 /** @typedef {import('../../src/settings.mjs').Env} Env */
 
@@ -48,24 +49,42 @@ export function versionCode(version) {
 /**
  * The Gradle build's settings, as a properties file: the installed app's id
  * and version, the AdMob application id of the manifest, and the site's host
- * (empty without a site, so no link filter ships).
+ * (empty without a site, so no link filter ships); for the release check, the
+ * ad units the web build was made with and the Node that runs the check.
  * @param {Env} env
  */
 export function gradleSettings(env, root = ROOT) {
   const version = String(JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).version);
   const site = siteUrl(env);
+  /** @type {[string, string][]} */
+  const properties = [
+    ['applicationId', setting(env, 'appId')],
+    ['versionName', version],
+    ['versionCode', String(versionCode(version))],
+    ['admobAppId', setting(env, 'admobAppId')],
+    ['siteHost', site ? new URL(site).host : ''],
+    ['bannerAdUnitId', setting(env, 'bannerAdUnitId')],
+    ['interstitialAdUnitId', setting(env, 'interstitialAdUnitId')],
+    ['node', process.execPath],
+  ];
   return [
-    `# Written by npm run android:sync from the build settings (${SETTINGS.appId.name}, ${SETTINGS.admobAppId.name}, ${SETTINGS.siteUrl.name}) and package.json's version; not committed.`,
-    `applicationId=${setting(env, 'appId')}`,
-    `versionName=${version}`,
-    `versionCode=${versionCode(version)}`,
-    `admobAppId=${setting(env, 'admobAppId')}`,
-    `siteHost=${site ? new URL(site).host : ''}`,
+    `# Written by npm run android:sync from the build settings (${SETTINGS.appId.name}, ${SETTINGS.admobAppId.name}, ${SETTINGS.siteUrl.name}, the ad units) and package.json's version; not committed.`,
+    ...properties.map(([key, value]) => propertyLine(key, value)),
     '',
   ].join('\n');
 }
 
-/** The ad ids that are the network's public samples, by setting. */
+/**
+ * The settings with the digest of the web build the sync copied, so the
+ * release check knows they describe what Gradle packages.
+ * @param {string} gradle what gradleSettings made
+ * @param {string | Buffer} page the copied index.html
+ */
+export function withWebBuild(gradle, page) {
+  return `${gradle}${propertyLine('webBuild', pageDigest(page))}\n`;
+}
+
+/** The ad ids that must not be the network's public samples, by setting. */
 const SAMPLE_AD_IDS = /** @type {const} */ (['admobAppId', 'bannerAdUnitId', 'interstitialAdUnitId']);
 
 /**
@@ -76,7 +95,7 @@ const SAMPLE_AD_IDS = /** @type {const} */ (['admobAppId', 'bannerAdUnitId', 'in
  */
 export function releaseRefusal(env) {
   if (!given(env, 'firebaseDatabaseUrl')) return undefined;
-  const samples = SAMPLE_AD_IDS.filter((key) => setting(env, key) === SETTINGS[key].default).map((key) => SETTINGS[key].name);
+  const samples = SAMPLE_AD_IDS.filter((key) => isSampleAdId(setting(env, key))).map((key) => SETTINGS[key].name);
   if (samples.length === 0) return undefined;
   return (
     `A build against the project database is a release, and ${samples.join(', ')} ${samples.length > 1 ? 'are' : 'is'} still the ad network's sample: ` +

@@ -10,6 +10,7 @@ const GROUPS = /** @type {const} */ ({
   ads: 'Advertising',
   links: 'Links',
   phone: 'Phone build (read by capacitor.config.ts and npm run android:sync)',
+  siteFiles: "The site's own files: /.well-known/assetlinks.json and /app-ads.txt, written by the web build",
 });
 
 /**
@@ -49,11 +50,43 @@ export const SETTING_DOCS = {
   appName: { group: 'phone', meaning: "the phone app's name (Capacitor's appName)" },
   admobAppId: { group: 'phone', meaning: "the AdMob application id in the Android manifest; the default is the ad network's public sample id" },
   cliNodeVersion: { group: 'phone', meaning: 'the Node release the Capacitor CLI runs under when this Node is too old for it' },
+  admobPublisherId: {
+    group: 'siteFiles',
+    meaning:
+      "the AdMob publisher id (`pub-` and 16 digits) that `/app-ads.txt` names; unset, the one inside the AdMob application id; none is written for the ad network's sample",
+  },
+  signingFingerprints: {
+    group: 'siteFiles',
+    meaning:
+      'the SHA-256 fingerprints of the certificates that sign the phone app (`AB:CD:…`, 32 pairs), comma-separated: `/.well-known/assetlinks.json` names them so links to the site open the app; unset, none is written',
+  },
 };
 
-/** @returns {(Setting & { group: string, meaning: string })[]} */
-function settings() {
-  return Object.entries(SETTINGS).map(([key, setting]) => ({ ...setting, ...SETTING_DOCS[/** @type {keyof typeof SETTING_DOCS} */ (key)] }));
+/**
+ * The settings a maintainer sets for a release, in the order docs/release.md lists them.
+ * @type {import('../../src/settings.mjs').SettingKey[]}
+ */
+export const RELEASE_SETTINGS = [
+  'firebaseDatabaseUrl',
+  'firebaseApiKey',
+  'firebaseProjectId',
+  'firebaseAppId',
+  'appId',
+  'appName',
+  'admobAppId',
+  'bannerAdUnitId',
+  'interstitialAdUnitId',
+  'siteUrl',
+  'signingFingerprints',
+  'admobPublisherId',
+];
+
+/**
+ * @param {readonly import('../../src/settings.mjs').SettingKey[]} [keys] all, in the module's order, unless told
+ * @returns {(Setting & { group: string, meaning: string })[]}
+ */
+function settings(keys = /** @type {import('../../src/settings.mjs').SettingKey[]} */ (Object.keys(SETTINGS))) {
+  return keys.map((key) => ({ ...SETTINGS[key], ...SETTING_DOCS[key] }));
 }
 
 /** Every line commented out, so a copy changes nothing until a line is filled in and uncommented. */
@@ -75,19 +108,23 @@ export function envExample() {
 
 const TABLE_HEAD = '| setting | default | meaning |';
 
-/** The README's table, one row per setting. */
-export function settingsTable() {
-  const rows = settings().map((s) => `| \`${s.name}\` | ${s.default === undefined ? '' : `\`${s.default}\``} | ${s.meaning} |`);
+/**
+ * A table of settings, one row each: every setting (the README's) unless told which.
+ * @param {readonly import('../../src/settings.mjs').SettingKey[]} [keys]
+ */
+export function settingsTable(keys) {
+  const rows = settings(keys).map((s) => `| \`${s.name}\` | ${s.default === undefined ? '' : `\`${s.default}\``} | ${s.meaning} |`);
   return [TABLE_HEAD, '|---|---|---|', ...rows].join('\n');
 }
 
 /**
- * The README with its settings table replaced by the current one.
- * @param {string} readme
+ * A document with its settings table replaced by the current one.
+ * @param {string} document
+ * @param {readonly import('../../src/settings.mjs').SettingKey[]} [keys] the table's settings, all unless told
  */
-export function withSettingsTable(readme) {
-  const start = readme.indexOf(TABLE_HEAD);
-  if (start < 0) throw new Error(`the README has no table starting "${TABLE_HEAD}"`);
-  const end = readme.indexOf('\n\n', start);
-  return readme.slice(0, start) + settingsTable() + (end < 0 ? '\n' : readme.slice(end));
+export function withSettingsTable(document, keys) {
+  const start = document.indexOf(TABLE_HEAD);
+  if (start < 0) throw new Error(`the document has no table starting "${TABLE_HEAD}"`);
+  const end = document.indexOf('\n\n', start);
+  return document.slice(0, start) + settingsTable(keys) + (end < 0 ? '\n' : document.slice(end));
 }

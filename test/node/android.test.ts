@@ -90,6 +90,31 @@ describe('committed Android project', () => {
     expect(read('android/.gitignore').split('\n')).toEqual(expect.arrayContaining(['keystore.properties', '*.jks', '*.keystore']));
   });
 
+  test('every release task runs the release check first, from the repository, under the Node the sync ran; debug tasks do not', () => {
+    const gradle = read('android/app/build.gradle');
+    const task = /def releaseCheck = tasks\.register\('releaseCheck', Exec\) \{([\s\S]*?)\n\}/.exec(gradle)?.[1] ?? '';
+    expect(task).toContain("workingDir = rootProject.file('..')");
+    expect(task).toContain("commandLine([buildSettings.getProperty('node') ?: 'node', 'scripts/release-check.mjs']");
+    expect(task).toMatch(/project\.hasProperty\('android\.injected\.signing\.store\.file'\)[\s\S]*'--signing-injected'/);
+    // android/app/.. /.. is the repository, where the script is.
+    expect(readdirSync(join(import.meta.dirname, '../../scripts'))).toContain('release-check.mjs');
+    const wired = /tasks\.matching \{ it\.name in \[([^\]]*)\] \}\.configureEach \{\s*dependsOn releaseCheck\s*\}/.exec(gradle);
+    const names = (wired?.[1] ?? '').split(',').map((name) => name.trim().replace(/^'|'$/g, ''));
+    expect(names).toEqual(['preReleaseBuild', 'assembleRelease', 'bundleRelease']);
+    expect(gradle.match(/dependsOn releaseCheck/g)).toHaveLength(1);
+    // The node setting is one the sync writes.
+    expect(gradleSettings({})).toContain(`node=${process.execPath}`);
+  });
+
+  test('the ads SDK is one exact release, in the line the AdMob plugin asks for', () => {
+    const plugin = read('node_modules/@capacitor-community/admob/android/build.gradle');
+    const line = /playServicesAdsVersion = .* : '(\d+\.\d+)\.\+'/.exec(plugin)?.[1];
+    expect(line).toBeDefined();
+    const pinned = /^\s*playServicesAdsVersion = '([^']*)'$/m.exec(read('android/variables.gradle'))?.[1];
+    expect(pinned).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(pinned?.startsWith(`${line}.`)).toBe(true);
+  });
+
   test('the build takes the application id and the ad id from the settings the sync wrote', () => {
     const gradle = read('android/app/build.gradle');
     expect(gradle).toContain("file('build-settings.properties')");

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, test } from 'vitest';
 import { MISSING_DATABASE } from '../../src/settings.mjs';
+import { connectOrigins } from '../../scripts/lib/release-check.mjs';
 
 const outDir = mkdtempSync(path.join(tmpdir(), 'zorvel-build-'));
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
@@ -87,6 +88,13 @@ describe('production build settings', () => {
       "connect-src 'self' https://my-town-default-rtdb.firebaseio.com wss://my-town-default-rtdb.firebaseio.com https://*.firebaseio.com wss://*.firebaseio.com;",
     );
     expect(policy).toContain("img-src 'self' https:");
+    // The phone's release check reads the database from the page as built.
+    expect(connectOrigins(html)).toEqual([
+      'https://my-town-default-rtdb.firebaseio.com',
+      'wss://my-town-default-rtdb.firebaseio.com',
+      'https://*.firebaseio.com',
+      'wss://*.firebaseio.com',
+    ]);
     expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);
     expect(policy).not.toMatch(/style-src[^;]*unsafe-inline/);
     // Every script is a file of our own: nothing inline.

@@ -7,7 +7,8 @@ import { databaseTarget, SETTINGS, type Env, type Setting } from '../../src/sett
 import { settingsFromEnv } from '../../src/adapters/database';
 import { databaseOrigins } from '../../scripts/lib/build-settings.mjs';
 import { loadBuildEnv } from '../../scripts/lib/env-files.mjs';
-import { envExample, settingsTable } from '../../scripts/lib/settings-docs.mjs';
+import { envExample, RELEASE_SETTINGS, settingsTable } from '../../scripts/lib/settings-docs.mjs';
+import { SITE_FILES } from '../../scripts/lib/site-files.mjs';
 
 const root = join(import.meta.dirname, '../..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
@@ -33,6 +34,12 @@ describe('the settings documents', () => {
   test("the README's table is the module's, one row per setting", () => {
     expect(read('README.md')).toContain(settingsTable());
     expect(settingsTable().split('\n')).toHaveLength(all.length + 2);
+  });
+
+  test("the release guide's tables are the modules': the release settings, and how the site's files are served", () => {
+    const guide = read('docs/release.md');
+    expect(guide).toContain(settingsTable(RELEASE_SETTINGS));
+    for (const { path, type } of Object.values(SITE_FILES)) expect(guide).toContain(`| \`${path}\` | \`${type}\` |`);
   });
 
   test("the README's command table has a line for every npm script", () => {
