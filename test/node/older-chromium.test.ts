@@ -154,7 +154,7 @@ test.each([
   30_000,
 );
 
-test('the journeys that run on the older engine: failing code and every one that goes offline; without it, one line says so', () => {
+test('the journeys that run on the older engine: failing code, the keyboard and every one that goes offline; without it, one line says so', () => {
   const list = (env: NodeJS.ProcessEnv) => node(['node_modules/@playwright/test/cli.js', 'test', '--list'], env, 60_000);
   const without = list(bare(folder()));
   expect(without.status).toBe(0);
@@ -165,7 +165,8 @@ test('the journeys that run on the older engine: failing code and every one that
   const withEngine = list({ ...bare(folder()), OLDER_CHROMIUM_DIR: shapedLikeEngine() });
   expect(withEngine.status).toBe(0);
   const files = new Set([...withEngine.stdout.matchAll(/^\s*\[older-engine\] › ([\w-]+\.test\.ts):/gm)].map((match) => match[1]));
-  for (const journey of ['failed-code.test.ts', 'link-status.test.ts', 'language.test.ts']) expect(files.has(journey), journey).toBe(true);
+  for (const journey of ['failed-code.test.ts', 'keyboard.test.ts', 'link-status.test.ts', 'language.test.ts'])
+    expect(files.has(journey), journey).toBe(true);
   for (const journey of ['home.test.ts', 'search.test.ts', 'pwa.test.ts', 'painted.test.ts']) expect(files.has(journey), journey).toBe(false);
   // The current engine still runs every journey.
   expect(withEngine.stdout).toMatch(/\[current-engine\] › failed-code\.test\.ts:/);
