@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, test } from 'vitest';
 import { MISSING_DATABASE } from '../../src/settings.mjs';
+import { FONT_LICENCE_NAME } from '../../scripts/lib/font-licence.mjs';
 
 const outDir = mkdtempSync(path.join(tmpdir(), 'zorvel-build-'));
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
@@ -71,7 +72,7 @@ describe('production build settings', () => {
     expect(build({}).stderr).toContain(MISSING_DATABASE);
   }, 120_000);
 
-  test('with a project URL: the bundle talks to that project and the policy allows only its hosts', () => {
+  test("with a project URL: the bundle talks to that project and the policy allows only its hosts; the font's licence ships beside the fonts", () => {
     const result = build({
       VITE_FIREBASE_DATABASE_URL: 'https://my-town-default-rtdb.firebaseio.com',
       VITE_FIREBASE_API_KEY: 'test-api-key',
@@ -102,5 +103,13 @@ describe('production build settings', () => {
     expect(bundle).toContain('test-api-key');
     // The app registers the worker itself, after the first card (the installable-app journey checks it).
     expect(readdirSync(outDir)).toEqual(expect.arrayContaining(['sw.js', 'manifest.webmanifest']));
+
+    // The font's licence travels beside the font files, into the phone app too (its web folder is this build).
+    const assets = readdirSync(path.join(outDir, 'assets'));
+    expect(assets.filter((name) => /^noto-sans-myanmar-.*\.woff2$/.test(name))).toHaveLength(2);
+    expect(assets).toContain(FONT_LICENCE_NAME);
+    const licence = readFileSync(path.join(outDir, 'assets', FONT_LICENCE_NAME), 'utf8');
+    expect(licence).toBe(readFileSync(path.join(import.meta.dirname, '../../node_modules/@fontsource/noto-sans-myanmar/LICENSE'), 'utf8'));
+    expect(licence).toContain('SIL OPEN FONT LICENSE Version 1.1');
   }, 120_000);
 });
