@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { execFile, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -10,13 +10,17 @@ import { decodePng } from '../../scripts/lib/png.mjs';
 const outDir = mkdtempSync(path.join(tmpdir(), 'zorvel-build-'));
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
+/** A build in a child process; the event loop runs meanwhile, so this file's local database keeps answering. */
 function build(env: Record<string, string>, command = 'node_modules/vite/bin/vite.js') {
   // Only the settings under test: none of the developer's own VITE_* values.
   const clean = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('VITE_')));
-  return spawnSync(process.execPath, [command, 'build', '--outDir', outDir, '--emptyOutDir'], {
-    env: { ...clean, ...env },
-    encoding: 'utf8',
-    timeout: 120_000,
+  return new Promise<{ status: number | null; stdout: string; stderr: string }>((resolve) => {
+    execFile(
+      process.execPath,
+      [command, 'build', '--outDir', outDir, '--emptyOutDir'],
+      { env: { ...clean, ...env }, encoding: 'utf8', timeout: 120_000 },
+      (error, stdout, stderr) => resolve({ status: error ? (typeof error.code === 'number' ? error.code : null) : 0, stdout, stderr }),
+    );
   });
 }
 
@@ -68,16 +72,16 @@ describe('production build settings', () => {
     60_000,
   );
 
-  test('Vite on its own refuses a build without a database too', () => {
+  test('Vite on its own refuses a build without a database too', async () => {
     expect(MISSING_DATABASE).toMatch(/^A production build needs VITE_FIREBASE_DATABASE_URL .* or VITE_DATABASE_EMULATOR_HOST=host:port/);
-    expect(build({}).stderr).toContain(MISSING_DATABASE);
+    expect((await build({})).stderr).toContain(MISSING_DATABASE);
   }, 120_000);
 });
 
 describe('a production build against a project', () => {
-  let result: ReturnType<typeof build>;
-  beforeAll(() => {
-    result = build({
+  let result: Awaited<ReturnType<typeof build>>;
+  beforeAll(async () => {
+    result = await build({
       VITE_FIREBASE_DATABASE_URL: 'https://my-town-default-rtdb.firebaseio.com',
       VITE_FIREBASE_API_KEY: 'test-api-key',
       VITE_FIREBASE_PROJECT_ID: 'my-town',
