@@ -26,6 +26,10 @@ export default tseslint.config(
             { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'The database SDK is imported only by src/adapters/.' },
             { group: ['@capacitor/*', '@capacitor-community/*'], message: 'Capacitor plugins are imported only by src/adapters/.' },
             { group: ['myanmar-tools', 'workbox-window'], message: 'Vendor libraries are imported only by src/adapters/.' },
+            {
+              group: ['virtual:pwa-register', 'virtual:pwa-register/*'],
+              message: "The offline worker's registration is imported only by src/adapters/.",
+            },
           ],
         },
       ],

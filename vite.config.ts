@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, databaseOrigins, requireDatabaseSetting } from './scripts/lib/build-settings.mjs';
 import { loadBuildEnv } from './scripts/lib/env-files.mjs';
+import { fontLicence } from './scripts/lib/font-licence.mjs';
 import { APP_NAME, describeDatabase, type Env } from './src/settings.mjs';
 import { COLORS, css } from './src/theme/palette.ts';
 import { TIMINGS } from './src/constants/timings.ts';
@@ -66,6 +67,7 @@ export default defineConfig(({ command, mode }) => {
       cspMeta(env),
       databaseLine(env),
       siteFilesPlugin(env),
+      fontLicence(),
       VitePWA({
         // An update waits until the user reloads (or every page of the old
         // version has closed): a worker that took over at once would delete

@@ -27,8 +27,11 @@ export default defineConfig({
       },
       {
         plugins: [react(JSX_PLUGIN_OPTIONS)],
-        // Tests render with what the app ships.
-        resolve: { alias: RENDERER_ALIASES },
+        // Tests render with what the app ships. The offline worker registers only in a
+        // build: here its registration is the plugin's no-op, as the dev server serves it.
+        resolve: {
+          alias: [...RENDERER_ALIASES, { find: /^virtual:pwa-register$/, replacement: 'vite-plugin-pwa/dist/client/dev/register.js' }],
+        },
         // All up front: a dependency found mid-run makes Vite re-bundle and
         // reload, which fails the test files already loading.
         optimizeDeps: {

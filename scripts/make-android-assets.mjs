@@ -1,13 +1,13 @@
 #!/usr/bin/env node
 // The Android launcher icons (adaptive, legacy and round) and the splash
-// screens, from the app's own icon artwork: the artwork is drawn without its
-// background as one logo, which @capacitor/assets places on the artwork's
-// background colour at every density. Run after changing public/icons/icon.svg;
-// the resources under android/app/src/main/res are committed.
+// screens, from the app's own icon artwork: the artwork without its background
+// is one logo, which @capacitor/assets draws on the artwork's background colour
+// at every density. Run after changing public/icons/icon.svg; the resources
+// under android/app/src/main/res are committed. The web icons: scripts/make-icons.mjs.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { iconRenderer, readIconSvg, splitArtwork } from './lib/render-icon.mjs';
+import { readIconSvg, sized, splitArtwork } from './lib/icon-artwork.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const LOGO_PX = 1024;
@@ -21,12 +21,7 @@ const manifest = readFileSync(MANIFEST, 'utf8');
 // The tool takes its source folder relative to the project.
 const sources = mkdtempSync(join(ROOT, '.android-assets-'));
 try {
-  const renderer = await iconRenderer();
-  try {
-    await renderer.render(foreground, join(sources, 'logo.png'), { width: LOGO_PX, height: LOGO_PX, art: LOGO_PX });
-  } finally {
-    await renderer.close();
-  }
+  writeFileSync(join(sources, 'logo.svg'), sized(foreground, LOGO_PX));
   // The tool insets both layers by 16.7%, so the whole logo sits in the 72 dp an
   // adaptive icon shows of its 108, and the artwork's disc inside the 66 dp safe circle.
   const run = spawnSync(

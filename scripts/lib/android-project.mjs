@@ -19,11 +19,10 @@ export const GRADLE_SETTINGS_FILE = 'android/app/build-settings.properties';
  * The environment for the build and the CLI: the settings the build would
  * see (.env files, then the environment), and a local database on the host when
  * no database is configured at all.
- * @param {Record<string, string | undefined>} [env]
  * @returns {{ env: Record<string, string | undefined>, fallback: boolean }}
  */
-export function syncEnvironment(env = process.env, root = ROOT) {
-  const merged = loadBuildEnv('production', root, env);
+export function syncEnvironment(root = ROOT) {
+  const merged = loadBuildEnv('production', root);
   if (hasDatabaseSetting(merged)) {
     return { env: merged, fallback: false };
   }

@@ -5,28 +5,20 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import semver from 'semver';
 import { SETTINGS, setting } from '../../src/settings.mjs';
 import { RegistryNodeError, registryNodePackage, runWithRegistryNode } from './registry-node.mjs';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const CLI_DIR = join(ROOT, 'node_modules', '@capacitor', 'cli');
 
-/** @param {string} version "20.20.2" or "v20.20.2" */
-function parts(version) {
-  return version
-    .replace(/^v/, '')
-    .split('.')
-    .map((n) => Number.parseInt(n, 10) || 0);
-}
-
-/** Whether `version` meets a ">=X.Y.Z" range; undefined for any other form of range. Exported for its table test. */
-/** @param {string} version @param {string} range */
-export function meetsMinimum(version, range) {
-  const min = /^\s*>=\s*v?(\d+(?:\.\d+){0,2})\s*$/.exec(range)?.[1];
-  if (!min) return undefined;
-  const [a, b] = [parts(version), parts(min)];
-  for (let i = 0; i < 3; i++) if ((a[i] ?? 0) !== (b[i] ?? 0)) return (a[i] ?? 0) > (b[i] ?? 0);
-  return true;
+/**
+ * Whether `version` meets the npm range `range`; undefined for a range semver cannot read.
+ * Exported for its table test.
+ * @param {string} version @param {string} range
+ */
+export function meetsRange(version, range) {
+  return semver.validRange(range) === null ? undefined : semver.satisfies(version, range);
 }
 
 function readCli() {
@@ -39,7 +31,7 @@ function readCli() {
 /** Runs the CLI with `args` under a Node it accepts; returns its exit code. @param {string[]} args */
 export function runCapacitor(args, env = process.env) {
   const cli = readCli();
-  if (meetsMinimum(process.versions.node, cli.nodeRange) !== false) {
+  if (meetsRange(process.versions.node, cli.nodeRange) !== false) {
     const run = spawnSync(process.execPath, [cli.bin, ...args], { cwd: ROOT, stdio: 'inherit', env });
     if (run.error) throw run.error;
     return run.status ?? 1;

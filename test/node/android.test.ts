@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { capacitorConfig } from '../../capacitor.config';
 import { SETTINGS } from '../../src/settings.mjs';
-import { meetsMinimum } from '../../scripts/lib/capacitor-cli.mjs';
+import { meetsRange } from '../../scripts/lib/capacitor-cli.mjs';
 import {
   androidPlugins,
   EMULATOR_HOST_DATABASE,
@@ -185,10 +185,12 @@ test.each([
   ['22.0.0', '>=22.0.0', true],
   ['v22.23.3', '>=22.0.0', true],
   ['22.11.9', '>=22.12.0', false],
-  ['23.0.0', '>=22.12.0', true],
-  ['22.12.0', '^22.12.0', undefined],
+  ['23.0.0', '^22.12.0', false],
+  ['20.19.0', '^20.19.0 || >=22.12.0', true],
+  ['22.11.0', '^20.19.0 || >=22.12.0', false],
+  ['22.0.0', 'not a range', undefined],
 ])('Node %s meets %s: %s', (version, range, meets) => {
-  expect(meetsMinimum(version, range)).toBe(meets);
+  expect(meetsRange(version, range)).toBe(meets);
 });
 
 describe('sync script', () => {
@@ -199,9 +201,9 @@ describe('sync script', () => {
   };
   beforeEach(() => {
     root = mkdtempSync(join(tmpdir(), 'android-sync-'));
-    // The database setup of these tests sets a host; the settings file reads the environment too.
-    vi.stubEnv('VITE_DATABASE_EMULATOR_HOST', undefined);
-    vi.stubEnv('VITE_FIREBASE_DATABASE_URL', undefined);
+    // The settings come from the process environment over the files: none of the
+    // developer's own, nor the local database host of these tests' setup.
+    for (const { name } of Object.values(SETTINGS)) vi.stubEnv(name, undefined);
   });
   afterEach(() => {
     vi.unstubAllEnvs();
@@ -210,11 +212,12 @@ describe('sync script', () => {
 
   test('the phone settings in .env.local reach the Capacitor config and Gradle', () => {
     put('.env.local', 'CAP_APP_ID=org.example.local\nCAP_APP_NAME=Local Town\nADMOB_APP_ID=ca-app-pub-9~9\n');
-    const { env } = syncEnvironment({}, root);
+    const { env } = syncEnvironment(root);
     expect(capacitorConfig(env)).toMatchObject({ appId: 'org.example.local', appName: 'Local Town' });
     expect(gradleSettings(env)).toContain('admobAppId=ca-app-pub-9~9');
     // The environment wins over the file, as in Vite.
-    expect(capacitorConfig(syncEnvironment({ CAP_APP_ID: 'org.example.env' }, root).env).appId).toBe('org.example.env');
+    vi.stubEnv('CAP_APP_ID', 'org.example.env');
+    expect(capacitorConfig(syncEnvironment(root).env).appId).toBe('org.example.env');
   });
 
   test.each([
@@ -225,7 +228,8 @@ describe('sync script', () => {
     ['url in .env.production', {}, 'VITE_FIREBASE_DATABASE_URL=https://t.firebaseio.com\n', undefined],
   ])('database: %s', (_, env: Record<string, string>, dotEnv, host) => {
     if (dotEnv) put('.env.production', dotEnv);
-    const result = syncEnvironment(env, root);
+    for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
+    const result = syncEnvironment(root);
     expect(result.fallback).toBe(host === EMULATOR_HOST_DATABASE);
     expect(result.env.VITE_DATABASE_EMULATOR_HOST?.trim() || undefined).toBe(host);
   });

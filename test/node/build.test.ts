@@ -1,21 +1,27 @@
-import { spawnSync } from 'node:child_process';
+import { execFile, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { MISSING_DATABASE } from '../../src/settings.mjs';
 import { connectOrigins } from '../../scripts/lib/release-check.mjs';
+import { FONT_LICENCE_NAME } from '../../scripts/lib/font-licence.mjs';
+import { decodePng } from '../../scripts/lib/png.mjs';
 
 const outDir = mkdtempSync(path.join(tmpdir(), 'zorvel-build-'));
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
+/** A build in a child process; the event loop runs meanwhile, so this file's local database keeps answering. */
 function build(env: Record<string, string>, command = 'node_modules/vite/bin/vite.js') {
   // Only the settings under test: none of the developer's own VITE_* values.
   const clean = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('VITE_')));
-  return spawnSync(process.execPath, [command, 'build', '--outDir', outDir, '--emptyOutDir'], {
-    env: { ...clean, ...env },
-    encoding: 'utf8',
-    timeout: 120_000,
+  return new Promise<{ status: number | null; stdout: string; stderr: string }>((resolve) => {
+    execFile(
+      process.execPath,
+      [command, 'build', '--outDir', outDir, '--emptyOutDir'],
+      { env: { ...clean, ...env }, encoding: 'utf8', timeout: 120_000 },
+      (error, stdout, stderr) => resolve({ status: error ? (typeof error.code === 'number' ? error.code : null) : 0, stdout, stderr }),
+    );
   });
 }
 
@@ -67,18 +73,24 @@ describe('production build settings', () => {
     60_000,
   );
 
-  test('Vite on its own refuses a build without a database too', () => {
+  test('Vite on its own refuses a build without a database too', async () => {
     expect(MISSING_DATABASE).toMatch(/^A production build needs VITE_FIREBASE_DATABASE_URL .* or VITE_DATABASE_EMULATOR_HOST=host:port/);
-    expect(build({}).stderr).toContain(MISSING_DATABASE);
+    expect((await build({})).stderr).toContain(MISSING_DATABASE);
   }, 120_000);
+});
 
-  test('with a project URL: the bundle talks to that project and the policy allows only its hosts', () => {
-    const result = build({
+describe('a production build against a project', () => {
+  let result: Awaited<ReturnType<typeof build>>;
+  beforeAll(async () => {
+    result = await build({
       VITE_FIREBASE_DATABASE_URL: 'https://my-town-default-rtdb.firebaseio.com',
       VITE_FIREBASE_API_KEY: 'test-api-key',
       VITE_FIREBASE_PROJECT_ID: 'my-town',
       VITE_FIREBASE_APP_ID: '1:2:web:3',
     });
+  }, 120_000);
+
+  test('the bundle talks to that project and the policy allows only its hosts', () => {
     expect(result.status, result.stderr).toBe(0);
     expect(result.stdout.trim().split('\n').at(-1)).toBe('Built for the project database https://my-town-default-rtdb.firebaseio.com.');
     const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
@@ -110,5 +122,40 @@ describe('production build settings', () => {
     expect(bundle).toContain('test-api-key');
     // The app registers the worker itself, after the first card (the installable-app journey checks it).
     expect(readdirSync(outDir)).toEqual(expect.arrayContaining(['sw.js', 'manifest.webmanifest']));
-  }, 120_000);
+  });
+
+  test("the font's licence ships beside the font files, so the phone app (whose web folder is this build) carries it too", () => {
+    const assets = readdirSync(path.join(outDir, 'assets'));
+    expect(assets.filter((name) => /^noto-sans-myanmar-.*\.woff2$/.test(name))).toHaveLength(2);
+    expect(assets).toContain(FONT_LICENCE_NAME);
+    const licence = readFileSync(path.join(outDir, 'assets', FONT_LICENCE_NAME), 'utf8');
+    expect(licence).toBe(readFileSync(path.join(import.meta.dirname, '../../node_modules/@fontsource/noto-sans-myanmar/LICENSE'), 'utf8'));
+    expect(licence).toContain('SIL OPEN FONT LICENSE Version 1.1');
+  });
+
+  test('every icon the manifest and the page name is there at its size; the maskable one keeps its artwork in the safe zone', () => {
+    const manifest = JSON.parse(readFileSync(path.join(outDir, 'manifest.webmanifest'), 'utf8')) as {
+      icons: { src: string; sizes: string; type: string; purpose?: string }[];
+    };
+    const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+    const linked = [...html.matchAll(/<link rel="(?:icon|apple-touch-icon)" href="\/([^"]+)"/g)].map((m) => m[1]);
+    expect(linked).toHaveLength(2);
+    const icons = [...manifest.icons, ...linked.map((src) => ({ src, sizes: undefined, type: 'image/png', purpose: undefined }))];
+    for (const icon of icons) {
+      expect(icon.type, icon.src).toBe('image/png');
+      const { width, height, rgba } = decodePng(readFileSync(path.join(outDir, icon.src)));
+      expect(width, icon.src).toBe(height);
+      if (icon.sizes) expect(`${width}x${height}`, icon.src).toBe(icon.sizes);
+      if (icon.purpose !== 'maskable') continue;
+      // Outside the safe zone's circle (radius 40%) a mask may cut: only the background there.
+      const pixel = (x: number, y: number) => [...rgba.subarray((y * width + x) * 4, (y * width + x) * 4 + 3)].join();
+      const background = pixel(0, 0);
+      const outside: string[] = [];
+      for (let y = 0; y < height; y++)
+        for (let x = 0; x < width; x++)
+          if (Math.hypot(x + 0.5 - width / 2, y + 0.5 - height / 2) > 0.4 * width && pixel(x, y) !== background) outside.push(`${x},${y}`);
+      expect(outside, icon.src).toEqual([]);
+    }
+    expect(manifest.icons.filter((icon) => icon.purpose === 'maskable')).toHaveLength(1);
+  });
 });

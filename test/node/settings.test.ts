@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { databaseTarget, SETTINGS, type Env, type Setting } from '../../src/settings.mjs';
 import { settingsFromEnv } from '../../src/adapters/database';
 import { databaseOrigins } from '../../scripts/lib/build-settings.mjs';
@@ -24,7 +24,8 @@ describe('the settings documents', () => {
     const copy = mkdtempSync(join(tmpdir(), 'env-example-'));
     try {
       writeFileSync(join(copy, '.env.local'), example);
-      const env = loadBuildEnv('production', copy, {});
+      for (const { name } of all) vi.stubEnv(name, undefined);
+      const env = loadBuildEnv('production', copy);
       expect(all.filter((setting) => setting.name in env)).toEqual([]);
     } finally {
       rmSync(copy, { recursive: true, force: true });
@@ -69,6 +70,50 @@ describe('the settings documents', () => {
       return facts.filter((fact) => text.includes(fact)).map((fact) => `${file}: ${fact}`);
     });
     expect(found).toEqual([]);
+  });
+});
+
+describe('the .env files', () => {
+  afterEach(() => vi.unstubAllEnvs());
+  // Vite's order: later files win, the process environment over them all.
+  test.each<[string, 'production' | 'development', Record<string, string>, string | undefined, string | undefined]>([
+    ['.env alone', 'production', { '.env': 'a' }, undefined, 'a'],
+    ['.env.local over .env', 'production', { '.env': 'a', '.env.local': 'b' }, undefined, 'b'],
+    ['.env.production over .env.local', 'production', { '.env.local': 'b', '.env.production': 'c' }, undefined, 'c'],
+    ['.env.production.local over .env.production', 'production', { '.env.production': 'c', '.env.production.local': 'd' }, undefined, 'd'],
+    [
+      'the environment over every file',
+      'production',
+      { '.env': 'a', '.env.local': 'b', '.env.production': 'c', '.env.production.local': 'd' },
+      'e',
+      'e',
+    ],
+    ['a blank environment value over a file', 'production', { '.env.local': 'b' }, '', ''],
+    ['a development start reads no production file', 'development', { '.env.local': 'b', '.env.production': 'c' }, undefined, 'b'],
+    ['no file, no environment', 'production', {}, undefined, undefined],
+  ])('%s', (_, mode, files, environment, expected) => {
+    const folder = mkdtempSync(join(tmpdir(), 'env-files-'));
+    try {
+      // A phone setting: names without the VITE_ prefix are read too.
+      for (const [file, value] of Object.entries(files)) writeFileSync(join(folder, file), `CAP_APP_NAME=${value}\nOTHER=kept\n`);
+      vi.stubEnv('CAP_APP_NAME', environment);
+      const env = loadBuildEnv(mode, folder);
+      expect(env.CAP_APP_NAME).toBe(expected);
+      if (Object.keys(files).length > 0) expect(env.OTHER).toBe('kept');
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  test('a value naming another is expanded, as Vite does for the bundle', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'env-files-'));
+    try {
+      writeFileSync(join(folder, '.env'), 'VITE_TOWN_NAME=Zorvel\nCAP_APP_NAME=${VITE_TOWN_NAME} Directory\n');
+      vi.stubEnv('VITE_TOWN_NAME', 'Mawlaik');
+      expect(loadBuildEnv('production', folder).CAP_APP_NAME).toBe('Mawlaik Directory');
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
 

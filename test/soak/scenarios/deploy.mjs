@@ -3,7 +3,7 @@
 // old ones gone from the server. With the offline worker in control, the
 // user reloads once: the open version stays whole (its chunks come from its
 // own precache), "A new version is ready" is offered, and its Reload moves to
-// the new version. Without a worker, a preload that finds its chunk gone
+// the new version; so does a first visit left open until the deploy. Without a worker, a preload that finds its chunk gone
 // leaves the page alone; the push that needs the chunk reloads the page once
 // into the new version, on the page that was asked for.
 /* global document, navigator */
@@ -152,6 +152,33 @@ export default {
     }
     const withWorker = Number.isFinite(offered) && keptOld && pushed && missingBeforeUpdate === 0 && moved && app.errors.length === 0;
 
+    // A first visit left open: the page had no worker when it loaded (its first
+    // worker took it over), hears of the deploy at its next update check, and
+    // its Reload still moves it to the new version.
+    host.deploy(first);
+    const fresh = await openApp(browser, host.url, { serviceWorkers: true });
+    atEnd(fresh.close);
+    await fresh.page.locator('#home-main .home-card').nth(10).waitFor();
+    await fresh.page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: WITHIN_MS });
+    host.deploy(second);
+    // The hourly check, asked for now.
+    await fresh.page.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration?.update()));
+    const freshPrompt = fresh.page.getByRole('status').filter({ hasText: 'A new version is ready' });
+    const freshOffered = await freshPrompt.waitFor({ timeout: WITHIN_MS }).then(
+      () => true,
+      () => false,
+    );
+    let freshMoved = false;
+    if (freshOffered) {
+      const loaded = fresh.page.waitForEvent('load', { timeout: WITHIN_MS }).then(
+        () => true,
+        () => false,
+      );
+      await freshPrompt.getByRole('button', { name: 'Reload' }).click();
+      freshMoved = (await loaded) && (await entryScript(fresh.page)).includes('v2');
+    }
+    const firstVisit = freshOffered && freshMoved && fresh.errors.length === 0;
+
     // Without a worker: the old page's next chunk is gone. Its idle preload
     // of the category page is held until the deploy, so it finds the code
     // gone; the page must stay as it is until the user asks for that page.
@@ -213,14 +240,15 @@ export default {
 
     const ms = (/** @type {number} */ d) => (Number.isFinite(d) ? `${d} ms` : 'never');
     return {
-      holds: withWorker && withoutWorker,
+      holds: withWorker && firstVisit && withoutWorker,
       figures:
         `worker in control, one reload after the deploy: new version offered ${ms(offered)} after it, ` +
         `old version kept whole: ${keptOld ? 'yes' : 'no'}, a page push ${pushed ? 'works' : 'fails'}, ${missingBeforeUpdate} chunks missing, ` +
         `Reload moved to the new version: ${moved ? 'yes' : 'no'}; ` +
+        `a first visit left open: new version ${freshOffered ? 'offered' : 'never offered'}, its Reload ${freshMoved ? 'moved to it' : 'did not move'}; ` +
         `no worker: a preload finding its code gone ${preloadFailed ? (stayed ? 'left the page alone' : 'reloaded the page') : 'never failed'}, ` +
         `then a push: category page on screen ${ms(landed)} after the tap (${bareScript.includes('v2') ? 'new' : 'old'} version); ` +
-        `${app.errors.length + bare.errors.length} page errors; bound ${WITHIN_MS} ms each`,
+        `${app.errors.length + fresh.errors.length + bare.errors.length} page errors; bound ${WITHIN_MS} ms each`,
     };
   },
 };
