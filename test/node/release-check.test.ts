@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { afterEach, beforeEach, expect, test } from 'vitest';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { capacitorConfig } from '../../capacitor.config';
 import type { Env } from '../../src/settings.mjs';
 import { gradleSettings, syncEnvironment, withWebBuild } from '../../scripts/lib/android-project.mjs';
@@ -14,7 +14,10 @@ let root: string;
 beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), 'release-check-'));
 });
-afterEach(() => rmSync(root, { recursive: true, force: true }));
+afterEach(() => {
+  rmSync(root, { recursive: true, force: true });
+  vi.unstubAllEnvs();
+});
 
 const put = (path: string, text: string) => {
   mkdirSync(dirname(join(root, path)), { recursive: true });
@@ -60,7 +63,11 @@ test.each<[string, () => Env, () => void, string[], string[]?]>([
   [
     // The fault as found: a plain sync falls back to the local database, with every sample.
     'a plain sync: the local database on the emulator host, the sample ids',
-    () => syncEnvironment({}, root).env,
+    () => {
+      // A maintainer's shell with no settings; the tests' own local database is named there.
+      vi.stubEnv('VITE_DATABASE_EMULATOR_HOST', undefined);
+      return syncEnvironment(root).env;
+    },
     () => {},
     [
       `ADMOB_APP_ID is the ad network's sample (ca-app-pub-3940256099942544~3347511713), which earns nothing: set your app's id from the AdMob console and ${SYNC}.`,
