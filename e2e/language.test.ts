@@ -205,6 +205,27 @@ test.describe('choosing the language in the drawer', () => {
       await page.reload();
       await expect(page.locator('html')).toHaveAttribute('lang', 'my');
       await expectPainted(pageTitle(page), 'ဘုရား');
+
+      // A shared entry carries no choice: the receiver's device chooses.
+      await topPage(page).locator('.grid__tap').first().click();
+      await pagesAtRest(page);
+      const entry = new URL(page.url());
+      expect(entry.search).toBe('?lang=my');
+      await page.evaluate(() => {
+        const w = window as unknown as { __shared: ShareData[] };
+        w.__shared = [];
+        navigator.share = (data?: ShareData) => {
+          w.__shared.push(data ?? {});
+          return Promise.resolve();
+        };
+      });
+      await topPage(page).getByRole('button', { name: 'မျှဝေရန်' }).click();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared.map((data) => data.url)))
+        .toEqual([`${appUrl()}${entry.pathname}`]);
+      await topPage(page).getByRole('button', { name: 'နောက်သို့ ပြန်ရန်' }).click();
+      await pagesAtRest(page);
+      expect(new URL(page.url()).search).toBe('?lang=my');
       await topPage(page).getByRole('button', { name: 'နောက်သို့ ပြန်ရန်' }).click();
       await pagesAtRest(page);
       await expect(page.getByRole('button', { name: 'မီနူးဖွင့်ရန်' })).toBeVisible();
