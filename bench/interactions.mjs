@@ -1,6 +1,6 @@
 // Interactions of the production build in Chromium, fully loaded, at 4x CPU:
 // input to next paint of each tap and key a user makes on the way through
-// home, a category, an entry page, search and the drawer. Times are the Event
+// home, a category, an entry page, search and the drawer (with a switch of language). Times are the Event
 // Timing API's (the longest entry of the input's interaction), input comes
 // through the touchscreen and the keyboard, and the CPU is slowed once the
 // load is over. Entry pictures are photos, as listings have.
@@ -40,6 +40,7 @@ const ACTIONS = /** @type {const} */ ([
   'read more',
   'Back',
   'open drawer',
+  'choose a language',
 ]);
 /** @typedef {(typeof ACTIONS)[number]} Action */
 /** @typedef {{ name: string, id: number, start: number, duration: number, handlersStart: number, handlersEnd: number }} EventEntry */
@@ -217,6 +218,18 @@ try {
       () => page.getByRole('button', { name: 'Open menu' }).tap(),
       () => drawerIs(true),
     );
+    // Every screen repaints in the other language, and back.
+    for (const [name, lang] of [
+      ['မြန်မာ', 'my'],
+      ['English', 'en-US'],
+    ]) {
+      await measure(
+        page,
+        'choose a language',
+        () => page.locator('.drawer-settings__item', { hasText: name }).tap(),
+        () => page.waitForFunction((want) => document.documentElement.lang === want, lang),
+      );
+    }
     await measure(
       page,
       'drawer tile',

@@ -133,7 +133,7 @@ async function chooseInDrawer(page: Page, name: string) {
             resolve({
               lang: document.documentElement.lang,
               title: document.querySelector('#home-main h1')?.textContent ?? '',
-              tiles: [...document.querySelectorAll('.drawer__list:not([role]) .drawer__label')].map((label) => label.textContent ?? ''),
+              tiles: [...document.querySelectorAll('.drawer__tile .drawer__label')].map((label) => label.textContent ?? ''),
               menu: document.querySelector('#home-main .title-bar button')?.getAttribute('aria-label') ?? null,
               banner: document.querySelector('[data-testid="ad-banner-preview"]')?.getAttribute('aria-label') ?? null,
               pressed: [...document.querySelectorAll('.drawer-settings [aria-pressed="true"]')].map((button) => button.textContent ?? ''),

@@ -18,26 +18,28 @@ export function DrawerSettings({ language, onChooseLanguage }: DrawerSettingsPro
   return (
     <div className="drawer-settings">
       <hr className="drawer-settings__divider" />
-      <div id={LANGUAGE_LABEL_ID} className="drawer-settings__label">
-        {texts().language}
+      <div role="group" aria-labelledby={LANGUAGE_LABEL_ID}>
+        <div id={LANGUAGE_LABEL_ID} className="drawer-settings__label">
+          {texts().language}
+        </div>
+        <ul className="drawer-settings__list">
+          {CHOICES.map((choice) => (
+            <li key={choice}>
+              <DrawerItem
+                className="drawer-settings__item"
+                // Each name in its own language, so it reads (and is voiced) right on either page.
+                lang={choice}
+                pressed={choice === language}
+                // The chosen one is marked by its shape too, not by colour alone.
+                end={choice === language ? <Icon name="check" className="drawer__icon" /> : <span className="drawer-settings__unchecked" />}
+                onClick={() => onChooseLanguage(choice)}
+              >
+                <span className="drawer-settings__name">{LANGUAGE_NAMES[choice]}</span>
+              </DrawerItem>
+            </li>
+          ))}
+        </ul>
       </div>
-      <ul className="drawer__list" role="group" aria-labelledby={LANGUAGE_LABEL_ID}>
-        {CHOICES.map((choice) => (
-          <li key={choice}>
-            <DrawerItem
-              className="drawer-settings__item"
-              // Each name in its own language, so it reads (and is voiced) right on either page.
-              lang={choice}
-              pressed={choice === language}
-              // The chosen one is marked by its shape too, not by colour alone.
-              end={choice === language ? <Icon name="check" className="drawer__icon" /> : <span className="drawer-settings__unchecked" />}
-              onClick={() => onChooseLanguage(choice)}
-            >
-              <span className="drawer-settings__name">{LANGUAGE_NAMES[choice]}</span>
-            </DrawerItem>
-          </li>
-        ))}
-      </ul>
     </div>
   );
 }
