@@ -19,6 +19,9 @@ import { focusAfterOverlay } from '../../adapters/focus';
 import { Drawer, DrawerItem, type DrawerHandle } from '../../ui/Drawer';
 import { FOOTER_HEIGHT, footerBuilder } from './footer';
 import { HomeTitleBar } from './HomeTitleBar';
+import { DrawerSettings } from './DrawerSettings';
+import { useLanguage } from '../../app/language';
+import { sessionLanguage } from '../../constants/language';
 import type { _HomePageState } from './_HomePageState';
 import './HomePage.css';
 
@@ -72,6 +75,7 @@ export function HomeScreen({ state }: { state: _HomePageState }): ReactElement {
   // Where the focus goes when the drawer closes with it inside (Escape, the backdrop).
   const menuButton = useRef<HTMLButtonElement>(null);
 
+  const language = useLanguage();
   const tiles = state.drawerTiles();
   return (
     <>
@@ -87,8 +91,9 @@ export function HomeScreen({ state }: { state: _HomePageState }): ReactElement {
           {texts().drawerHeader}
         </div>
         <ul className="drawer__list">
-          {tiles.map((tile) => (
-            <li key={tile.label}>
+          {/* By place: a switch of language relabels the tiles, it does not make new ones. */}
+          {tiles.map((tile, position) => (
+            <li key={position}>
               <DrawerItem
                 className="drawer__tile"
                 start={<Icon name={tile.leading} className="drawer__icon" />}
@@ -100,6 +105,7 @@ export function HomeScreen({ state }: { state: _HomePageState }): ReactElement {
             </li>
           ))}
         </ul>
+        <DrawerSettings language={language} onChooseLanguage={(choice) => sessionLanguage.choose(choice)} />
       </Drawer>
       <Page id={MAIN_ID}>
         <HomeTitleBar ref={menuButton} onMenu={() => drawer.current?.toggle()} />
