@@ -66,6 +66,8 @@ export const SETTINGS = /** @satisfies {Record<string, Setting>} */ ({
     name: 'VITE_TOWN_NAME',
     default: 'Zorvel',
   },
+  // Its default names the town: see pageDescription below.
+  metaDescription: { name: 'VITE_META_DESCRIPTION' },
   appId: {
     name: 'CAP_APP_ID',
     default: 'org.zorvel.directory',
@@ -258,6 +260,20 @@ export function suggestEditEmail(env) {
     throw new Error(`${SETTINGS.suggestEditEmail.name} must be a plain address such as listings@example.org, got "${text}".`);
   }
   return text;
+}
+
+/**
+ * The directory's description for a town, as search results and the installed app show it.
+ * @param {string} town
+ */
+export const townDescription = (town) => `The ${town} directory: pagodas, shops, restaurants, hotels, transport, schools and clinics.`;
+
+/**
+ * The page's description: the setting, or one naming the town of the build.
+ * @param {Env} env
+ */
+export function pageDescription(env) {
+  return given(env, 'metaDescription') ?? townDescription(setting(env, 'townName'));
 }
 
 /** Why a production build without a database setting is refused, in one sentence. */

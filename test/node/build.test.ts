@@ -103,4 +103,25 @@ describe('production build settings', () => {
     // The app registers the worker itself, after the first card (the installable-app journey checks it).
     expect(readdirSync(outDir)).toEqual(expect.arrayContaining(['sw.js', 'manifest.webmanifest']));
   }, 120_000);
+
+  // One build per case: the description comes from the build's settings alone.
+  test.each([
+    ['names the town of the build', { VITE_TOWN_NAME: 'Hpa-an & "Kyauk" <Kalat>' }, 'The Hpa-an & "Kyauk" <Kalat> directory:'],
+    ['is the setting when given', { VITE_META_DESCRIPTION: 'ဘားအံမြို့ လမ်းညွှန်', VITE_TOWN_NAME: 'Hpa-an' }, 'ဘားအံမြို့ လမ်းညွှန်'],
+  ])(
+    "the page's and the manifest's description %s",
+    (_, env: Record<string, string>, start) => {
+      const result = build({ VITE_DATABASE_EMULATOR_HOST: '127.0.0.1:9000', ...env });
+      expect(result.status, result.stderr).toBe(0);
+      const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+      const metas = [...html.matchAll(/<meta name="description" content="([^"]*)"/g)].map((m) => m[1]);
+      // One tag, its text escaped: quotes and brackets in a town's name stay text.
+      expect(metas).toHaveLength(1);
+      const unescaped = metas[0].replaceAll('&quot;', '"').replaceAll('&lt;', '<').replaceAll('&gt;', '>').replaceAll('&amp;', '&');
+      expect(unescaped.startsWith(start), unescaped).toBe(true);
+      const manifest = JSON.parse(readFileSync(path.join(outDir, 'manifest.webmanifest'), 'utf8')) as { description: string };
+      expect(manifest.description).toBe(unescaped);
+    },
+    120_000,
+  );
 });
