@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { CATALOGUE_CHILD_NAMES } from '../src/directory/catalogue.mjs';
 import { TIMINGS } from '../src/constants/timings';
-import { openHome, resetDirectory } from './support';
+import { appUrl, openHome, resetDirectory } from './support';
 
 test.beforeEach(async () => {
   await resetDirectory();
@@ -76,4 +76,26 @@ test('nothing of the category page is fetched until every list has answered and 
   holding = false;
   for (const send of held.splice(0)) send();
   await expect.poll(() => categoryCode.length).toBeGreaterThan(0);
+});
+
+// Were the list to move when its content changes, the browser would count a layout shift
+// whenever the connection and the cards come in the same frame.
+test('the list stays where it is when the cards take the place of "Connecting…"', async ({ page }) => {
+  // The socket opens, but nothing the database sends arrives until it is released.
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.routeWebSocket(/.*/, (socket) => {
+    const server = socket.connectToServer();
+    socket.onMessage((message) => server.send(message));
+    server.onMessage((message) => void released.then(() => socket.send(message)));
+  });
+  const list = page.locator('#home-main .refresh-container__body > *').first();
+  const top = async () => (await list.boundingBox())?.y;
+  await page.goto(appUrl());
+  await expect(page.getByText('Connecting…')).toBeVisible();
+  const before = await top();
+  release();
+  await expect(page.locator('#home-main .home-card')).toHaveCount(11);
+  expect(before).toBeDefined();
+  expect(await top()).toBe(before);
 });
