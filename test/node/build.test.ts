@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -8,13 +8,26 @@ import { MISSING_DATABASE } from '../../src/settings.mjs';
 const outDir = mkdtempSync(path.join(tmpdir(), 'zorvel-build-'));
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
+/**
+ * Not spawnSync: a build takes seconds, and a blocked event loop leaves this file's
+ * database and its client to time out one kept-alive socket from both ends at once.
+ */
 function build(env: Record<string, string>, command = 'node_modules/vite/bin/vite.js') {
   // Only the settings under test: none of the developer's own VITE_* values.
   const clean = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('VITE_')));
-  return spawnSync(process.execPath, [command, 'build', '--outDir', outDir, '--emptyOutDir'], {
-    env: { ...clean, ...env },
-    encoding: 'utf8',
-    timeout: 120_000,
+  const child = spawn(process.execPath, [command, 'build', '--outDir', outDir, '--emptyOutDir'], { env: { ...clean, ...env } });
+  let stdout = '';
+  let stderr = '';
+  child.stdout.setEncoding('utf8').on('data', (chunk: string) => (stdout += chunk));
+  child.stderr.setEncoding('utf8').on('data', (chunk: string) => (stderr += chunk));
+  return new Promise<{ status: number | null; stdout: string; stderr: string }>((resolve, reject) => {
+    // Stopped with the test's own limit, should it hang.
+    const limit = setTimeout(() => child.kill(), 120_000);
+    child.once('error', reject);
+    child.once('close', (status) => {
+      clearTimeout(limit);
+      resolve({ status, stdout, stderr });
+    });
   });
 }
 
@@ -66,13 +79,13 @@ describe('production build settings', () => {
     60_000,
   );
 
-  test('Vite on its own refuses a build without a database too', () => {
+  test('Vite on its own refuses a build without a database too', async () => {
     expect(MISSING_DATABASE).toMatch(/^A production build needs VITE_FIREBASE_DATABASE_URL .* or VITE_DATABASE_EMULATOR_HOST=host:port/);
-    expect(build({}).stderr).toContain(MISSING_DATABASE);
+    expect((await build({})).stderr).toContain(MISSING_DATABASE);
   }, 120_000);
 
-  test('with a project URL: the bundle talks to that project and the policy allows only its hosts', () => {
-    const result = build({
+  test('with a project URL: the bundle talks to that project and the policy allows only its hosts', async () => {
+    const result = await build({
       VITE_FIREBASE_DATABASE_URL: 'https://my-town-default-rtdb.firebaseio.com',
       VITE_FIREBASE_API_KEY: 'test-api-key',
       VITE_FIREBASE_PROJECT_ID: 'my-town',
@@ -110,8 +123,8 @@ describe('production build settings', () => {
     ['is the setting when given', { VITE_META_DESCRIPTION: 'ဘားအံမြို့ လမ်းညွှန်', VITE_TOWN_NAME: 'Hpa-an' }, 'ဘားအံမြို့ လမ်းညွှန်'],
   ])(
     "the page's and the manifest's description %s",
-    (_, env: Record<string, string>, start) => {
-      const result = build({ VITE_DATABASE_EMULATOR_HOST: '127.0.0.1:9000', ...env });
+    async (_, env: Record<string, string>, start) => {
+      const result = await build({ VITE_DATABASE_EMULATOR_HOST: '127.0.0.1:9000', ...env });
       expect(result.status, result.stderr).toBe(0);
       const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
       const metas = [...html.matchAll(/<meta name="description" content="([^"]*)"/g)].map((m) => m[1]);
