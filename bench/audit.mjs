@@ -5,6 +5,7 @@
 // the SDK alone, so a slow machine shows as a slow baseline. A measurement like
 // `npm run bench`, not a test. Lighthouse needs a newer Node than some
 // machines carry: this file then runs itself again under the pinned registry Node.
+import { accessSync, constants } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import process from 'node:process';
@@ -34,7 +35,10 @@ if (major < LIGHTHOUSE_NODE[0] || (major === LIGHTHOUSE_NODE[0] && minor < LIGHT
     process.exitCode = 1;
   }
 } else {
-  process.exitCode = await audit();
+  process.exitCode = await audit().catch((/** @type {unknown} */ error) => {
+    console.error(`[audit] ${error instanceof Error ? error.message : String(error)}`);
+    return 1;
+  });
 }
 
 async function audit() {
@@ -57,17 +61,28 @@ async function audit() {
     import('../scripts/lib/chrome-path.mjs'),
     import('./audit-goals.mjs'),
   ]);
+  // The launcher reports a missing browser as an uncaught error of its child: checked first.
+  const chromePath = findChrome();
+  try {
+    accessSync(chromePath, constants.X_OK);
+  } catch {
+    throw new Error(`no Chromium to run at ${chromePath} (CHROME_PATH or PATH)`);
+  }
   const outDir = process.env.AUDIT_OUT_DIR ?? 'dist-audit';
   const app = await serveProductionApp({ data: await readJson('data/sample-directory.json'), outDir });
   /** @type {{ url: string, close(): Promise<void> } | undefined} */
   let bare;
   /** @type {import('chrome-launcher').LaunchedChrome | undefined} */
   let chrome;
-  const stop = async () => {
-    chrome?.kill();
-    await bare?.close();
-    await app.close();
-  };
+  /** @type {Promise<void> | undefined} */
+  let stopped;
+  // Once, whether the runs end or a signal ends them.
+  const stop = () =>
+    (stopped ??= (async () => {
+      chrome?.kill();
+      await bare?.close();
+      await app.close();
+    })());
   const interrupted = () => void stop().finally(() => process.exit(130));
   process.once('SIGINT', interrupted);
   process.once('SIGTERM', interrupted);
@@ -75,7 +90,7 @@ async function audit() {
     // Chromium refuses its sandbox to root (containers, CI), as Playwright knows too.
     const flags = ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
     bare = await serveBarePage(`${outDir}-bare`, { databaseHost: app.db.host, page: 'listens.html' });
-    chrome = await chromeLauncher.launch({ chromePath: findChrome(), chromeFlags: flags });
+    chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags });
     const port = chrome.port;
     /** @param {string} url @param {string[]} categories */
     const run = async (url, categories) => {
