@@ -4,7 +4,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, databaseOrigins, requireDatabaseSetting } from './scripts/lib/build-settings.mjs';
 import { loadBuildEnv } from './scripts/lib/env-files.mjs';
 import { fontLicence } from './scripts/lib/font-licence.mjs';
-import { APP_NAME, describeDatabase, type Env } from './src/settings.mjs';
+import { APP_NAME, describeDatabase, pageDescription, type Env } from './src/settings.mjs';
+import { pageDescriptionMeta } from './scripts/lib/page-description.mjs';
 import { COLORS, css } from './src/theme/palette.ts';
 import { TIMINGS } from './src/constants/timings.ts';
 import { JSX_PLUGIN_OPTIONS, RENDERER_ALIASES } from './scripts/lib/renderer.mjs';
@@ -64,6 +65,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(JSX_PLUGIN_OPTIONS),
       identity(),
+      pageDescriptionMeta(env),
       cspMeta(env),
       databaseLine(env),
       siteFilesPlugin(env),
@@ -79,7 +81,7 @@ export default defineConfig(({ command, mode }) => {
         manifest: {
           name: APP_NAME,
           short_name: 'Zorvel',
-          description: 'The town directory: pagodas, shops, restaurants, hotels, transport, schools and clinics.',
+          description: pageDescription(env),
           lang: 'en-US',
           start_url: '/',
           scope: '/',

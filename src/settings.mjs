@@ -72,6 +72,8 @@ export const SETTINGS = /** @satisfies {Record<string, Setting>} */ ({
     name: 'VITE_TOWN_NAME',
     default: 'Zorvel',
   },
+  // Its default names the town: see pageDescription below.
+  metaDescription: { name: 'VITE_META_DESCRIPTION' },
   appId: {
     name: 'CAP_APP_ID',
     default: 'org.zorvel.directory',
@@ -320,6 +322,20 @@ export function admobPublisherId(env) {
   }
   const inAppId = /^ca-app-pub-(\d{16})~\d+$/.exec(setting(env, 'admobAppId'));
   return inAppId ? `pub-${inAppId[1]}` : undefined;
+}
+
+/**
+ * The directory's description for a town, as search results and the installed app show it.
+ * @param {string} town
+ */
+export const townDescription = (town) => `The ${town} directory: pagodas, shops, restaurants, hotels, transport, schools and clinics.`;
+
+/**
+ * The page's description: the setting, or one naming the town of the build.
+ * @param {Env} env
+ */
+export function pageDescription(env) {
+  return given(env, 'metaDescription') ?? townDescription(setting(env, 'townName'));
 }
 
 /** Why a production build without a database setting is refused, in one sentence. */

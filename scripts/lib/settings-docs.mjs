@@ -1,6 +1,6 @@
 // The two documents that list the build settings, written from the settings
 // module: .env.example and the README's table. A test holds both to it.
-import { SETTINGS } from '../../src/settings.mjs';
+import { SETTINGS, townDescription } from '../../src/settings.mjs';
 
 /** @typedef {import('../../src/settings.mjs').Setting} Setting */
 
@@ -45,7 +45,14 @@ export const SETTING_DOCS = {
     group: 'links',
     meaning: 'the maintainer\'s address: the entry page\'s "Suggest an edit" opens a mail to it naming the listing; unset, the button is hidden',
   },
-  townName: { group: 'links', meaning: "the town's name, added to a search result's directions so the maps search looks in this town" },
+  townName: {
+    group: 'links',
+    meaning: "the town's name, added to a search result's directions so the maps search looks in this town, and named by the page's description",
+  },
+  metaDescription: {
+    group: 'links',
+    meaning: `the page's description for search engines and the installed app (its meta description and the manifest's); unset, "${townDescription(`\`${SETTINGS.townName.name}\``)}"`,
+  },
   appId: { group: 'phone', meaning: "the phone app's id (Capacitor's appId and Gradle's applicationId)" },
   appName: { group: 'phone', meaning: "the phone app's name (Capacitor's appName)" },
   admobAppId: { group: 'phone', meaning: "the AdMob application id in the Android manifest; the default is the ad network's public sample id" },

@@ -30,6 +30,10 @@ export interface GridviewProps {
 }
 
 const STRIP_HEIGHT = 80;
+// The pictures' boxes on the reference phone (412 px wide), as the styles set them:
+// a slide is 80% of the width less its margins, a cell's picture half of it less the padding.
+const SLIDE_PICTURE = { width: 322, height: STRIP_HEIGHT } as const;
+const CELL_PICTURE = { width: 190, height: 100 } as const;
 
 class _GridviewState {
   /**
@@ -83,6 +87,7 @@ class _GridviewState {
                     fit="fill"
                     // Slides far along a long strip load as they come near, not all at once.
                     lazy
+                    boxSize={SLIDE_PICTURE}
                     placeholder={<span className="grid-slide__loading">{texts().loading}</span>}
                     error={<ErrorIcon size={70} />}
                   />
@@ -110,6 +115,7 @@ class _GridviewState {
                       alt={entry.itemname ?? ''}
                       fit="fill"
                       lazy={false}
+                      boxSize={CELL_PICTURE}
                       placeholder={<span className="grid__spinner" role="progressbar" aria-label={texts().loading} />}
                       error={<ErrorIcon size={70} />}
                     />

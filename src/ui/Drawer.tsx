@@ -39,6 +39,8 @@ interface Options {
   onClosed: ((drawer: HTMLElement) => void) | undefined;
 }
 
+let narrowScreen: MediaQueryList | undefined;
+
 /** The drawer's behaviour over its three elements, outside React. */
 class DrawerController implements DrawerHandle {
   private state: DrawerState = 'closed';
@@ -96,9 +98,14 @@ class DrawerController implements DrawerHandle {
     else this.open();
   }
 
-  /** The panel's width as its style sheet sets it, read without a layout: a tap's frame has none to spare. */
+  /**
+   * The panel's width as its style sheet sets it, read without a layout: a tap's frame has
+   * none to spare. A media query, as the sheet's own: on a page with a viewport, as on a
+   * phone, reading innerWidth lays the page out first.
+   */
   private width(): number {
-    return innerWidth <= DRAWER_MOTION.narrowBelow ? DRAWER_MOTION.narrowWidth : DRAWER_MOTION.width;
+    narrowScreen ??= matchMedia(`(max-width: ${DRAWER_MOTION.narrowBelow}px)`);
+    return narrowScreen.matches ? DRAWER_MOTION.narrowWidth : DRAWER_MOTION.width;
   }
 
   private setState(state: DrawerState): void {

@@ -8,6 +8,11 @@ import './NetworkImage.css';
 
 export type { ImageFit };
 
+export interface PictureSize {
+  width: number;
+  height: number;
+}
+
 export interface NetworkImageProps {
   /** The picture's address; an absent or empty one counts as a failed load. */
   src: string | undefined;
@@ -28,6 +33,14 @@ export interface NetworkImageProps {
    * picture is in, so a picture of that shape moves nothing when it arrives.
    */
   reserveRatio?: number;
+  /**
+   * The picture's box at the reference phone width, in px, for a box the design
+   * fixes: the element's width and height, so its shape is known before the
+   * picture arrives. CSS still sizes the box, so nothing moves.
+   */
+  boxSize?: PictureSize;
+  /** The first picture on screen: fetched ahead of the others. */
+  priority?: boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -49,6 +62,8 @@ export function NetworkImage({
   lazy = true,
   sizeToPicture = false,
   reserveRatio,
+  boxSize,
+  priority = false,
   className,
   style,
 }: NetworkImageProps): ReactElement {
@@ -85,6 +100,9 @@ export function NetworkImage({
           ref={picture}
           src={src}
           alt={alt}
+          width={boxSize?.width}
+          height={boxSize?.height}
+          fetchPriority={priority ? 'high' : undefined}
           loading={lazy ? 'lazy' : 'eager'}
           decoding="async"
           draggable={false}

@@ -1,6 +1,13 @@
 // The notice line in plain DOM, for the start, before the app's code is in:
 // the same markup and classes as the Notice component.
-import './Notice.css';
+import noticeSheet from './Notice.css?url';
+
+// Linked by the code rather than by the page: a sheet in the page would hold
+// the first paint for a line that shows only when the app's code fails to load.
+const link = document.createElement('link');
+link.rel = 'stylesheet';
+link.href = noticeSheet;
+document.head.append(link);
 
 export function noticeElement(text: string, action: string, onAction: () => void): HTMLDivElement {
   const notice = document.createElement('div');

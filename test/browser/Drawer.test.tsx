@@ -78,6 +78,20 @@ test(
   },
 );
 
+test('on a narrow screen it moves over the narrow panel its style sheet sets', { timeout: 10_000 }, async () => {
+  await page.viewport(DRAWER_MOTION.narrowBelow - 20, 839);
+  try {
+    const { panel, screen, state } = await setUp();
+    await screen.getByRole('button', { name: 'Menu' }).click();
+    const { narrowWidth, shadowClearance } = DRAWER_MOTION;
+    expect(timingOf(panel)[0]?.frames).toEqual([`translateX(-${narrowWidth + shadowClearance}px)`, 'translateX(0px)']);
+    await state('open');
+    expect(panel.getBoundingClientRect()).toMatchObject({ left: 0, width: narrowWidth });
+  } finally {
+    await page.viewport(412, 839);
+  }
+});
+
 test('Escape and the back button close it; a tile inside takes its tap', { timeout: 10_000 }, async () => {
   const { drawer, onTile, onClosed, screen, state } = await setUp();
   drawer.open();

@@ -159,3 +159,26 @@ describe('a production build against a project', () => {
     expect(manifest.icons.filter((icon) => icon.purpose === 'maskable')).toHaveLength(1);
   });
 });
+
+describe('the page description', () => {
+  // One build per case: the description comes from the build's settings alone.
+  test.each([
+    ['names the town of the build', { VITE_TOWN_NAME: 'Hpa-an & "Kyauk" <Kalat>' }, 'The Hpa-an & "Kyauk" <Kalat> directory:'],
+    ['is the setting when given', { VITE_META_DESCRIPTION: 'ဘားအံမြို့ လမ်းညွှန်', VITE_TOWN_NAME: 'Hpa-an' }, 'ဘားအံမြို့ လမ်းညွှန်'],
+  ])(
+    "the page's and the manifest's description %s",
+    async (_, env: Record<string, string>, start) => {
+      const result = await build({ VITE_DATABASE_EMULATOR_HOST: '127.0.0.1:9000', ...env });
+      expect(result.status, result.stderr).toBe(0);
+      const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+      const metas = [...html.matchAll(/<meta name="description" content="([^"]*)"/g)].map((m) => m[1]);
+      // One tag, its text escaped: quotes and brackets in a town's name stay text.
+      expect(metas).toHaveLength(1);
+      const unescaped = metas[0].replaceAll('&quot;', '"').replaceAll('&lt;', '<').replaceAll('&gt;', '>').replaceAll('&amp;', '&');
+      expect(unescaped.startsWith(start), unescaped).toBe(true);
+      const manifest = JSON.parse(readFileSync(path.join(outDir, 'manifest.webmanifest'), 'utf8')) as { description: string };
+      expect(manifest.description).toBe(unescaped);
+    },
+    120_000,
+  );
+});

@@ -7,7 +7,7 @@ import { BurmeseText } from '../../ui/BurmeseText';
 import type { _HomePageState } from './_HomePageState';
 import { useLanguage } from '../../app/language';
 import type { Items } from '../fetch_data';
-import { CARD_ERROR_SIZE, CARD_ICON_SIZE, CARD_PICTURE_RATIO, cardLabel, eagerCards } from './cardLayout';
+import { CARD_ERROR_SIZE, CARD_ICON_SIZE, CARD_PICTURE_RATIO, CARD_PICTURE_SIZE, cardLabel, eagerCards, priorityCard } from './cardLayout';
 import './CategoryCard.css';
 
 export interface CategoryCardProps {
@@ -41,6 +41,8 @@ export const CategoryCard = memo(function CategoryCard({ state, position, entry 
           alt={name}
           fit="fill"
           lazy={!eagerCards(position)}
+          priority={priorityCard(position)}
+          boxSize={CARD_PICTURE_SIZE}
           sizeToPicture
           reserveRatio={CARD_PICTURE_RATIO}
           placeholder={<span />}

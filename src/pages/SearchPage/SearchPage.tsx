@@ -259,6 +259,7 @@ function ResultRow({
             fit="fill"
             width={PICTURE_SIZE}
             height={PICTURE_SIZE}
+            boxSize={PICTURE_BOX}
             placeholder={<span />}
             error={<ErrorIcon size={28} />}
           />
