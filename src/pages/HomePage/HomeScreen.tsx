@@ -19,6 +19,7 @@ import { focusAfterOverlay } from '../../adapters/focus';
 import { Drawer, DrawerItem, type DrawerHandle } from '../../ui/Drawer';
 import { FOOTER_HEIGHT, footerBuilder } from './footer';
 import { HomeTitleBar } from './HomeTitleBar';
+import { DrawerPrivacy } from './DrawerPrivacy';
 import type { _HomePageState } from './_HomePageState';
 import './HomePage.css';
 
@@ -100,6 +101,7 @@ export function HomeScreen({ state }: { state: _HomePageState }): ReactElement {
             </li>
           ))}
         </ul>
+        <DrawerPrivacy />
       </Drawer>
       <Page id={MAIN_ID}>
         <HomeTitleBar ref={menuButton} onMenu={() => drawer.current?.toggle()} />
