@@ -62,6 +62,9 @@ export const SETTINGS = /** @satisfies {Record<string, Setting>} */ ({
   suggestEditEmail: {
     name: 'VITE_SUGGEST_EDIT_EMAIL',
   },
+  privacyPolicyUrl: {
+    name: 'VITE_PRIVACY_POLICY_URL',
+  },
   townName: {
     name: 'VITE_TOWN_NAME',
     default: 'Zorvel',
@@ -192,6 +195,7 @@ export function settingProblems(env, { production }) {
     () => adsConsentPreview(env),
     () => siteUrl(env),
     () => suggestEditEmail(env),
+    () => privacyPolicyUrl(env),
   ];
   return checks.flatMap((check) => {
     try {
@@ -258,6 +262,28 @@ export function suggestEditEmail(env) {
     throw new Error(`${SETTINGS.suggestEditEmail.name} must be a plain address such as listings@example.org, got "${text}".`);
   }
   return text;
+}
+
+/**
+ * The privacy policy's address, or undefined when unset. Https only, as the
+ * app stores ask, and without a user or password in it: the page is public.
+ * @param {Env} env
+ * @returns {string | undefined}
+ */
+export function privacyPolicyUrl(env) {
+  const text = given(env, 'privacyPolicyUrl');
+  if (text === undefined) return undefined;
+  /** @type {URL | undefined} */
+  let url;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (!url || url.protocol !== 'https:' || url.username !== '' || url.password !== '') {
+    throw new Error(`${SETTINGS.privacyPolicyUrl.name} must be an https address such as https://directory.example.org/privacy, got "${text}".`);
+  }
+  return url.href;
 }
 
 /** Why a production build without a database setting is refused, in one sentence. */

@@ -44,6 +44,11 @@ export const SETTING_DOCS = {
     group: 'links',
     meaning: 'the maintainer\'s address: the entry page\'s "Suggest an edit" opens a mail to it naming the listing; unset, the button is hidden',
   },
+  privacyPolicyUrl: {
+    group: 'links',
+    meaning:
+      "the privacy policy's https address: the home drawer links to it, opened as the app's other links are; unset, the drawer has no such link",
+  },
   townName: { group: 'links', meaning: "the town's name, added to a search result's directions so the maps search looks in this town" },
   appId: { group: 'phone', meaning: "the phone app's id (Capacitor's appId and Gradle's applicationId)" },
   appName: { group: 'phone', meaning: "the phone app's name (Capacitor's appName)" },
