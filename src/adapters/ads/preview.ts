@@ -158,7 +158,8 @@ class PreviewBanner extends PreviewAd {
       document.body.append(element);
       this.element = element;
     }
-    this.element.style.bottom = `${anchorOffset}px`;
+    // Above the navigation bar, as the phone's banner is; the pages add that room themselves.
+    this.element.style.bottom = `calc(${anchorOffset}px + var(--app-safe-bottom, 0px))`;
     this.element.style.transform = `translateX(${horizontalCenterOffset}px)`;
     reportBannerHeight(anchorOffset + PREVIEW_BANNER_HEIGHT_PX);
     this.recordImpression();
@@ -207,7 +208,7 @@ class PreviewInterstitial extends PreviewAd {
     const close = document.createElement('button');
     close.type = 'button';
     close.textContent = texts().adPreview.close;
-    close.style.cssText = `position: absolute; top: 12px; right: 12px; min-width: 48px; min-height: 48px; padding: 0 16px; font: 600 14px/1.8 ${PREVIEW_FONT}; color: #263238; background: #eceff1; border: 0; border-radius: 24px;`;
+    close.style.cssText = `position: absolute; top: calc(12px + var(--app-safe-top, 0px)); right: 12px; min-width: 48px; min-height: 48px; padding: 0 16px; font: 600 14px/1.8 ${PREVIEW_FONT}; color: #263238; background: #eceff1; border: 0; border-radius: 24px;`;
 
     // The keys are heard on the document: however the ad was asked for, the
     // focus may not have reached it yet when a key comes.
