@@ -33,7 +33,7 @@ export const SETTING_DOCS = {
   adsConsentPreview: {
     group: 'ads',
     meaning:
-      "`on`: the web build's ad previews wait behind a preview of the consent form the phone app shows users in the EEA and the UK; `off`: never shown on the web",
+      "`on`: the web build's ad previews wait behind a preview of the consent form the phone app shows users in the EEA and the UK, and the drawer's Privacy choices opens a preview of the privacy options form; `off`: neither is shown on the web",
   },
   siteUrl: {
     group: 'links',
