@@ -7,10 +7,12 @@ import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { MyApp } from '../../src/main';
 import { texts } from '../../src/constants/texts';
+import { reportBannerHeight } from '../../src/adapters/ads';
 
 const TOP = 24;
 const BOTTOM = 16;
 const BANNER = 50;
+const ADAPTIVE_BANNER = 90;
 
 /** The colours painted at points of the element, read from a screenshot of it. */
 async function coloursAt(element: HTMLElement, points: readonly [number, number][]): Promise<string[]> {
@@ -56,8 +58,13 @@ test('insets set as Capacitor sets them: the title bar starts below the status b
   expect(banner.element().getBoundingClientRect().bottom).toBe(innerHeight - BOTTOM);
   const scroller = document.querySelector<HTMLElement>('#home-main .content__scroll')!;
   await expect.poll(() => getComputedStyle(scroller).paddingBottom).toBe(`${BANNER + BOTTOM}px`);
-  const search = page.getByRole('button', { name: texts().searchButton }).element().getBoundingClientRect();
-  expect(search.bottom).toBeLessThanOrEqual(innerHeight - BOTTOM - BANNER);
+  const search = page.getByRole('button', { name: texts().searchButton }).element();
+  expect(search.getBoundingClientRect().bottom).toBeLessThanOrEqual(innerHeight - BOTTOM - BANNER);
+  // A taller banner, as AdMob's adaptive one may be: the room and the button follow the height reported.
+  reportBannerHeight(ADAPTIVE_BANNER);
+  await expect.poll(() => getComputedStyle(scroller).paddingBottom).toBe(`${ADAPTIVE_BANNER + BOTTOM}px`);
+  expect(search.getBoundingClientRect().bottom).toBeLessThanOrEqual(innerHeight - BOTTOM - ADAPTIVE_BANNER);
+  reportBannerHeight(BANNER);
 
   // The drawer's header starts below the status bar, and its end scrolls above the banner.
   await menu.click();
