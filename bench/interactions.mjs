@@ -1,6 +1,6 @@
 // Interactions of the production build in Chromium, fully loaded, at 4x CPU:
 // input to next paint of each tap and key a user makes on the way through
-// home, a category, an entry page, search and the drawer. Times are the Event
+// home, a category, an entry page, search and the drawer (with a switch of language). Times are the Event
 // Timing API's (the longest entry of the input's interaction), input comes
 // through the touchscreen and the keyboard, and the CPU is slowed once the
 // load is over. Entry pictures are photos, as listings have.
@@ -40,6 +40,8 @@ const ACTIONS = /** @type {const} */ ([
   'read more',
   'Back',
   'open drawer',
+  'choose a language',
+  'choose a language, bare',
 ]);
 /** @typedef {(typeof ACTIONS)[number]} Action */
 /** @typedef {{ name: string, id: number, start: number, duration: number, handlersStart: number, handlersEnd: number }} EventEntry */
@@ -217,6 +219,44 @@ try {
       () => page.getByRole('button', { name: 'Open menu' }).tap(),
       () => drawerIs(true),
     );
+    // Every screen repaints in the other language, and back.
+    /** @type {Record<string, string[]>} */
+    const labels = {};
+    for (const [name, lang] of [
+      ['မြန်မာ', 'my'],
+      ['English', 'en-US'],
+    ]) {
+      await measure(
+        page,
+        'choose a language',
+        () => page.locator('.drawer-settings__item', { hasText: name }).tap(),
+        () => page.waitForFunction((want) => document.documentElement.lang === want, lang),
+      );
+      labels[lang] = await page.evaluate(() => [...document.querySelectorAll('.drawer__label')].map((label) => label.textContent ?? ''));
+    }
+    // The bare baseline: the same change by hand, no rendering library (the page's
+    // lang and the tiles' labels), from a button of its own in the drawer.
+    await page.evaluate((labels) => {
+      const button = document.createElement('button');
+      button.id = 'bare-language';
+      button.textContent = 'bare';
+      button.style.cssText = 'min-height: 48px; width: 100%';
+      button.addEventListener('click', () => {
+        const lang = document.documentElement.lang === 'my' ? 'en-US' : 'my';
+        document.documentElement.lang = lang;
+        document.querySelectorAll('.drawer__label').forEach((label, i) => (label.textContent = labels[lang][i]));
+      });
+      document.querySelector('.drawer-settings')?.append(button);
+    }, labels);
+    for (const lang of ['my', 'en-US']) {
+      await measure(
+        page,
+        'choose a language, bare',
+        () => page.locator('#bare-language').tap(),
+        () => page.waitForFunction((want) => document.documentElement.lang === want, lang),
+      );
+    }
+    await page.evaluate(() => document.getElementById('bare-language')?.remove());
     await measure(
       page,
       'drawer tile',

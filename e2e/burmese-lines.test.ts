@@ -256,7 +256,7 @@ for (const [language, locale] of [
     test.describe(`on ${language === 'en' ? 'an English' : 'a Burmese'} device at ${size.width}×${size.height}`, () => {
       test.use({ locale, viewport: size });
 
-      test('home, drawer, category, expanded entry, search and the banner keep each text line clear of its neighbours, Myanmar text unspaced', async ({
+      test('home, drawer with its language choice, category, expanded entry, search and the banner keep each text line clear of its neighbours, Myanmar text unspaced', async ({
         page,
       }) => {
         test.setTimeout(180_000);
@@ -278,6 +278,10 @@ for (const [language, locale] of [
         // Once it has slid all the way in.
         await expect.poll(async () => (await page.locator('.ui-drawer__panel').boundingBox())?.x).toBe(0);
         await screen('drawer');
+        // The settings under the tiles, scrolled into the panel on a short screen.
+        await page.locator('.drawer-settings').scrollIntoViewIfNeeded();
+        await expect(page.getByRole('group', { name: t.language })).toBeInViewport();
+        await screen('drawer, its language choice');
 
         await page.locator('.drawer__tile').first().click();
         await page.getByRole('button', { name: t.adPreview.close }).click();

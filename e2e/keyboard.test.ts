@@ -69,7 +69,7 @@ async function walkRound(page: Page, key: 'Tab' | 'Shift+Tab'): Promise<string[]
 
 const SCREENS: { screen: Screen; names: RegExp[] }[] = [
   { screen: 'home', names: [/^Open menu /, /^Pagoda card /, /^Coming soon /, /^Search /] },
-  { screen: 'drawer', names: [/^Pagoda \(drawer\)/, /^Other \(drawer\)/] },
+  { screen: 'drawer', names: [/^Pagoda \(drawer\)/, /^Other \(drawer\)/, /^English \(drawer\)/, /^မြန်မာ \(drawer\)/] },
   { screen: 'category', names: [/^Back /, /^Open the link of slide 1 of 2 /, /^Shwe Pagoda /, /^Hill Stupa /] },
   { screen: 'entry', names: [/^Back /, /^Share /, /^09 123 456 /, /^Call Shwe Pagoda /, /read more/, /^©/] },
   { screen: 'search', names: [/^Back /, /^Shwe Pagoda/, /^Call Shwe Pagoda /] },
@@ -234,6 +234,7 @@ const RINGS: { screen: Screen; control: (page: Page) => Locator; what: string; r
   },
   { screen: 'category', control: (page) => topPage(page).locator('.grid__tap').first(), what: 'a grid cell, on white' },
   { screen: 'drawer', control: (page) => page.locator('.drawer__tile').nth(2), what: 'a drawer tile, light on its shade' },
+  { screen: 'drawer', control: (page) => page.locator('.drawer-settings__item').last(), what: 'a language in the drawer, light on its shade' },
   { screen: 'entry', control: (page) => topPage(page).locator('.reader__dial'), what: 'the dial button, on its band' },
   { screen: 'home', control: (page) => page.locator('#home-main .home-card__tap').first(), what: 'a card' },
   { screen: 'entry', control: (page) => topPage(page).locator('.reader__copyright'), what: 'the copyright button, the screen wide' },

@@ -3,6 +3,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { luminanceSpread } from './pixels';
 import { appUrl, instrument, openHome, pagesAtRest, pageTitle, resetDirectory, topPage } from './support';
+import { textsOf } from '../src/constants/texts';
+import type { Language } from '../src/constants/language';
+import { DRAWER_TILES } from '../src/directory/catalogue.mjs';
 
 test.beforeEach(async () => {
   await resetDirectory();
@@ -110,8 +113,166 @@ test.describe('on an English device', () => {
     await expectPainted(page.locator('.drawer__label').first(), 'Pagoda');
     await openFirstTile(page, 'Close ad');
     await expectPainted(pageTitle(page), 'Pagoda');
-    // English under lang="en" needs no mark of its own.
+    // English under lang="en" needs no mark of its own; the language choice names each language in itself.
     await expect(topPage(page).locator('.grid__name')).toHaveCount(2);
-    await expect(page.locator('body [lang]')).toHaveCount(0);
+    await expect(page.locator('body [lang]')).toHaveCount(2);
+    await expect(page.locator('.drawer-settings [lang]')).toHaveCount(2);
   });
 });
+
+/** What the screen says right after a tap on a language in the open drawer, read in the frame after the tap, before anything else runs. */
+async function chooseInDrawer(page: Page, name: string) {
+  return page.evaluate(
+    (name) =>
+      new Promise<{ lang: string; title: string; tiles: string[]; menu: string | null; banner: string | null; pressed: string[]; scrollTop: number }>(
+        (resolve) => {
+          const choice = [...document.querySelectorAll<HTMLButtonElement>('.drawer-settings button')].find((button) => button.textContent === name);
+          choice?.focus();
+          choice?.click();
+          requestAnimationFrame(() =>
+            resolve({
+              lang: document.documentElement.lang,
+              title: document.querySelector('#home-main h1')?.textContent ?? '',
+              tiles: [...document.querySelectorAll('.drawer__tile .drawer__label')].map((label) => label.textContent ?? ''),
+              menu: document.querySelector('#home-main .title-bar button')?.getAttribute('aria-label') ?? null,
+              banner: document.querySelector('[data-testid="ad-banner-preview"]')?.getAttribute('aria-label') ?? null,
+              pressed: [...document.querySelectorAll('.drawer-settings [aria-pressed="true"]')].map((button) => button.textContent ?? ''),
+              scrollTop: document.querySelector('#home-main [data-scroller]')?.scrollTop ?? -1,
+            }),
+          );
+        },
+      ),
+    name,
+  );
+}
+
+/** Marks the document, so a reload (which would lose the mark) cannot pass for a repaint. */
+const markDocument = (page: Page) => page.evaluate(() => ((window as unknown as { __sameDocument: boolean }).__sameDocument = true));
+const sameDocument = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { __sameDocument?: boolean }).__sameDocument === true && performance.getEntriesByType('navigation').length === 1,
+  );
+const languageGroup = (page: Page, name: string) => page.getByRole('group', { name });
+
+test.describe('choosing the language in the drawer', () => {
+  test.describe('on an English device', () => {
+    test.use({ locale: 'en-US' });
+
+    test('မြန်မာ repaints every screen at once, stays through a reload, and a fresh start goes by the device again', async ({ page, context }) => {
+      test.setTimeout(60_000);
+      const { console } = await instrument(page);
+      await openHome(page);
+      // Home scrolled part way: the switch keeps the place.
+      const scroller = page.locator('#home-main [data-scroller]');
+      await scroller.evaluate((element) => (element.scrollTop = 120));
+      await markDocument(page);
+
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      const group = languageGroup(page, 'Language');
+      await expect(group.getByRole('button')).toHaveText(['English', 'မြန်မာ']);
+      await expect(group.getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');
+      await expect(group.getByRole('button', { name: 'English' })).toHaveAttribute('lang', 'en');
+      await expect(group.getByRole('button', { name: 'မြန်မာ' })).toHaveAttribute('aria-pressed', 'false');
+      await expect(group.getByRole('button', { name: 'မြန်မာ' })).toHaveAttribute('lang', 'my');
+      await expectPainted(group.getByRole('button', { name: 'မြန်မာ' }), 'မြန်မာ');
+      await page.screenshot({ path: 'test-results/language-choice-en.png' });
+
+      const shown = await chooseInDrawer(page, 'မြန်မာ');
+      expect(shown).toEqual({
+        lang: 'my',
+        title: 'Zorvel Directory',
+        tiles: textsOfTiles('my'),
+        menu: 'မီနူးဖွင့်ရန်',
+        banner: 'ကြော်ငြာ နမူနာ',
+        pressed: ['မြန်မာ'],
+        scrollTop: 120,
+      });
+      expect(await sameDocument(page)).toBe(true);
+      expect(new URL(page.url()).search).toBe('?lang=my');
+      await expect(languageGroup(page, 'ဘာသာစကား')).toBeVisible();
+      // The chosen one keeps the focus, inside the drawer.
+      await expect(page.getByRole('button', { name: 'မြန်မာ' })).toBeFocused();
+      await expectPainted(page.locator('.drawer__label').first(), 'ဘုရား');
+      await page.screenshot({ path: 'test-results/language-choice-my.png' });
+
+      await openFirstTile(page, 'ကြော်ငြာ ပိတ်ရန်');
+      await expectPainted(pageTitle(page), 'ဘုရား');
+      await expect(topPage(page).getByRole('button', { name: 'နောက်သို့ ပြန်ရန်' })).toBeVisible();
+      expect(new URL(page.url()).search).toBe('?lang=my');
+      expect(await sameDocument(page)).toBe(true);
+
+      // The reload rebuilds the pages the address names, in the language it carries.
+      await page.reload();
+      await expect(page.locator('html')).toHaveAttribute('lang', 'my');
+      await expectPainted(pageTitle(page), 'ဘုရား');
+
+      // A shared entry carries no choice: the receiver's device chooses.
+      await topPage(page).locator('.grid__tap').first().click();
+      await pagesAtRest(page);
+      const entry = new URL(page.url());
+      expect(entry.search).toBe('?lang=my');
+      await page.evaluate(() => {
+        const w = window as unknown as { __shared: ShareData[] };
+        w.__shared = [];
+        navigator.share = (data?: ShareData) => {
+          w.__shared.push(data ?? {});
+          return Promise.resolve();
+        };
+      });
+      await topPage(page).getByRole('button', { name: 'မျှဝေရန်' }).click();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared.map((data) => data.url)))
+        .toEqual([`${appUrl()}${entry.pathname}`]);
+      await topPage(page).getByRole('button', { name: 'နောက်သို့ ပြန်ရန်' }).click();
+      await pagesAtRest(page);
+      expect(new URL(page.url()).search).toBe('?lang=my');
+      await topPage(page).getByRole('button', { name: 'နောက်သို့ ပြန်ရန်' }).click();
+      await pagesAtRest(page);
+      await expect(page.getByRole('button', { name: 'မီနူးဖွင့်ရန်' })).toBeVisible();
+      expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/?lang=my');
+
+      // Nothing stored: the bare address starts in the device's language.
+      const fresh = await context.newPage();
+      await fresh.goto(appUrl());
+      await expect(fresh.locator('html')).toHaveAttribute('lang', 'en-US');
+      await expect(fresh.getByRole('button', { name: 'Open menu' })).toBeVisible();
+      expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    });
+
+    test('an unknown language in the address is ignored with a warning', async ({ page }) => {
+      const { console } = await instrument(page);
+      await page.goto(`${appUrl()}/?lang=fr`);
+      await expect(page.locator('#home-main .home-card')).toHaveCount(11);
+      await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+      expect(console.filter((line) => line.includes('lang=fr'))).toHaveLength(1);
+    });
+  });
+
+  test.describe('on a Burmese device', () => {
+    test.use({ locale: 'my-MM' });
+
+    test('English repaints every screen at once and stays through a reload', async ({ page }) => {
+      test.setTimeout(60_000);
+      await openHome(page);
+      await markDocument(page);
+      await page.getByRole('button', { name: 'မီနူးဖွင့်ရန်' }).click();
+      await expect(languageGroup(page, 'ဘာသာစကား').getByRole('button', { name: 'မြန်မာ' })).toHaveAttribute('aria-pressed', 'true');
+
+      const shown = await chooseInDrawer(page, 'English');
+      expect(shown).toMatchObject({ lang: 'en-US', tiles: textsOfTiles('en'), menu: 'Open menu', banner: 'Ad preview', pressed: ['English'] });
+      expect(await sameDocument(page)).toBe(true);
+      // Latin on an English page needs no mark of its own (the choice's own names keep theirs).
+      await expect(page.locator('.home-card [lang]')).toHaveCount(0);
+      await openFirstTile(page, 'Close ad');
+      await expectPainted(pageTitle(page), 'Pagoda');
+      await page.reload();
+      await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+      await expectPainted(pageTitle(page), 'Pagoda');
+    });
+  });
+});
+
+/** The drawer's tile labels in a language. */
+function textsOfTiles(language: Language): string[] {
+  return DRAWER_TILES.map((tile) => textsOf(language).tileLabel(tile));
+}

@@ -1,6 +1,7 @@
 // The drawer's privacy entries in production builds: none in a build without
 // the consent preview or a policy address; with both, the options form's
-// preview and the policy's page, below the tiles, in English and Burmese.
+// preview and the policy's page, below the tiles and the language choice, in
+// English and Burmese.
 import { expect, test, type Page } from '@playwright/test';
 import { serveProductionApp } from '../scripts/lib/serve.mjs';
 import { directory } from './fixture';
@@ -15,13 +16,14 @@ test.beforeEach(async () => {
 
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
-test('a build without either: the drawer ends with its nine tiles', async ({ page }) => {
+test('a build without either: the drawer ends with its tiles and settings', async ({ page }) => {
   await instrument(page);
   await openHome(page);
   await page.getByRole('button', { name: 'Open menu' }).click();
   await expect(page.locator('.drawer')).toHaveAttribute('data-state', 'open');
   await expect(page.locator('.drawer__tile')).toHaveCount(9);
-  await expect(page.locator('.drawer hr, .drawer__entry')).toHaveCount(0);
+  await expect(page.locator('.drawer-settings')).toBeVisible();
+  await expect(page.locator('.drawer-privacy, .drawer__entry')).toHaveCount(0);
 });
 
 test.describe('a build with the consent preview and a policy address', () => {
@@ -47,15 +49,17 @@ test.describe('a build with the consent preview and a policy address', () => {
     await expect(page.locator('.drawer')).toHaveAttribute('data-state', 'open');
   }
 
-  /** The entries stand below the last tile, after the divider, each painted and at least 48 px high. */
+  /** The entries stand below the tiles and the settings, after their own divider, each painted and at least 48 px high. */
   async function expectBelowTiles(page: Page, labels: string[]) {
     const entries = page.locator('.drawer__entry');
     await expect(entries).toHaveText(labels);
     const lastTile = await page.locator('.drawer__tile').last().boundingBox();
-    const divider = await page.locator('.drawer hr').boundingBox();
+    const settings = await page.locator('.drawer-settings').boundingBox();
+    const divider = await page.locator('.drawer-privacy hr').boundingBox();
     const first = await entries.first().boundingBox();
-    if (!lastTile || !divider || !first) throw new Error('the drawer is not laid out');
-    expect(divider.y).toBeGreaterThanOrEqual(lastTile.y + lastTile.height);
+    if (!lastTile || !settings || !divider || !first) throw new Error('the drawer is not laid out');
+    expect(settings.y).toBeGreaterThanOrEqual(lastTile.y + lastTile.height);
+    expect(divider.y).toBeGreaterThanOrEqual(settings.y + settings.height);
     expect(first.y).toBeGreaterThanOrEqual(divider.y + divider.height);
     for (const entry of await entries.all()) {
       expect((await entry.boundingBox())?.height).toBeGreaterThanOrEqual(48);

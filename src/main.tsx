@@ -5,8 +5,9 @@ import { AppShell } from './app/AppShell';
 import { HomePage } from './pages/HomePage';
 import { COLORS } from './theme/palette';
 import { texts } from './constants/texts';
+import { useLanguage } from './app/language';
 
-/** Builds the application shell; it has no fields and never rebuilds. */
+/** Builds the application shell; it has no fields, and rebuilds when the session's language changes. */
 class _MyAppState {
   build(): ReactElement {
     return <AppShell title={texts().appTitle} color={COLORS.application} locale={texts().locale} debugRibbon home={<HomePage />} />;
@@ -15,6 +16,7 @@ class _MyAppState {
 
 export function MyApp(): ReactElement {
   const [state] = useState(() => new _MyAppState());
+  useLanguage();
   return state.build();
 }
 

@@ -2,7 +2,7 @@
 // with every text of the English one (the type checker holds them to it).
 import { APP_NAME } from '../settings.mjs';
 import type { ListName } from '../directory/catalogue.mjs';
-import { deviceLanguage, formatNumber, type Language, type Shape } from './language';
+import { sessionLanguage, formatNumber, type Language, type Shape } from './language';
 
 /** A drawer tile, by the list it opens and the label the catalogue gives it. */
 interface Tile {
@@ -14,6 +14,8 @@ const en = {
   appTitle: APP_NAME,
   /** The language tag text is measured and laid out in. */
   locale: 'en-US',
+  /** The drawer's choice of the interface's language, by its group's label. */
+  language: 'Language',
   /** The accessible name of the home title bar's menu button. */
   openMenu: 'Open menu',
   /** The accessible name of the mark shown for a picture that did not load. */
@@ -150,6 +152,7 @@ const MY_TILES: Readonly<Partial<Record<ListName, string>>> = {
 const my: Messages = {
   appTitle: APP_NAME,
   locale: 'my',
+  language: 'ဘာသာစကား',
   openMenu: 'မီနူးဖွင့်ရန်',
   pictureUnavailable: 'ပုံ ဖွင့်၍မရပါ',
   unnamedCard: (position) => `အမျိုးအစား ${formatNumber(position + 1, 'my')}`,
@@ -240,7 +243,7 @@ export function textsOf(language: Language): Messages {
   return MESSAGES[language];
 }
 
-/** The texts of the app's language. */
+/** The texts of the session's language (the reader's choice, else the device's). */
 export function texts(): Messages {
-  return MESSAGES[deviceLanguage()];
+  return MESSAGES[sessionLanguage.current()];
 }

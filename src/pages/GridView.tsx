@@ -13,6 +13,7 @@ import { BurmeseText } from '../ui/BurmeseText';
 import { useNavigator, type Navigator } from '../app/navigation';
 import type { Items } from './fetch_data';
 import { texts } from '../constants/texts';
+import { sessionLanguage } from '../constants/language';
 import { open } from './routes';
 import { preloadEntryPage } from './lazyPages';
 import type { Category } from '../directory/catalogue.mjs';
@@ -59,8 +60,9 @@ class _GridviewState {
     void open(this.navigator, { kind: 'entry', category: this.props.category, entry });
   }
 
-  build(): ReactElement {
-    const { title, slidephotolist } = this.props;
+  /** `title` is the page's props' own, which follow the session's language. */
+  build(title: string): ReactElement {
+    const { slidephotolist } = this.props;
     return (
       <Page>
         <TitleBar title={title} back />
@@ -91,6 +93,7 @@ class _GridviewState {
               className="grid"
               cellClassName="grid__cell"
               count={this.count}
+              cellsKey={sessionLanguage.current()}
               renderCell={(index) => {
                 // Read when the cell is made; kept from then on.
                 const entry = this.props.itemslist[index];
@@ -135,5 +138,5 @@ export function Gridview(props: GridviewProps): ReactElement {
   const [state] = useState(() => new _GridviewState(props, navigator));
   // A tap on a cell soon after finds the entry page's code ready.
   useEffect(() => void preloadEntryPage(), []);
-  return state.build();
+  return state.build(props.title);
 }

@@ -11,7 +11,7 @@ import { ErrorIcon, Spinner } from '../ui/Indicators';
 import { launcher } from '../adapters/launcher';
 import { BurmeseText, ScriptRuns, useConverter } from '../ui/BurmeseText';
 import { blockLanguage, displayText, hasMyanmar } from '../text/burmese';
-import { deviceLanguage } from '../constants/language';
+import { sessionLanguage } from '../constants/language';
 import { texts } from '../constants/texts';
 import { dialAddress } from '../directory/contact';
 import { TIMINGS } from '../constants/timings';
@@ -43,10 +43,14 @@ export interface ReaderAProps {
 /** The description and the location share every setting but the style; an absent text shows empty. */
 function expandable(data: string | undefined, style?: TextStyle): ReactElement {
   const shown = displayText(data ?? '');
+  const page = sessionLanguage.current();
+  const lang = blockLanguage(shown, page);
   return (
-    <div lang={blockLanguage(shown, deviceLanguage())}>
+    <div lang={lang}>
       <ReadMoreText
         data={shown}
+        // Measured during the render, before the new language reaches the page's lang attributes.
+        locale={lang ?? texts().locale}
         trimCollapsedText={texts().readMore.collapsed}
         trimExpandedText={texts().readMore.expanded}
         trimCharCount={TRIM_CHAR_COUNT}

@@ -7,6 +7,7 @@ import type { AddressedPage, Navigator, PageBuilder } from '../app/navigation';
 import { categoryAddress, entryAddress, searchAddress } from './links/address';
 import { CategoryPage, EntryPage } from './lazyPages';
 import { SearchPage } from './SearchPage';
+import { tileTitle } from './links/titles';
 
 export type PageRoute =
   | {
@@ -26,10 +27,12 @@ export type PageRoute =
 export function pageOf(route: PageRoute): AddressedPage<PageBuilder> {
   switch (route.kind) {
     case 'category': {
-      const { itemslist, slidephotolist, title, category } = route;
+      const { itemslist, slidephotolist, title, category, via } = route;
+      // Built again after a switch of language: a tile's label follows it, a card's name is the database's.
+      const titleNow = () => (via === 'card' ? title : (tileTitle(category) ?? title));
       return {
         address: categoryAddress(category),
-        build: () => <CategoryPage itemslist={itemslist} slidephotolist={slidephotolist} title={title} category={category} />,
+        build: () => <CategoryPage itemslist={itemslist} slidephotolist={slidephotolist} title={titleNow()} category={category} />,
       };
     }
     case 'entry': {

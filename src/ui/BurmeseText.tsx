@@ -3,7 +3,7 @@
 // on a Burmese device the Latin runs are marked lang="en" in the same way.
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { converterVersion, displayText, runLanguage, scriptRuns, subscribeConverter } from '../text/burmese';
-import { deviceLanguage } from '../constants/language';
+import { sessionLanguage } from '../constants/language';
 
 /** Rebuilds the caller when the Zawgyi converter arrives. */
 export function useConverter(): void {
@@ -17,7 +17,7 @@ export function BurmeseText({ text }: { text: string | undefined }): ReactElemen
 
 /** A text as it is to be shown, each run in a language other than the page's marked with its own. */
 export function ScriptRuns({ text }: { text: string }): ReactElement {
-  const page = deviceLanguage();
+  const page = sessionLanguage.current();
   return (
     <>
       {scriptRuns(text).map((run, i) => {

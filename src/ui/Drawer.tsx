@@ -386,16 +386,22 @@ export interface DrawerItemProps {
   start?: ReactNode;
   end?: ReactNode;
   className?: string;
+  /** A toggle's state (aria-pressed); a plain action without it. */
+  pressed?: boolean;
+  /** The label's language, when it is not the page's. */
+  lang?: string;
   onClick: () => void;
   children: ReactNode;
 }
 
 /** A row of the drawer: a button the width of the panel, with the press ripple. */
-export function DrawerItem({ start, end, className, onClick, children }: DrawerItemProps) {
+export function DrawerItem({ start, end, className, pressed, lang, onClick, children }: DrawerItemProps) {
   return (
     <button
       type="button"
       className={className ? `ui-drawer-item ${className}` : 'ui-drawer-item'}
+      aria-pressed={pressed}
+      lang={lang}
       onClick={onClick}
       onPointerDown={(event) => rippleOnPress(event.currentTarget, event, false)}
     >

@@ -10,8 +10,10 @@ import { usePageScroller } from './pageScroller';
 
 export interface OnDemandGridProps {
   count: number;
-  /** Makes the content of cell `index`; called once per cell. */
+  /** Makes the content of cell `index`; called once per cell and `cellsKey`. */
   renderCell: (index: number) => ReactNode;
+  /** What the cells' content is made for (the texts' language): cells made for another are made again. */
+  cellsKey?: string;
   className?: string;
   cellClassName?: string;
   /** How many rows beyond the screen exist, each way. */
@@ -20,9 +22,14 @@ export interface OnDemandGridProps {
 
 const COLUMNS = 2;
 
-export function OnDemandGrid({ count, renderCell, className, cellClassName, aheadRows = 1 }: OnDemandGridProps): ReactElement {
+export function OnDemandGrid({ count, renderCell, cellsKey, className, cellClassName, aheadRows = 1 }: OnDemandGridProps): ReactElement {
   const grid = useRef<HTMLDivElement>(null);
   const made = useRef(new Map<number, ReactNode>());
+  const madeFor = useRef(cellsKey);
+  if (madeFor.current !== cellsKey) {
+    madeFor.current = cellsKey;
+    made.current.clear();
+  }
   const scroller = usePageScroller(grid);
   // Square cells: a row is half the grid's width high.
   const [rowHeight, setRowHeight] = useState(() => (typeof innerWidth === 'number' ? innerWidth / COLUMNS : 0));

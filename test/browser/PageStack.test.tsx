@@ -5,6 +5,8 @@ import { Page } from '../../src/ui/Page';
 import { Content } from '../../src/ui/Content';
 import { PAGE_MOTION } from '../../src/ui/PageStack/transition';
 import { renderInApp } from './support/app';
+import { texts, textsOf } from '../../src/constants/texts';
+import { sessionLanguage } from '../../src/constants/language';
 
 let navigator: Navigator | undefined;
 
@@ -141,4 +143,44 @@ test('a page rebuilt from an address appears at once, with no transition', async
   expect(pageMotions()).toEqual([]);
   expect(slots().map((slot) => slot.hidden)).toEqual([true, false]);
   expect(slots()[1].contains(document.activeElement)).toBe(true);
+});
+
+const chosenInAddress = () => new URLSearchParams(location.search).get('lang');
+
+test('a switch of language repaints every page on the stack in place: state, scroll, stack and address kept, the choice added to the address', async () => {
+  const nav = await start();
+  document.querySelector<HTMLButtonElement>('#stack-home button')?.click();
+  await expect.poll(() => document.querySelector('#stack-home button')?.textContent).toBe('Tapped 1');
+  // A page that says a fixed text and scrolls.
+  await nav.push(
+    () => (
+      <Page>
+        <Content>
+          <div style={{ height: 3000 }}>
+            <button type="button">{texts().back}</button>
+          </div>
+        </Content>
+      </Page>
+    ),
+    { address: '/c/Food' },
+  );
+  await expect.poll(() => slots().length).toBe(2);
+  const scroller = slots()[1].querySelector<HTMLElement>('[data-scroller]');
+  if (!scroller) throw new Error('no scroller');
+  scroller.scrollTop = 400;
+  const button = slots()[1].querySelector('button');
+  try {
+    sessionLanguage.choose('my');
+    await expect.poll(() => slots()[1].querySelector('button')?.textContent).toBe(textsOf('my').back);
+    expect(slots()[1].querySelector('button')).toBe(button);
+    expect(scroller.scrollTop).toBe(400);
+    expect(document.querySelector('#stack-home button')?.textContent).toBe('Tapped 1');
+    expect([slots().length, nav.depth(), nav.address(), location.pathname, chosenInAddress()]).toEqual([2, 1, '/c/Food', '/c/Food', 'my']);
+    // Back to home: the entry written before the switch takes the choice too.
+    await back(nav, 1);
+    expect([location.pathname, chosenInAddress()]).toEqual(['/', 'my']);
+  } finally {
+    sessionLanguage.choose('en');
+  }
+  expect(chosenInAddress()).toBe('en');
 });

@@ -16,6 +16,7 @@ import {
   versionCode,
 } from '../../scripts/lib/android-project.mjs';
 import { listenForBackButton } from '../../src/adapters/backButton';
+import { LANGUAGE_NAMES } from '../../src/constants/language';
 
 const native = vi.hoisted(() => ({
   listener: undefined as (() => void) | undefined,
@@ -145,6 +146,21 @@ describe('committed Android project', () => {
       expect(xml).toContain('@mipmap/ic_launcher_background');
       expect(xml).toContain('@mipmap/ic_launcher_foreground');
     }
+  });
+
+  test("Android 13's per-app language setting offers exactly the app's languages", () => {
+    const languages = Object.keys(LANGUAGE_NAMES).sort();
+    const config = read('android/app/src/main/res/xml/locales_config.xml');
+    expect(config).toMatch(/<locale-config xmlns:android="http:\/\/schemas\.android\.com\/apk\/res\/android">/);
+    expect([...config.matchAll(/<locale android:name="([^"]+)"/g)].map((m) => m[1]).sort()).toEqual(languages);
+    // Declared on the application itself, which is what the system reads.
+    const application = /<application\b[^>]*>/.exec(read('android/app/src/main/AndroidManifest.xml'))?.[0] ?? '';
+    expect(application).toContain('android:localeConfig="@xml/locales_config"');
+    // The packaged resources keep the same languages; no generated config competes with the written one.
+    const gradle = read('android/app/build.gradle');
+    const kept = /resourceConfigurations \+= \[([^\]]*)\]/.exec(gradle)?.[1] ?? '';
+    expect([...kept.matchAll(/'([^']+)'/g)].map((m) => m[1]).sort()).toEqual(languages);
+    expect(gradle).not.toMatch(/generateLocaleConfig\s*=?\s*true/);
   });
 
   test('every native plugin dependency is in the Gradle settings', () => {

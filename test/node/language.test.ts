@@ -1,5 +1,5 @@
-import { describe, expect, test } from 'vitest';
-import { languageOf } from '../../src/constants/language';
+import { describe, expect, test, vi } from 'vitest';
+import { LanguageStore, languageOf, languageParameter, withLanguage, withoutLanguage, type Language } from '../../src/constants/language';
 import { blockLanguage, runLanguage, scriptRuns } from '../../src/text/burmese';
 import { textsOf } from '../../src/constants/texts';
 import { DRAWER_TILES } from '../../src/directory/catalogue.mjs';
@@ -19,6 +19,69 @@ describe('the language from the device', () => {
     [['myv'], 'en'],
   ] as const)('%j → %s', (tags, language) => {
     expect(languageOf(tags)).toBe(language);
+  });
+});
+
+describe("the session's language", () => {
+  const store = (device: Language, address = '') =>
+    new LanguageStore(
+      () => device,
+      () => address,
+    );
+
+  test('follows the device until the reader chooses; a choice tells each subscriber once, and only a change tells', () => {
+    const language = store('en');
+    const heard: Language[] = [];
+    const stop = language.subscribe(() => heard.push(language.current()));
+    expect([language.current(), language.chosen()]).toEqual(['en', undefined]);
+    language.choose('my');
+    language.choose('my');
+    expect([language.current(), language.chosen()]).toEqual(['my', 'my']);
+    language.choose('en');
+    expect(heard).toEqual(['my', 'en']);
+    // Choosing the device's own language is still a choice the address keeps.
+    expect(language.chosen()).toBe('en');
+    stop();
+    language.choose('my');
+    expect(heard).toEqual(['my', 'en']);
+  });
+
+  test.each([
+    ['?lang=my', 'en', 'my', 'my'],
+    ['?q=shwe&lang=en', 'my', 'en', 'en'],
+    ['?lang=%6Dy', 'en', 'my', 'my'],
+    ['', 'my', 'my', undefined],
+    ['?q=lang%3Dmy', 'en', 'en', undefined],
+  ] as const)('opened at %j on a %s device: %s', (search, device, current, chosen) => {
+    const language = store(device, search);
+    expect([language.current(), language.chosen()]).toEqual([current, chosen]);
+  });
+
+  test.each(['?lang=fr', '?lang=', '?lang', '?lang=MY', '?lang=%E0%A4'])('an unknown %j is ignored with a warning, once', (search) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const language = store('my', search);
+      expect([language.current(), language.current(), language.chosen()]).toEqual(['my', 'my', undefined]);
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(String(warn.mock.calls[0][0])).toMatch(/lang=.*the languages are en, my/);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  test.each([
+    // [address, choice, written, read back]
+    ['/', 'my', '/?lang=my', '/'],
+    ['/c/Food/e1', 'en', '/c/Food/e1?lang=en', '/c/Food/e1'],
+    ['/search?q=a%20b&x=1', 'my', '/search?q=a%20b&x=1&lang=my', '/search?q=a%20b&x=1'],
+    ['/search?lang=en&q=x', 'my', '/search?q=x&lang=my', '/search?q=x'],
+    ['/search?q=x&lang=fr', undefined, '/search?q=x', '/search?q=x'],
+    ['/search?q=lang', 'my', '/search?q=lang&lang=my', '/search?q=lang'],
+    ['/search?language=x', 'my', '/search?language=x&lang=my', '/search?language=x'],
+  ] as const)('%s with %s is written %s and read back %s, other parameters untouched', (address, choice, written, bare) => {
+    expect(withLanguage(address, choice)).toBe(written);
+    expect(withoutLanguage(written)).toBe(bare);
+    expect(languageParameter(written)).toBe(choice);
   });
 });
 

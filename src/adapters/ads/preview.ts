@@ -24,6 +24,7 @@ import {
 import { inertAround, returnFocus } from '../focus';
 import { afterNextPaint } from '../afterNextPaint';
 import { texts } from '../../constants/texts';
+import { sessionLanguage } from '../../constants/language';
 import { AD_LOG_PREFIX } from '../../constants/strings';
 
 const PREVIEW_BANNER_HEIGHT_PX = 50;
@@ -135,7 +136,6 @@ class PreviewBanner extends PreviewAd {
       const element = document.createElement('div');
       element.dataset.testid = 'ad-banner-preview';
       element.setAttribute('role', 'complementary');
-      element.setAttribute('aria-label', texts().adPreview.label);
       element.style.cssText = [
         'position: fixed',
         'left: 0',
@@ -153,7 +153,15 @@ class PreviewBanner extends PreviewAd {
         'cursor: pointer',
       ].join('; ');
       // Dark enough on the grey for small text (6.3:1).
-      element.append(...label(texts().adPreview.banner, this.adUnitId, '#455a64'));
+      const [heading, unit] = label(texts().adPreview.banner, this.adUnitId, '#455a64');
+      element.append(heading, unit);
+      // The banner stays on screen through a switch of language.
+      const name = () => {
+        element.setAttribute('aria-label', texts().adPreview.label);
+        heading.textContent = texts().adPreview.banner;
+      };
+      name();
+      sessionLanguage.subscribe(name);
       element.addEventListener('click', () => notify(this.listener, 'clicked'));
       document.body.append(element);
       this.element = element;

@@ -11,21 +11,39 @@ import { Navigator, type PageStack, type SessionHistory } from './Navigator';
 import { NavigatorContext, type PageBuilder } from './context';
 import { PageStack as PageStackView, PageStackController } from '../../ui/PageStack/PageStack';
 import { NextFrame } from '../../ui/PageStack/NextFrame';
+import { sessionLanguage, withLanguage, withoutLanguage } from '../../constants/language';
+import { Repaint } from '../language';
 
 export type { PushOptions, AddressedPage } from './Navigator';
 export { useNavigator, useNavigationDepth, type PageBuilder, type AppNavigator as Navigator } from './context';
+
+// Every address written carries the session's language choice, so a reload
+// (the loader's own among them) comes back in it; the navigator and the pages
+// go by the address without it.
+const carryLanguage = (address: string | undefined) => (address === undefined ? undefined : withLanguage(address, sessionLanguage.chosen()));
+
+/** The current entry's address carries the choice: after a switch, and on an entry written before one. */
+function keepLanguageInAddress(): void {
+  const address = location.pathname + location.search;
+  const carried = withLanguage(address, sessionLanguage.chosen());
+  if (carried !== address) history.replaceState(history.state, '', carried);
+}
 
 const browserHistory: SessionHistory = {
   get state(): unknown {
     return history.state as unknown;
   },
-  address: () => location.pathname + location.search,
-  pushState: (state, address) => history.pushState(state, '', address),
-  replaceState: (state, address) => history.replaceState(state, '', address),
+  address: () => withoutLanguage(location.pathname + location.search),
+  pushState: (state, address) => history.pushState(state, '', carryLanguage(address)),
+  replaceState: (state, address) => history.replaceState(state, '', carryLanguage(address)),
   go: (delta) => history.go(delta),
   onTraverse(listener) {
-    window.addEventListener('popstate', listener);
-    return () => window.removeEventListener('popstate', listener);
+    const traversed = () => {
+      keepLanguageInAddress();
+      listener();
+    };
+    window.addEventListener('popstate', traversed);
+    return () => window.removeEventListener('popstate', traversed);
   },
 };
 
@@ -41,9 +59,13 @@ function pageStack(stack: PageStackController): PageStack<PageBuilder> {
     async push(build, animated) {
       // A page that fails ends at its own boundary; the pages below stay.
       await stack.push(
-        <PartBoundary page>
-          <NextFrame defer={animated}>{build()}</NextFrame>
-        </PartBoundary>,
+        <Repaint
+          build={() => (
+            <PartBoundary page>
+              <NextFrame defer={animated}>{build()}</NextFrame>
+            </PartBoundary>
+          )}
+        />,
         animated,
       );
       focusTopPage(stack);
@@ -58,7 +80,7 @@ function pageStack(stack: PageStackController): PageStack<PageBuilder> {
 
 export function NavigationStack({ root, children }: { root: PageBuilder; children?: ReactNode }) {
   const [{ navigator, stack }] = useState(() => {
-    const stack = new PageStackController(root());
+    const stack = new PageStackController(<Repaint build={root} />);
     return { navigator: new Navigator(browserHistory, pageStack(stack)), stack };
   });
 
@@ -66,6 +88,7 @@ export function NavigationStack({ root, children }: { root: PageBuilder; childre
     // An overlay that closes over a page pushed meanwhile gives the focus to that page.
     setFocusFallback(() => stack.top() ?? document);
     const stopTabWrap = wrapTabAround();
+    const stopLanguage = sessionLanguage.subscribe(keepLanguageInAddress);
     // The phone's back button pops a pushed page; on the home page it closes
     // an open drawer, and otherwise leaves the app.
     const stopBackButton = listenForBackButton({
@@ -78,6 +101,7 @@ export function NavigationStack({ root, children }: { root: PageBuilder; childre
     return () => {
       setFocusFallback(() => document);
       stopTabWrap();
+      stopLanguage();
       stopBackButton();
       navigator.stop();
     };

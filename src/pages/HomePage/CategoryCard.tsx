@@ -5,6 +5,7 @@ import { ErrorIcon } from '../../ui/Indicators';
 import { Icon } from '../../theme/icons';
 import { BurmeseText } from '../../ui/BurmeseText';
 import type { _HomePageState } from './_HomePageState';
+import { useLanguage } from '../../app/language';
 import type { Items } from '../fetch_data';
 import { CARD_ERROR_SIZE, CARD_ICON_SIZE, CARD_PICTURE_RATIO, cardLabel, eagerCards } from './cardLayout';
 import './CategoryCard.css';
@@ -22,6 +23,8 @@ export interface CategoryCardProps {
  * rebuild gives the same card, so it is not redrawn (records never change).
  */
 export const CategoryCard = memo(function CategoryCard({ state, position, entry }: CategoryCardProps): ReactElement {
+  // A switch of language redraws it too (an unnamed card's label, the picture's error mark).
+  useLanguage();
   const name = entry.itemname ?? '';
   return (
     <div className="home-card">

@@ -1,4 +1,4 @@
-// The drawer's privacy entries, below its tiles after a divider: the consent
+// The drawer's privacy entries, below its settings after a divider: the consent
 // SDK's privacy options form, offered to the users it names so they can change
 // their answer, and the privacy policy's page when the build has its address.
 import { useSyncExternalStore, type ReactElement } from 'react';
@@ -46,8 +46,8 @@ export function DrawerPrivacy({ ads = adsClient(), policyUrl = PRIVACY_POLICY_UR
   const offered = useSyncExternalStore(privacyOptions.subscribe, privacyOptions.offered);
   if (!offered && policyUrl === undefined) return null;
   return (
-    <>
-      <hr className="drawer__divider" />
+    <div className="drawer-privacy">
+      <hr className="drawer-settings__divider" />
       <ul className="drawer__list">
         {offered && (
           <li>
@@ -73,6 +73,6 @@ export function DrawerPrivacy({ ads = adsClient(), policyUrl = PRIVACY_POLICY_UR
           </li>
         )}
       </ul>
-    </>
+    </div>
   );
 }

@@ -19,7 +19,10 @@ import { focusAfterOverlay } from '../../adapters/focus';
 import { Drawer, DrawerItem, type DrawerHandle } from '../../ui/Drawer';
 import { FOOTER_HEIGHT, footerBuilder } from './footer';
 import { HomeTitleBar } from './HomeTitleBar';
+import { DrawerSettings } from './DrawerSettings';
 import { DrawerPrivacy } from './DrawerPrivacy';
+import { useLanguage } from '../../app/language';
+import { sessionLanguage } from '../../constants/language';
 import type { _HomePageState } from './_HomePageState';
 import './HomePage.css';
 
@@ -73,6 +76,7 @@ export function HomeScreen({ state }: { state: _HomePageState }): ReactElement {
   // Where the focus goes when the drawer closes with it inside (Escape, the backdrop).
   const menuButton = useRef<HTMLButtonElement>(null);
 
+  const language = useLanguage();
   const tiles = state.drawerTiles();
   return (
     <>
@@ -88,8 +92,9 @@ export function HomeScreen({ state }: { state: _HomePageState }): ReactElement {
           {texts().drawerHeader}
         </div>
         <ul className="drawer__list">
-          {tiles.map((tile) => (
-            <li key={tile.label}>
+          {/* By place: a switch of language relabels the tiles, it does not make new ones. */}
+          {tiles.map((tile, position) => (
+            <li key={position}>
               <DrawerItem
                 className="drawer__tile"
                 start={<Icon name={tile.leading} className="drawer__icon" />}
@@ -101,6 +106,7 @@ export function HomeScreen({ state }: { state: _HomePageState }): ReactElement {
             </li>
           ))}
         </ul>
+        <DrawerSettings language={language} onChooseLanguage={(choice) => sessionLanguage.choose(choice)} />
         <DrawerPrivacy />
       </Drawer>
       <Page id={MAIN_ID}>

@@ -349,10 +349,12 @@ function Results({ state, directory }: { state: _SearchPageState; directory: Dir
     if (budget === 0) break;
     const hits = group.hits.slice(0, budget);
     budget -= hits.length;
+    // Named now, not when found: the answer outlives a switch of language.
+    const label = categoryTitle(directory, group.source.category);
     groups.push(
-      <section key={groups.length} className="search-group" aria-label={group.label}>
+      <section key={groups.length} className="search-group" aria-label={label}>
         <h2 className="search-group__label">
-          <BurmeseText text={group.label} />
+          <BurmeseText text={label} />
         </h2>
         <ul className="search-group__rows">
           {hits.map((item, row) => (

@@ -4,9 +4,15 @@ import { CARD_POSITIONS, DRAWER_TILES, type Category } from '../../directory/cat
 import type { Directory } from '../../directory';
 import { texts, textsOf } from '../../constants/texts';
 
-export function categoryTitle(directory: Directory, category: Category): string {
+/** The label of the category's drawer tile in the session's language; undefined for a category without one. */
+export function tileTitle(category: Category): string | undefined {
   const tile = DRAWER_TILES.find((t) => t.list === category.list);
-  if (tile) return texts().tileLabel(tile);
+  return tile && texts().tileLabel(tile);
+}
+
+export function categoryTitle(directory: Directory, category: Category): string {
+  const tile = tileTitle(category);
+  if (tile !== undefined) return tile;
   const card = directory.list('dirItems')[CARD_POSITIONS.indexOf(category.list)];
   return card?.itemname ?? category.child;
 }
