@@ -61,6 +61,13 @@ test.describe('a build with the consent preview and a policy address', () => {
     expect(settings.y).toBeGreaterThanOrEqual(lastTile.y + lastTile.height);
     expect(divider.y).toBeGreaterThanOrEqual(settings.y + settings.height);
     expect(first.y).toBeGreaterThanOrEqual(divider.y + divider.height);
+    // Scrolled to its end, the drawer's last entry stands clear of the banner over it.
+    await page.locator('.ui-drawer__panel').evaluate((panel) => panel.scrollTo(0, panel.scrollHeight));
+    const last = await entries.last().boundingBox();
+    const banner = await page.getByTestId('ad-banner-preview').boundingBox();
+    if (!last || !banner) throw new Error('the drawer or the banner is not laid out');
+    // Within the part of a pixel the scroll position rounds away (Burmese rows are 28.8 px a line).
+    expect(last.y + last.height).toBeLessThanOrEqual(banner.y + 1);
     for (const entry of await entries.all()) {
       expect((await entry.boundingBox())?.height).toBeGreaterThanOrEqual(48);
       expect(await luminanceSpread(entry.locator('.drawer__label'))).toBeGreaterThan(0.3);
