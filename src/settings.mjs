@@ -68,6 +68,9 @@ export const SETTINGS = /** @satisfies {Record<string, Setting>} */ ({
   suggestEditEmail: {
     name: 'VITE_SUGGEST_EDIT_EMAIL',
   },
+  privacyPolicyUrl: {
+    name: 'VITE_PRIVACY_POLICY_URL',
+  },
   townName: {
     name: 'VITE_TOWN_NAME',
     default: 'Zorvel',
@@ -204,6 +207,7 @@ export function settingProblems(env, { production }) {
     () => suggestEditEmail(env),
     () => signingFingerprints(env),
     () => admobPublisherId(env),
+    () => privacyPolicyUrl(env),
   ];
   return checks.flatMap((check) => {
     try {
@@ -336,6 +340,28 @@ export const townDescription = (town) => `The ${town} directory: pagodas, shops,
  */
 export function pageDescription(env) {
   return given(env, 'metaDescription') ?? townDescription(setting(env, 'townName'));
+}
+
+/**
+ * The privacy policy's address, or undefined when unset. Https only, as the
+ * app stores ask, and without a user or password in it: the page is public.
+ * @param {Env} env
+ * @returns {string | undefined}
+ */
+export function privacyPolicyUrl(env) {
+  const text = given(env, 'privacyPolicyUrl');
+  if (text === undefined) return undefined;
+  /** @type {URL | undefined} */
+  let url;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (!url || url.protocol !== 'https:' || url.username !== '' || url.password !== '') {
+    throw new Error(`${SETTINGS.privacyPolicyUrl.name} must be an https address such as https://directory.example.org/privacy, got "${text}".`);
+  }
+  return url.href;
 }
 
 /** Why a production build without a database setting is refused, in one sentence. */

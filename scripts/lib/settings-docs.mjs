@@ -34,7 +34,7 @@ export const SETTING_DOCS = {
   adsConsentPreview: {
     group: 'ads',
     meaning:
-      "`on`: the web build's ad previews wait behind a preview of the consent form the phone app shows users in the EEA and the UK; `off`: never shown on the web",
+      "`on`: the web build's ad previews wait behind a preview of the consent form the phone app shows users in the EEA and the UK, and the drawer's Privacy choices opens a preview of the privacy options form; `off`: neither is shown on the web",
   },
   siteUrl: {
     group: 'links',
@@ -44,6 +44,11 @@ export const SETTING_DOCS = {
   suggestEditEmail: {
     group: 'links',
     meaning: 'the maintainer\'s address: the entry page\'s "Suggest an edit" opens a mail to it naming the listing; unset, the button is hidden',
+  },
+  privacyPolicyUrl: {
+    group: 'links',
+    meaning:
+      "the privacy policy's https address: the home drawer links to it, opened as the app's other links are; unset, the drawer has no such link",
   },
   townName: {
     group: 'links',
@@ -84,6 +89,7 @@ export const RELEASE_SETTINGS = [
   'bannerAdUnitId',
   'interstitialAdUnitId',
   'siteUrl',
+  'privacyPolicyUrl',
   'signingFingerprints',
   'admobPublisherId',
 ];

@@ -119,6 +119,14 @@ const en = {
     consentBody: 'In the phone app, users in the EEA and the UK answer the ad network’s consent form here, before any ad loads.',
     consent: 'Consent',
     decline: 'Do not consent',
+    /** The privacy options form's preview, offered once the consent preview was shown. */
+    privacyOptionsTitle: 'Privacy options form preview',
+    privacyOptionsBody: 'In the phone app, users who answered the ad network’s consent form change their answer here.',
+  },
+  /** The drawer's entries below the tiles: the consent SDK's privacy options form, and the privacy policy's page. */
+  privacy: {
+    choices: 'Privacy choices',
+    policy: 'Privacy policy',
   },
 } as const;
 
@@ -218,6 +226,13 @@ const my: Messages = {
     // The reader's own answers, said politely, not actions: ပါ, the pair alike.
     consent: 'သဘောတူပါသည်',
     decline: 'သဘောမတူပါ',
+    privacyOptionsTitle: 'ကိုယ်ရေးအချက်အလက် ရွေးချယ်မှုပုံစံ နမူနာ',
+    privacyOptionsBody: 'ဖုန်းအက်ပ်တွင် ကြော်ငြာကွန်ရက်၏ သဘောတူညီချက်ပုံစံကို ဖြေဆိုခဲ့သူများသည် ၎င်းတို့၏ အဖြေကို ဤနေရာတွင် ပြောင်းနိုင်သည်။',
+  },
+  // Controls: "to change the privacy choices", "to read the privacy policy".
+  privacy: {
+    choices: 'ကိုယ်ရေးအချက်အလက် ရွေးချယ်မှုများ ပြောင်းရန်',
+    policy: 'ကိုယ်ရေးအချက်အလက် မူဝါဒ ဖတ်ရန်',
   },
 };
 

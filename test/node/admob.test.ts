@@ -12,13 +12,15 @@ const plugin = vi.hoisted(() => {
     for (const handler of listeners.get(name) ?? []) handler(info);
   };
   let prepare: { resolve: () => void; reject: (error: Error) => void } | undefined;
-  type Consent = { status: string; isConsentFormAvailable?: boolean; canRequestAds: boolean };
+  type Consent = { status: string; isConsentFormAvailable?: boolean; canRequestAds: boolean; privacyOptionsRequirementStatus?: string };
   let form: ((answer: Consent) => void) | undefined;
   const fake = {
     calls,
     listeners,
     fire,
     failInitialize: false,
+    /** Why the privacy options form does not show, when it does not. */
+    privacyFormError: undefined as Error | undefined,
     /** What the consent request answers; a user outside the EEA by default. */
     consent: { status: 'NOT_REQUIRED', isConsentFormAvailable: false, canRequestAds: true } as Consent | Error,
     /** Ends the pending prepareInterstitial call. */
@@ -37,6 +39,10 @@ const plugin = vi.hoisted(() => {
       showConsentForm: () => {
         calls.push(['showConsentForm']);
         return new Promise<Consent>((resolve) => (form = resolve));
+      },
+      showPrivacyOptionsForm: () => {
+        calls.push(['showPrivacyOptionsForm']);
+        return fake.privacyFormError ? Promise.reject(fake.privacyFormError) : Promise.resolve();
       },
       addListener: (name: string, handler: (info?: unknown) => void) => {
         listeners.set(name, [...(listeners.get(name) ?? []), handler]);
@@ -65,15 +71,18 @@ vi.mock('@capacitor-community/admob', async (importOriginal) => ({
 }));
 
 // The SDK is made ready once per run, so every test gets the module afresh.
-async function client() {
+// `deferred`: as the app makes it, its code loaded on first use and handed the state it offers before.
+async function client({ deferred = false } = {}) {
   vi.resetModules();
   const { createAdMobClient } = await import('../../src/adapters/ads/admob');
   const { bannerHeight } = await import('../../src/adapters/ads/core');
-  const ads = createAdMobClient();
+  const { deferredClient } = await import('../../src/adapters/ads/deferred');
+  const ads = deferred ? deferredClient('admob', (privacyOptions) => Promise.resolve(createAdMobClient(privacyOptions))) : createAdMobClient();
   const events: AdEvent[] = [];
   const targetingInfo = ads.createTargetingInfo({ testDevices: [] });
   const listener = (event: AdEvent) => void events.push(event);
   return {
+    ads,
     events,
     bannerHeight,
     banner: () => ads.createBanner({ adUnitId: 'banner-unit', size: { width: 0, height: 0, type: 'smartBanner' }, targetingInfo, listener }),
@@ -88,6 +97,7 @@ beforeEach(() => {
   plugin.calls.length = 0;
   plugin.listeners.clear();
   plugin.failInitialize = false;
+  plugin.privacyFormError = undefined;
   plugin.consent = { status: 'NOT_REQUIRED', isConsentFormAvailable: false, canRequestAds: true };
 });
 
@@ -232,5 +242,80 @@ describe('AdMob interstitial', () => {
     await expect(Promise.all([ad.load(), ad.show()])).resolves.toEqual([false, false]);
     expect(names()).toEqual(['initialize']);
     expect(events).toEqual(['failedToLoad']);
+  });
+});
+
+describe('AdMob privacy options', () => {
+  const answered = { status: 'OBTAINED', isConsentFormAvailable: true, canRequestAds: true };
+
+  // What the drawer's entry follows: shown only when the consent information requires it.
+  test.each([
+    ['REQUIRED', true],
+    ['NOT_REQUIRED', false],
+    ['UNKNOWN', false],
+    // A platform that leaves the field out, or a status the plugin adds later.
+    [undefined, false],
+    ['SOMETHING_NEW', false],
+  ])('consent information with privacy options %s: offered %s, and nothing before it is in', async (status, offered) => {
+    plugin.consent = { ...answered, privacyOptionsRequirementStatus: status };
+    const { ads, banner } = await client({ deferred: true });
+    const ad = banner();
+    expect(ads.privacyOptions.offered()).toBe(false);
+    await ad.load();
+    expect(ads.privacyOptions.offered()).toBe(offered);
+  });
+
+  test("a user who answers the form now: the form's answer says the entry is required", async () => {
+    plugin.consent = { status: 'REQUIRED', isConsentFormAvailable: true, canRequestAds: false, privacyOptionsRequirementStatus: 'UNKNOWN' };
+    const { ads, banner } = await client({ deferred: true });
+    const loaded = banner().load();
+    await settle();
+    expect(ads.privacyOptions.offered()).toBe(false);
+    plugin.answerForm({ ...answered, privacyOptionsRequirementStatus: 'REQUIRED' });
+    await expect(loaded).resolves.toBe(true);
+    expect(ads.privacyOptions.offered()).toBe(true);
+  });
+
+  test('no consent information (offline): nothing offered', async () => {
+    plugin.consent = new Error('network');
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { ads, banner } = await client({ deferred: true });
+    await banner().load();
+    expect(ads.privacyOptions.offered()).toBe(false);
+    errors.mockRestore();
+  });
+
+  test("the entry opens the plugin's privacy options form; one that fails is a console error and the ads go on", async () => {
+    plugin.consent = { ...answered, privacyOptionsRequirementStatus: 'REQUIRED' };
+    const { ads, banner } = await client({ deferred: true });
+    const ad = banner();
+    await ad.load();
+    await expect(ads.showPrivacyOptionsForm()).resolves.toBe(true);
+    expect(names()).toEqual(['initialize', 'requestConsentInfo', 'showPrivacyOptionsForm']);
+
+    plugin.privacyFormError = new Error('Error when show privacy form');
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(ads.showPrivacyOptionsForm()).resolves.toBe(false);
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('privacy options form'), plugin.privacyFormError);
+    errors.mockRestore();
+    expect(ads.privacyOptions.offered()).toBe(true);
+    await expect(Promise.all([ad.load(), ad.show({ anchorOffset: 0 })])).resolves.toEqual([true, true]);
+    expect(names().at(-1)).toBe('showBanner');
+  });
+
+  test('the state tells its listeners only of a change', async () => {
+    const { PrivacyOptions } = await import('../../src/adapters/ads/privacyOptions');
+    const state = new PrivacyOptions();
+    const heard = vi.fn();
+    const stop = state.subscribe(heard);
+    state.report('unknown');
+    state.report('required');
+    state.report('required');
+    expect([heard.mock.calls.length, state.offered()]).toEqual([1, true]);
+    state.report('notRequired');
+    expect([heard.mock.calls.length, state.offered()]).toEqual([2, false]);
+    stop();
+    state.report('required');
+    expect(heard).toHaveBeenCalledTimes(2);
   });
 });

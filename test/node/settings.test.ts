@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { databaseTarget, SETTINGS, type Env, type Setting } from '../../src/settings.mjs';
+import { databaseTarget, privacyPolicyUrl, settingProblems, SETTINGS, type Env, type Setting } from '../../src/settings.mjs';
 import { settingsFromEnv } from '../../src/adapters/database';
 import { databaseOrigins } from '../../scripts/lib/build-settings.mjs';
 import { loadBuildEnv } from '../../scripts/lib/env-files.mjs';
@@ -190,6 +190,32 @@ describe('the database a build talks to', () => {
   ])('the page may connect to: %s', (_, env: Env, origins) => {
     expect(databaseOrigins(env)).toEqual(origins);
     expect(databaseTarget(env).kind).toBe(origins[0].startsWith('ws:') ? 'localDatabase' : 'project');
+  });
+});
+
+describe('the privacy policy address', () => {
+  test.each([
+    [undefined, undefined],
+    ['  ', undefined],
+    [' https://zorvel.example/privacy ', 'https://zorvel.example/privacy'],
+    ['https://zorvel.example/legal/privacy?lang=my#ads', 'https://zorvel.example/legal/privacy?lang=my#ads'],
+  ])('%j reads as %j', (value, expected) => {
+    expect(privacyPolicyUrl({ VITE_PRIVACY_POLICY_URL: value })).toBe(expected);
+  });
+
+  // Plain http, another scheme, no address at all, or a user and password in it: the build refuses it in one sentence.
+  test.each([
+    'http://zorvel.example/privacy',
+    'zorvel.example/privacy',
+    'javascript:alert(1)',
+    'https://',
+    'https://user:secret@zorvel.example/privacy',
+    '/privacy',
+  ])('refuses %j', (value) => {
+    const env = { VITE_PRIVACY_POLICY_URL: value, VITE_DATABASE_EMULATOR_HOST: '127.0.0.1:9000' };
+    const problems = settingProblems(env, { production: true });
+    expect(problems).toEqual([`VITE_PRIVACY_POLICY_URL must be an https address such as https://directory.example.org/privacy, got "${value}".`]);
+    expect(() => privacyPolicyUrl(env)).toThrow(problems[0]);
   });
 });
 

@@ -14,7 +14,9 @@
 // Consent (the form AdMob requires for users in the EEA and the UK) comes in the
 // plugin's documented order: initialise, request the consent information, show
 // the form when it is required, and only then load and show ads. The app asks
-// for its banner first thing; the ads wait here until consent is settled.
+// for its banner first thing; the ads wait here until consent is settled. The
+// consent information also says whether the user must be offered the privacy
+// options form, to change their answer later: the drawer's entry follows it.
 import {
   AdMob,
   AdmobConsentStatus,
@@ -31,6 +33,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import {
   createTargetingInfo,
   notify,
+  PrivacyOptions,
   reportBannerHeight,
   type AdEvent,
   type AdListener,
@@ -38,6 +41,7 @@ import {
   type BannerOptions,
   type InterstitialOptions,
   type MobileAd,
+  type PrivacyOptionsRequirement,
   type ShowOptions,
   type TargetingInfo,
 } from './core';
@@ -101,22 +105,39 @@ function subscribe(events: Readonly<Record<string, AdEvent | null>>, listener: A
   );
 }
 
+// Typed over the whole enum, so a plugin upgrade that adds a status fails to compile here.
+const PRIVACY_OPTIONS: Readonly<Record<`${AdmobConsentInfo['privacyOptionsRequirementStatus']}`, PrivacyOptionsRequirement>> = {
+  REQUIRED: 'required',
+  NOT_REQUIRED: 'notRequired',
+  UNKNOWN: 'unknown',
+};
+
+/** Exported for its table test. A platform that leaves the field out requires nothing known. */
+export function privacyOptionsRequirement(consent: Partial<AdmobConsentInfo>): PrivacyOptionsRequirement {
+  const status = consent.privacyOptionsRequirementStatus;
+  return status !== undefined && Object.hasOwn(PRIVACY_OPTIONS, status) ? PRIVACY_OPTIONS[status] : 'unknown';
+}
+
 let initialized: Promise<boolean> | undefined;
 
 /** Whether ads may be requested once consent is settled: asks for the form only when the user must answer it. */
-async function settleConsent(targeting: TargetingInfo): Promise<boolean> {
+async function settleConsent(targeting: TargetingInfo, privacy: PrivacyOptions): Promise<boolean> {
   let consent: AdmobConsentInfo = await AdMob.requestConsentInfo(consentRequestOptions(targeting));
-  if (consent.status === AdmobConsentStatus.REQUIRED && consent.isConsentFormAvailable) consent = await AdMob.showConsentForm();
+  privacy.report(privacyOptionsRequirement(consent));
+  if (consent.status === AdmobConsentStatus.REQUIRED && consent.isConsentFormAvailable) {
+    consent = await AdMob.showConsentForm();
+    privacy.report(privacyOptionsRequirement(consent));
+  }
   console.log(`Ad consent: ${consent.status}${consent.canRequestAds ? '' : ', no ads may be requested'}`);
   return consent.canRequestAds;
 }
 
 // Once per run, before the first request. The plugin's request configuration
 // is app-wide, so the first ad's targeting sets it.
-function sdkReady(targeting: TargetingInfo): Promise<boolean> {
+function sdkReady(targeting: TargetingInfo, privacy: PrivacyOptions): Promise<boolean> {
   initialized ??= AdMob.initialize(initializationOptions(targeting)).then(
     () =>
-      settleConsent(targeting).catch((error: unknown) => {
+      settleConsent(targeting, privacy).catch((error: unknown) => {
         // Without the consent information no ad may be asked for in this run.
         console.error('Ad consent could not be settled, so no ads are requested:', error);
         return false;
@@ -140,6 +161,7 @@ abstract class AdMobAd implements MobileAd {
     protected readonly adUnitId: string,
     private readonly targeting: TargetingInfo,
     private readonly listener: AdListener,
+    private readonly privacy: PrivacyOptions,
     events: Readonly<Record<string, AdEvent | null>>,
   ) {
     this.subscribed = subscribe(events, listener);
@@ -147,7 +169,7 @@ abstract class AdMobAd implements MobileAd {
 
   load(): Promise<boolean> {
     this.loading = (async () => {
-      const ready = (await this.subscribed) && (await sdkReady(this.targeting));
+      const ready = (await this.subscribed) && (await sdkReady(this.targeting, this.privacy));
       if (!ready) {
         // The plugin never got the request, so it reports nothing.
         notify(this.listener, 'failedToLoad');
@@ -166,8 +188,8 @@ abstract class AdMobAd implements MobileAd {
 class AdMobBanner extends AdMobAd {
   private placed?: BannerAdOptions;
 
-  constructor({ adUnitId, targetingInfo, listener }: BannerOptions) {
-    super(adUnitId, targetingInfo, listener, BANNER_EVENTS);
+  constructor({ adUnitId, targetingInfo, listener }: BannerOptions, privacy: PrivacyOptions) {
+    super(adUnitId, targetingInfo, listener, privacy, BANNER_EVENTS);
     // The banner floats over the web view; its reported height (0 once hidden
     // or failed) is the room the pages leave at their end.
     void AdMob.addListener(BannerAdPluginEvents.SizeChanged, (size) => {
@@ -190,8 +212,8 @@ class AdMobBanner extends AdMobAd {
 }
 
 class AdMobInterstitial extends AdMobAd {
-  constructor({ adUnitId, targetingInfo, listener }: InterstitialOptions) {
-    super(adUnitId, targetingInfo, listener, INTERSTITIAL_EVENTS);
+  constructor({ adUnitId, targetingInfo, listener }: InterstitialOptions, privacy: PrivacyOptions) {
+    super(adUnitId, targetingInfo, listener, privacy, INTERSTITIAL_EVENTS);
   }
 
   // A failed request rejects and also arrives as the plugin's failed-to-load event.
@@ -206,11 +228,22 @@ class AdMobInterstitial extends AdMobAd {
   }
 }
 
-export function createAdMobClient(): AdsClient {
+/** `privacyOptions` is given by a caller that offers it before this code has loaded. */
+export function createAdMobClient(privacyOptions = new PrivacyOptions()): AdsClient {
   return {
     kind: 'admob',
     createTargetingInfo,
-    createBanner: (options) => new AdMobBanner(options),
-    createInterstitial: (options) => new AdMobInterstitial(options),
+    createBanner: (options) => new AdMobBanner(options, privacyOptions),
+    createInterstitial: (options) => new AdMobInterstitial(options, privacyOptions),
+    privacyOptions,
+    // Offered only once the consent information is in, so the SDK is ready by then.
+    showPrivacyOptionsForm: () =>
+      AdMob.showPrivacyOptionsForm().then(
+        () => true,
+        (error: unknown) => {
+          console.error('The privacy options form could not be shown:', error);
+          return false;
+        },
+      ),
   };
 }

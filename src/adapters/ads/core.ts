@@ -1,5 +1,8 @@
 // The advertising client's vocabulary, shared by the AdMob client (phone) and
 // the preview client (web). Nothing here touches a vendor SDK.
+import type { PrivacyOptions } from './privacyOptions';
+
+export { PrivacyOptions, type PrivacyOptionsRequirement } from './privacyOptions';
 
 export type Gender = 'male' | 'female' | 'unknown';
 
@@ -78,6 +81,14 @@ export interface AdsClient {
   createTargetingInfo(fields?: TargetingFields): TargetingInfo;
   createBanner(options: BannerOptions): MobileAd;
   createInterstitial(options: InterstitialOptions): MobileAd;
+  /** Whether the user must be offered the privacy options form: known once the consent information is in. */
+  readonly privacyOptions: PrivacyOptions;
+  /**
+   * Shows the consent SDK's privacy options form, where the user changes their
+   * answer. Resolves once it is closed; resolves false, with a console error,
+   * when it could not be shown. Never rejects.
+   */
+  showPrivacyOptionsForm(): Promise<boolean>;
 }
 
 /**

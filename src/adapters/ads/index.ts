@@ -20,7 +20,7 @@ let client: AdsClient | undefined;
 export function adsClient(): AdsClient {
   client ??=
     resolveClient(settings.client, isPhoneApp()) === 'admob'
-      ? deferredClient('admob', () => import('./admob').then((module) => module.createAdMobClient()))
+      ? deferredClient('admob', (privacyOptions) => import('./admob').then((module) => module.createAdMobClient(privacyOptions)))
       : createPreviewClient({ consentPreview: settings.consentPreview });
   return client;
 }

@@ -7,10 +7,12 @@
 // impression, an interstitial reports opened and impression when it appears
 // and closed when the user closes it. Asked to (a
 // build setting), it first shows a preview of the consent form, and no ad loads
-// until it is answered, as on the phone.
+// until it is answered, as on the phone; the user is then offered a preview of
+// the privacy options form too, where the phone lets them change that answer.
 import {
   createTargetingInfo,
   notify,
+  PrivacyOptions,
   reportBannerHeight,
   type AdListener,
   type AdsClient,
@@ -164,7 +166,8 @@ class PreviewBanner extends PreviewAd {
       document.body.append(element);
       this.element = element;
     }
-    this.element.style.bottom = `${anchorOffset}px`;
+    // Above the navigation bar, as the phone's banner is; the pages add that room themselves.
+    this.element.style.bottom = `calc(${anchorOffset}px + var(--app-safe-bottom, 0px))`;
     this.element.style.transform = `translateX(${horizontalCenterOffset}px)`;
     reportBannerHeight(anchorOffset + PREVIEW_BANNER_HEIGHT_PX);
     this.recordImpression();
@@ -213,7 +216,7 @@ class PreviewInterstitial extends PreviewAd {
     const close = document.createElement('button');
     close.type = 'button';
     close.textContent = texts().adPreview.close;
-    close.style.cssText = `position: absolute; top: 12px; right: 12px; min-width: 48px; min-height: 48px; padding: 0 16px; font: 600 14px/1.8 ${PREVIEW_FONT}; color: #263238; background: #eceff1; border: 0; border-radius: 24px;`;
+    close.style.cssText = `position: absolute; top: calc(12px + var(--app-safe-top, 0px)); right: 12px; min-width: 48px; min-height: 48px; padding: 0 16px; font: 600 14px/1.8 ${PREVIEW_FONT}; color: #263238; background: #eceff1; border: 0; border-radius: 24px;`;
 
     // The keys are heard on the document: however the ad was asked for, the
     // focus may not have reached it yet when a key comes.
@@ -267,22 +270,30 @@ class PreviewInterstitial extends PreviewAd {
   }
 }
 
-/** The consent form's stand-in: settled by either answer, which goes to the console. */
-function showConsentPreview(): Promise<void> {
+interface FormPreview {
+  testId: string;
+  title: string;
+  body: string;
+  /** The console line's prefix; the answer follows it. */
+  log: string;
+}
+
+/** A stand-in for one of the consent SDK's forms: settled by either answer, which goes to the console. */
+function showFormPreview({ testId, title, body, log }: FormPreview): Promise<void> {
   // Without a document (Node tests, the benchmark) no one can answer.
   if (typeof document === 'undefined') return Promise.resolve();
   return new Promise((settle) => {
-    const dialog = modalLayer('ad-consent-preview', CONSENT_Z_INDEX, ['justify-content: flex-end', 'background: rgba(38, 50, 56, 0.6)']);
-    dialog.setAttribute('aria-labelledby', 'ad-consent-preview-title');
+    const dialog = modalLayer(testId, CONSENT_Z_INDEX, ['justify-content: flex-end', 'background: rgba(38, 50, 56, 0.6)']);
+    dialog.setAttribute('aria-labelledby', `${testId}-title`);
     const sheet = document.createElement('div');
     sheet.style.cssText = `display: flex; flex-direction: column; gap: 12px; padding: 24px 16px; background: #ffffff; color: #263238; font: 14px/1.8 ${PREVIEW_FONT};`;
-    const title = document.createElement('h2');
-    title.id = 'ad-consent-preview-title';
-    title.textContent = texts().adPreview.consentTitle;
-    title.style.cssText = `margin: 0; font: 600 18px/1.8 ${PREVIEW_FONT};`;
-    const body = document.createElement('p');
-    body.textContent = texts().adPreview.consentBody;
-    body.style.cssText = 'margin: 0;';
+    const heading = document.createElement('h2');
+    heading.id = `${testId}-title`;
+    heading.textContent = title;
+    heading.style.cssText = `margin: 0; font: 600 18px/1.8 ${PREVIEW_FONT};`;
+    const paragraph = document.createElement('p');
+    paragraph.textContent = body;
+    paragraph.style.cssText = 'margin: 0;';
     const answers = [texts().adPreview.consent, texts().adPreview.decline].map((answer, i) => {
       const button = document.createElement('button');
       button.type = 'button';
@@ -291,8 +302,9 @@ function showConsentPreview(): Promise<void> {
         i === 0 ? 'color: #ffffff; background: #01579b; border: 0;' : 'color: #01579b; background: #ffffff; border: 1px solid #01579b;'
       }`;
       button.addEventListener('click', () => {
+        restore();
         dialog.remove();
-        console.log(`${AD_LOG_PREFIX.consentPreview}${answer}`);
+        console.log(`${log}${answer}`);
         returnFocus(before);
         settle();
       });
@@ -300,26 +312,54 @@ function showConsentPreview(): Promise<void> {
     });
     // What had focus when the form came up, for the focus to go back to.
     const before = document.activeElement;
-    sheet.append(title, body, ...answers);
+    sheet.append(heading, paragraph, ...answers);
     dialog.append(sheet);
     document.body.append(dialog);
+    // Asked for from the drawer, whose focus trap would take the focus back.
+    const restore = inertAround(dialog);
     answers[0].focus();
   });
 }
 
+const showConsentPreview = () =>
+  showFormPreview({
+    testId: 'ad-consent-preview',
+    title: texts().adPreview.consentTitle,
+    body: texts().adPreview.consentBody,
+    log: AD_LOG_PREFIX.consentPreview,
+  });
+
+const showPrivacyOptionsPreview = () =>
+  showFormPreview({
+    testId: 'ad-privacy-options-preview',
+    title: texts().adPreview.privacyOptionsTitle,
+    body: texts().adPreview.privacyOptionsBody,
+    log: AD_LOG_PREFIX.privacyOptionsPreview,
+  });
+
 export interface PreviewClientOptions {
-  /** Previews the consent form before the first ad loads. */
+  /** Previews the consent form before the first ad loads, and offers the privacy options form's preview. */
   consentPreview?: boolean;
 }
 
 export function createPreviewClient({ consentPreview = false }: PreviewClientOptions = {}): AdsClient {
+  const privacyOptions = new PrivacyOptions();
   let consent: Promise<void> | undefined;
   // Asked once, by the first ad that loads; every ad waits for the same answer.
-  const settled = () => (consent ??= consentPreview ? showConsentPreview() : Promise.resolve());
+  const settled = () => {
+    if (!consent) {
+      // What the phone's consent information says: a user who must answer the form may change the answer later.
+      privacyOptions.report(consentPreview ? 'required' : 'notRequired');
+      consent = consentPreview ? showConsentPreview() : Promise.resolve();
+    }
+    return consent;
+  };
   return {
     kind: 'preview',
     createTargetingInfo,
     createBanner: (options) => new PreviewBanner(options, settled),
     createInterstitial: (options) => new PreviewInterstitial(options, settled),
+    privacyOptions,
+    showPrivacyOptionsForm: () => showPrivacyOptionsPreview().then(() => true),
   };
 }

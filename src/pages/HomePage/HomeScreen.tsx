@@ -20,6 +20,7 @@ import { Drawer, DrawerItem, type DrawerHandle } from '../../ui/Drawer';
 import { FOOTER_HEIGHT, footerBuilder } from './footer';
 import { HomeTitleBar } from './HomeTitleBar';
 import { DrawerSettings } from './DrawerSettings';
+import { DrawerPrivacy } from './DrawerPrivacy';
 import { useLanguage } from '../../app/language';
 import { sessionLanguage } from '../../constants/language';
 import type { _HomePageState } from './_HomePageState';
@@ -106,6 +107,7 @@ export function HomeScreen({ state }: { state: _HomePageState }): ReactElement {
           ))}
         </ul>
         <DrawerSettings language={language} onChooseLanguage={(choice) => sessionLanguage.choose(choice)} />
+        <DrawerPrivacy />
       </Drawer>
       <Page id={MAIN_ID}>
         <HomeTitleBar ref={menuButton} onMenu={() => drawer.current?.toggle()} />
