@@ -1,46 +1,93 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { engineKeepsFailedImports, failedModuleUrl, forgetEngine, lazyPart, retryDelay } from '../../src/adapters/loader';
+import { ManualClock } from '../time';
+
+// Node's global object is no event target: the browser's `online` event comes
+// from one of the test's own, in place before the loader listens for it.
+const network = vi.hoisted(() => {
+  const target = new EventTarget();
+  Object.assign(globalThis, { addEventListener: target.addEventListener.bind(target), removeEventListener: target.removeEventListener.bind(target) });
+  return target;
+});
 
 describe('a lazily loaded part', () => {
   beforeEach(() => {
-    vi.useFakeTimers();
     vi.spyOn(console, 'error').mockImplementation(() => {});
   });
   afterEach(() => {
-    vi.useRealTimers();
     vi.restoreAllMocks();
   });
 
-  /** An importer that fails `failures` times, then answers; notes when each attempt came. */
-  function flaky(failures: number) {
+  /** An importer that fails `failures` times, then answers; notes the clock's time at each attempt. */
+  function flaky(failures: number, clock: ManualClock) {
     const attempts: number[] = [];
     const importer = () => {
-      attempts.push(Date.now());
+      attempts.push(clock.now);
       return attempts.length <= failures ? Promise.reject(new Error('Failed to fetch')) : Promise.resolve({ loaded: attempts.length });
     };
     return { attempts, importer };
   }
 
-  it('is asked for again with doubling waits until it is in, and says it is failing from the second failure', async () => {
-    const { attempts, importer } = flaky(3);
-    const part = lazyPart('a page', importer);
-    const statuses: string[] = [];
-    part.subscribe(() => statuses.push(part.status));
-    const start = Date.now();
+  it('is asked for again with doubling waits until it is in, and says it is failing from the second failure on', async () => {
+    const clock = new ManualClock();
+    const { attempts, importer } = flaky(3, clock);
+    const part = lazyPart('a page', importer, clock);
     const loaded = part.load();
     // Every caller shares the one load.
     expect(part.load()).toBe(loaded);
-    await vi.runAllTimersAsync();
+    expect(part.status).toBe('loading');
+    // After each failure: the wait before the next attempt, and the status meanwhile.
+    const waits: [number, string][] = [];
+    for (let failure = 1; failure <= 3; failure++) {
+      const ms = await clock.nextWait();
+      waits.push([ms, part.status]);
+      clock.advance(ms);
+    }
     await expect(loaded).resolves.toEqual({ loaded: 4 });
-    expect(attempts.map((at) => at - start)).toEqual([0, 500, 1500, 3500]);
-    expect(statuses).toEqual(['loading', 'failing', 'loaded']);
+    expect(waits).toEqual([
+      [500, 'loading'],
+      [1000, 'failing'],
+      [2000, 'failing'],
+    ]);
+    expect(attempts).toEqual([0, 500, 1500, 3500]);
+    expect(part.status).toBe('loaded');
     expect(part.value).toEqual({ loaded: 4 });
     expect(console.error).toHaveBeenCalledTimes(3);
   });
 
+  it.each([
+    ['the network comes back', () => void network.dispatchEvent(new Event('online'))],
+    ['a page needs the part it was preloading', (part: { load(): unknown }) => void part.load()],
+  ])('waiting out its back-off, it is asked for again at once when %s', async (_, wake) => {
+    const clock = new ManualClock();
+    const { attempts, importer } = flaky(1, clock);
+    const part = lazyPart('a page', importer, clock);
+    const preloaded = part.preload();
+    expect(await clock.nextWait()).toBe(500);
+    wake(part);
+    await expect(preloaded).resolves.toEqual({ loaded: 2 });
+    // Both attempts before the clock moved, and no wait left behind.
+    expect([attempts, clock.pending]).toEqual([[0, 0], 0]);
+  });
+
+  it('a preload waiting out its back-off is not woken by a second preload', async () => {
+    const clock = new ManualClock();
+    const { attempts, importer } = flaky(1, clock);
+    const part = lazyPart('a page', importer, clock);
+    const preloaded = part.preload();
+    expect(await clock.nextWait()).toBe(500);
+    expect(part.preload()).toBe(preloaded);
+    clock.advance(499);
+    expect(attempts).toEqual([0]);
+    clock.advance(1);
+    await expect(preloaded).resolves.toEqual({ loaded: 2 });
+    expect(attempts).toEqual([0, 500]);
+  });
+
   it('skips the wait on Retry, and a tap that cannot wait gets the next attempt’s outcome', async () => {
-    const { attempts, importer } = flaky(2);
-    const part = lazyPart('sharing', importer);
+    const clock = new ManualClock();
+    const { attempts, importer } = flaky(2, clock);
+    const part = lazyPart('sharing', importer, clock);
     // The first attempt fails: the tap hears of it at once.
     await expect(part.attempt()).rejects.toThrow('Failed to fetch');
     expect(attempts).toHaveLength(1);
@@ -50,7 +97,7 @@ describe('a lazily loaded part', () => {
     expect(attempts).toHaveLength(2);
     const third = part.attempt();
     await expect(third).resolves.toEqual({ loaded: 3 });
-    expect(attempts).toHaveLength(3);
+    expect(attempts).toEqual([0, 0, 0]);
     // Once in, no more requests.
     await expect(part.attempt()).resolves.toEqual({ loaded: 3 });
     expect(attempts).toHaveLength(3);
@@ -85,9 +132,12 @@ describe('an engine that keeps a failed import failed', () => {
   let reloads: string[];
   let state: unknown;
   let server: 'there' | 'gone' | 'down';
+  /** Settles at the page's reload. */
+  let reloaded: Promise<void>;
+  let clock: ManualClock;
 
   beforeEach(() => {
-    vi.useFakeTimers();
+    clock = new ManualClock();
     vi.spyOn(console, 'error').mockImplementation(() => {});
     forgetEngine();
     reloads = [];
@@ -103,7 +153,13 @@ describe('an engine that keeps a failed import failed', () => {
         address = at;
       },
     });
-    vi.stubGlobal('location', { pathname: '/c/Food', search: '', reload: () => reloads.push(address) });
+    let onReload: () => void;
+    reloaded = new Promise((resolve) => (onReload = resolve));
+    const reload = () => {
+      reloads.push(address);
+      onReload();
+    };
+    vi.stubGlobal('location', { pathname: '/c/Food', search: '', reload });
     vi.stubGlobal('fetch', (url: string) => {
       expect(url).toBe(URL_);
       if (server === 'down') return Promise.reject(new TypeError('Failed to fetch'));
@@ -116,7 +172,6 @@ describe('an engine that keeps a failed import failed', () => {
     });
   });
   afterEach(() => {
-    vi.useRealTimers();
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });
@@ -133,52 +188,54 @@ describe('an engine that keeps a failed import failed', () => {
 
   it('is told from one that asks again by an import made while the module answers', async () => {
     const asksAgain = engine(1, false);
-    await expect(lazyPart('a page', asksAgain.importer).load()).resolves.toEqual({ loaded: 2 });
+    await expect(lazyPart('a page', asksAgain.importer, clock).load()).resolves.toEqual({ loaded: 2 });
     expect(engineKeepsFailedImports()).toBe(false);
     expect(reloads).toEqual([]);
 
     const keeps = engine(1, true);
-    void lazyPart('a page', keeps.importer).load();
-    await vi.runAllTimersAsync();
+    void lazyPart('a page', keeps.importer, clock).load();
+    await reloaded;
     expect(engineKeepsFailedImports()).toBe(true);
     // One reload, at the same address, with the entry's depth kept for the navigator.
     expect(reloads).toEqual(['/c/Food']);
     expect(state).toEqual({ navigationDepth: 1, reloadedFor: URL_ });
-    expect(keeps.calls()).toBe(2);
+    // Learnt within the first failure: no back-off was waited out.
+    expect([keeps.calls(), clock.pending]).toEqual([2, 0]);
   });
 
   it('waits while the link is down and reloads once it answers; a preload waits until something needs the part', async () => {
     server = 'down';
     const keeps = engine(1, true);
-    const part = lazyPart('the entry page', keeps.importer);
+    const part = lazyPart('the entry page', keeps.importer, clock);
     void part.preload();
-    await vi.advanceTimersByTimeAsync(2_000);
+    expect(await clock.nextWait()).toBe(500);
     // Unreachable: nothing is learnt, nothing reloads.
     expect(engineKeepsFailedImports()).toBe(false);
     server = 'there';
-    await vi.advanceTimersByTimeAsync(20_000);
+    clock.advance(500);
+    expect(await clock.nextWait()).toBe(1000);
     expect(engineKeepsFailedImports()).toBe(true);
     // A preload never reloads the page under the user.
     expect(reloads).toEqual([]);
     void part.load();
-    await vi.advanceTimersByTimeAsync(0);
+    await reloaded;
     expect(reloads).toEqual(['/c/Food']);
   });
 
   it('reloads only once per module: after that the part says it is failing', async () => {
     state = { navigationDepth: 1, reloadedFor: URL_ };
-    const keeps = engine(1, true);
-    const part = lazyPart('a page', keeps.importer);
+    const part = lazyPart('a page', engine(1, true).importer, clock);
     void part.load();
-    await vi.advanceTimersByTimeAsync(5_000);
+    clock.advance(await clock.nextWait());
+    expect(await clock.nextWait()).toBe(1000);
     expect(reloads).toEqual([]);
     expect(part.status).toBe('failing');
   });
 
   it('a module gone from the server (a new version deployed) reloads the page that needs it, on any engine', async () => {
     server = 'gone';
-    void lazyPart('a page', engine(1, false).importer).load();
-    await vi.advanceTimersByTimeAsync(0);
+    void lazyPart('a page', engine(1, false).importer, clock).load();
+    await reloaded;
     expect(reloads).toEqual(['/c/Food']);
     expect(engineKeepsFailedImports()).toBe(false);
   });
