@@ -7,6 +7,8 @@ class FakeHistory implements SessionHistory {
   index = 0;
   /** Set once back went past the first entry: the user left the app. */
   left = false;
+  /** Settles once the last traversal asked for has happened, or been refused. */
+  traversal = Promise.resolve();
   private listeners = new Set<() => void>();
 
   constructor(address: string) {
@@ -26,16 +28,19 @@ class FakeHistory implements SessionHistory {
     this.entries[this.index] = { state, address: address ?? this.address() };
   }
   go(delta: number): void {
-    setTimeout(() => {
-      const target = this.index + delta;
-      if (target < 0) {
-        this.left = true;
-        return;
-      }
-      if (target >= this.entries.length) return;
-      this.index = target;
-      for (const listener of [...this.listeners]) listener();
-    });
+    this.traversal = new Promise((resolve) =>
+      setTimeout(() => {
+        resolve();
+        const target = this.index + delta;
+        if (target < 0) {
+          this.left = true;
+          return;
+        }
+        if (target >= this.entries.length) return;
+        this.index = target;
+        for (const listener of [...this.listeners]) listener();
+      }),
+    );
   }
   onTraverse(listener: () => void): () => void {
     this.listeners.add(listener);
@@ -78,9 +83,11 @@ function session(history: FakeHistory) {
   return { stack, navigator };
 }
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
-};
+/** Waits for the traversal history owes, then for the navigator to have carried everything out. */
+async function settle(history: FakeHistory, navigator: Navigator<string>) {
+  await history.traversal;
+  await navigator.whenIdle();
+}
 
 /** What the user sees: the pages above home, the address, or that they left. */
 function screen(history: FakeHistory, stack: FakeStack): string {
@@ -162,7 +169,7 @@ describe('the navigator keeps the stack and the history in step', () => {
   it.each(CASES)('$name', async ({ start = '/', steps }) => {
     const history = new FakeHistory(start);
     let app = session(history);
-    await settle();
+    await settle(history, app.navigator);
     for (const [step, expected] of steps) {
       // The system's back: one step through history, past the first entry out of the app.
       if (step === 'back') history.go(-1);
@@ -172,7 +179,7 @@ describe('the navigator keeps the stack and the history in step', () => {
       else if ('go' in step) history.go(step.go);
       else if ('link' in step) await app.navigator.openAddress(step.link);
       else void app.navigator.push(step.tap, { address: step.address });
-      await settle();
+      await settle(history, app.navigator);
       expect(screen(history, app.stack), JSON.stringify(step)).toBe(expected);
       // The rule behind every line: as many pages as the entry's depth.
       if (!history.left) expect(app.stack.pages).toHaveLength(app.navigator.depth());
