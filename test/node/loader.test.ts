@@ -2,12 +2,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { engineKeepsFailedImports, failedModuleUrl, forgetEngine, lazyPart, retryDelay } from '../../src/adapters/loader';
 import { ManualClock } from '../time';
 
-// Node's global object is no event target: the browser's `online` event comes
-// from one of the test's own, in place before the loader listens for it.
-const network = vi.hoisted(() => {
-  const target = new EventTarget();
-  Object.assign(globalThis, { addEventListener: target.addEventListener.bind(target), removeEventListener: target.removeEventListener.bind(target) });
-  return target;
+// Node's global object is no event target: the window's events (`online`,
+// Vite's preload error) come from one of the test's own, in place before the
+// loader listens for them. Each notes the events listened for.
+const { network, Events } = vi.hoisted(() => {
+  class Events extends EventTarget {
+    listenedFor: string[] = [];
+    override addEventListener(...args: Parameters<EventTarget['addEventListener']>) {
+      this.listenedFor.push(args[0]);
+      super.addEventListener(...args);
+    }
+  }
+  const network = new Events();
+  Object.assign(globalThis, {
+    addEventListener: network.addEventListener.bind(network),
+    removeEventListener: network.removeEventListener.bind(network),
+  });
+  return { network, Events };
 });
 
 describe('a lazily loaded part', () => {
@@ -32,6 +43,8 @@ describe('a lazily loaded part', () => {
     const clock = new ManualClock();
     const { attempts, importer } = flaky(3, clock);
     const part = lazyPart('a page', importer, clock);
+    const statuses: string[] = [];
+    part.subscribe(() => statuses.push(part.getStatus()));
     const loaded = part.load();
     // Every caller shares the one load.
     expect(part.load()).toBe(loaded);
@@ -51,8 +64,66 @@ describe('a lazily loaded part', () => {
     ]);
     expect(attempts).toEqual([0, 500, 1500, 3500]);
     expect(part.status).toBe('loaded');
+    // Told once per change, as a screen showing it needs.
+    expect(statuses).toEqual(['loading', 'failing', 'loaded']);
     expect(part.value).toEqual({ loaded: 4 });
     expect(console.error).toHaveBeenCalledTimes(3);
+    expect(console.error).toHaveBeenLastCalledWith('Loading a page failed (attempt 3); trying again:', expect.any(Error));
+  });
+
+  it('a second load while it waits out its back-off does not cut the wait', async () => {
+    const clock = new ManualClock();
+    const part = lazyPart('a page', flaky(1, clock).importer, clock);
+    const loaded = part.load();
+    expect(await clock.nextWait()).toBe(500);
+    expect(part.load()).toBe(loaded);
+    expect(clock.pending).toBe(1);
+  });
+
+  describe('while the page cannot reach its code', () => {
+    const page = Object.assign(new Events(), { visibilityState: 'visible' });
+    const reach = { onLine: true };
+    beforeEach(() => {
+      page.visibilityState = 'visible';
+      reach.onLine = true;
+      vi.stubGlobal('document', page);
+      vi.stubGlobal('navigator', reach);
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each([
+      [
+        'offline',
+        () => (reach.onLine = false),
+        () => {
+          reach.onLine = true;
+          network.dispatchEvent(new Event('online'));
+        },
+      ],
+      [
+        'hidden',
+        () => (page.visibilityState = 'hidden'),
+        () => {
+          page.visibilityState = 'visible';
+          page.dispatchEvent(new Event('visibilitychange'));
+        },
+      ],
+    ])('%s, the first attempt still goes at once; the next waits until the page is back, however long', async (_, leave, back) => {
+      leave();
+      const clock = new ManualClock();
+      const { attempts, importer } = flaky(1, clock);
+      const part = lazyPart('a page', importer, clock);
+      const loaded = part.load();
+      expect(attempts).toEqual([0]);
+      clock.advance(await clock.nextWait());
+      // The loader now waits for the page to be back, not for the clock.
+      await vi.waitFor(() => expect([network.listenedFor.at(-1), page.listenedFor.at(-1)]).toEqual(['online', 'visibilitychange']));
+      clock.advance(60_000);
+      expect(attempts).toEqual([0]);
+      back();
+      await expect(loaded).resolves.toEqual({ loaded: 2 });
+      expect(attempts).toEqual([0, 60_500]);
+    });
   });
 
   it.each([
@@ -131,7 +202,10 @@ describe('an engine that keeps a failed import failed', () => {
   const failure = () => new TypeError(`Failed to fetch dynamically imported module: ${URL_}`);
   let reloads: string[];
   let state: unknown;
-  let server: 'there' | 'gone' | 'down';
+  /** What the server answers for the module: it, a 404, the site's page (a host's fallback), or nothing. */
+  let server: 'there' | 'missing' | 'html' | 'down';
+  /** The fetches of the module made so far, with their cache mode. */
+  let requests: { url: string; cache?: string }[];
   /** Settles at the page's reload. */
   let reloaded: Promise<void>;
   let clock: ManualClock;
@@ -139,8 +213,8 @@ describe('an engine that keeps a failed import failed', () => {
   beforeEach(() => {
     clock = new ManualClock();
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    forgetEngine();
     reloads = [];
+    requests = [];
     state = { navigationDepth: 1 };
     server = 'there';
     let address = '/c/Food';
@@ -160,18 +234,20 @@ describe('an engine that keeps a failed import failed', () => {
       onReload();
     };
     vi.stubGlobal('location', { pathname: '/c/Food', search: '', reload });
-    vi.stubGlobal('fetch', (url: string) => {
-      expect(url).toBe(URL_);
+    vi.stubGlobal('fetch', (url: string, init?: RequestInit) => {
+      requests.push({ url, cache: init?.cache });
       if (server === 'down') return Promise.reject(new TypeError('Failed to fetch'));
       return Promise.resolve(
         new Response('x', {
-          status: server === 'gone' ? 404 : 200,
-          headers: { 'content-type': server === 'gone' ? 'text/html' : 'text/javascript' },
+          status: server === 'missing' ? 404 : 200,
+          headers: { 'content-type': server === 'html' ? 'text/html' : 'text/javascript' },
         }),
       );
     });
   });
+  // After each test, so the first one starts as a page does.
   afterEach(() => {
+    forgetEngine();
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });
@@ -187,6 +263,8 @@ describe('an engine that keeps a failed import failed', () => {
   }
 
   it('is told from one that asks again by an import made while the module answers', async () => {
+    // A page starts out assuming its engine asks again.
+    expect(engineKeepsFailedImports()).toBe(false);
     const asksAgain = engine(1, false);
     await expect(lazyPart('a page', asksAgain.importer, clock).load()).resolves.toEqual({ loaded: 2 });
     expect(engineKeepsFailedImports()).toBe(false);
@@ -201,6 +279,10 @@ describe('an engine that keeps a failed import failed', () => {
     expect(state).toEqual({ navigationDepth: 1, reloadedFor: URL_ });
     // Learnt within the first failure: no back-off was waited out.
     expect([keeps.calls(), clock.pending]).toEqual([2, 0]);
+    expect(console.error).toHaveBeenCalledWith('Loading a page failed again while its code answers:', expect.any(Error));
+    expect(console.error).toHaveBeenLastCalledWith(`Reloading the page at /c/Food: the browser keeps a failed module failed (${URL_})`);
+    // Asked of the server, never of the HTTP cache.
+    expect(requests).toEqual(Array(3).fill({ url: URL_, cache: 'no-store' }));
   });
 
   it('waits while the link is down and reloads once it answers; a preload waits until something needs the part', async () => {
@@ -209,8 +291,8 @@ describe('an engine that keeps a failed import failed', () => {
     const part = lazyPart('the entry page', keeps.importer, clock);
     void part.preload();
     expect(await clock.nextWait()).toBe(500);
-    // Unreachable: nothing is learnt, nothing reloads.
-    expect(engineKeepsFailedImports()).toBe(false);
+    // Unreachable: nothing is learnt, nothing reloads, nothing is imported again.
+    expect([engineKeepsFailedImports(), keeps.calls()]).toEqual([false, 1]);
     server = 'there';
     clock.advance(500);
     expect(await clock.nextWait()).toBe(1000);
@@ -232,11 +314,49 @@ describe('an engine that keeps a failed import failed', () => {
     expect(part.status).toBe('failing');
   });
 
-  it('a module gone from the server (a new version deployed) reloads the page that needs it, on any engine', async () => {
-    server = 'gone';
-    void lazyPart('a page', engine(1, false).importer, clock).load();
-    await reloaded;
-    expect(reloads).toEqual(['/c/Food']);
-    expect(engineKeepsFailedImports()).toBe(false);
+  it.each(['missing', 'html'] as const)(
+    'a module gone from the server (%s: a new version deployed) reloads the page that needs it, on any engine',
+    async (answer) => {
+      server = answer;
+      void lazyPart('a page', engine(1, false).importer, clock).load();
+      await reloaded;
+      expect(reloads).toEqual(['/c/Food']);
+      expect(engineKeepsFailedImports()).toBe(false);
+      expect(console.error).toHaveBeenLastCalledWith(
+        `Reloading the page at /c/Food: the site was updated and this version of its code is gone (${URL_})`,
+      );
+    },
+  );
+
+  it('a failure that names no module asks the server nothing', async () => {
+    const part = lazyPart('a page', () => Promise.reject(new TypeError('Importing a module script failed.')), clock);
+    void part.load();
+    expect(await clock.nextWait()).toBe(500);
+    expect(requests).toEqual([]);
+  });
+
+  describe('a failed import made outside the loader (Vite’s preload error)', () => {
+    const preloadError = (payload: unknown) => network.dispatchEvent(Object.assign(new Event('vite:preloadError'), { payload }));
+
+    it('reloads the page when its module is gone', async () => {
+      server = 'missing';
+      preloadError(failure());
+      await reloaded;
+      expect(reloads).toEqual(['/c/Food']);
+    });
+
+    it('is left to the part whose import is under way, and names no module otherwise', async () => {
+      let fail = (_: unknown) => {};
+      const part = lazyPart('a page', () => new Promise((_, reject) => (fail = reject)), clock);
+      void part.load();
+      preloadError(failure());
+      preloadError(new TypeError('Importing a module script failed.'));
+      expect(requests).toEqual([]);
+      // Once the import is over, the next one outside the loader is asked about again.
+      fail(new TypeError('Failed to fetch'));
+      expect(await clock.nextWait()).toBe(500);
+      preloadError(failure());
+      expect(requests).toEqual([{ url: URL_, cache: 'no-store' }]);
+    });
   });
 });
