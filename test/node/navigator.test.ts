@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { Navigator, type AddressedPage, type SessionHistory } from '../../src/app/navigation/Navigator';
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator, entryDepth, type AddressedPage, type SessionHistory } from '../../src/app/navigation/Navigator';
 
 /** A browser's session history: entries with state and address; traversals arrive later, as popstate does. */
 class FakeHistory implements SessionHistory {
@@ -11,8 +11,12 @@ class FakeHistory implements SessionHistory {
   traversal = Promise.resolve();
   private listeners = new Set<() => void>();
 
-  constructor(address: string) {
-    this.entries = [{ state: null, address }];
+  constructor(address: string, state: unknown = null) {
+    this.entries = [{ state, address }];
+  }
+  /** Traversal listeners held: one per app session, none left behind by a navigation. */
+  get listening(): number {
+    return this.listeners.size;
   }
   get state(): unknown {
     return this.entries[this.index].state;
@@ -48,11 +52,19 @@ class FakeHistory implements SessionHistory {
   }
 }
 
-/** The page stack: the names of the pages above home. */
+/** The page stack: the names of the pages above home, and each push as it came. */
 class FakeStack {
   pages: string[] = [];
-  push(build: string): Promise<void> {
+  pushes: { build: string; animated: boolean }[] = [];
+  /** The next push fails, as a page whose build throws. */
+  failNext = false;
+  push(build: string, animated: boolean): Promise<void> {
+    if (this.failNext) {
+      this.failNext = false;
+      return Promise.reject(new Error(`${build} did not build`));
+    }
     this.pages.push(build);
+    this.pushes.push({ build, animated });
     return Promise.resolve();
   }
   popTo(depth: number): Promise<void> {
@@ -72,15 +84,18 @@ function pagesFor(address: string): Promise<AddressedPage<string>[]> {
   return Promise.resolve(pages);
 }
 
-type Step = { tap: string; address: string } | 'back' | 'forward' | 'reload' | { go: number } | 'home' | { link: string };
+type Step = { tap: string; address: string } | 'back' | 'pop' | 'forward' | 'reload' | { go: number } | 'home' | { link: string };
 
 /** One app session on `history`: a new one after every reload, as a page load makes. */
 function session(history: FakeHistory) {
   const stack = new FakeStack();
   const navigator = new Navigator<string>(history, stack);
+  /** The depth each change was announced with, as the title bar and the drawer hear it. */
+  const announced: number[] = [];
+  navigator.subscribe(() => announced.push(navigator.depth()));
   navigator.setPagesForAddress(pagesFor);
   void navigator.start();
-  return { stack, navigator };
+  return { stack, navigator, announced };
 }
 
 /** Waits for the traversal history owes, then for the navigator to have carried everything out. */
@@ -95,7 +110,7 @@ function screen(history: FakeHistory, stack: FakeStack): string {
   return `${['home', ...stack.pages].join(' > ')} @ ${history.address()}`;
 }
 
-const CASES: { name: string; start?: string; steps: [Step, string][] }[] = [
+const CASES: { name: string; start?: string; state?: unknown; opens?: string; steps: [Step, string][] }[] = [
   {
     name: 'taps, then back down to home and out',
     steps: [
@@ -163,19 +178,52 @@ const CASES: { name: string; start?: string; steps: [Step, string][] }[] = [
     start: '/nowhere',
     steps: [[{ tap: 'search x', address: '/search?q=x' }, 'home > search x @ /search?q=x']],
   },
+  {
+    name: 'home opened with a query keeps its address',
+    start: '/?from=share',
+    opens: 'home @ /?from=share',
+    steps: [
+      [{ tap: 'category Food', address: '/c/Food' }, 'home > category Food @ /c/Food'],
+      ['back', 'home @ /?from=share'],
+    ],
+  },
+  {
+    name: 'the app’s Back button pops a page, and on home stays',
+    steps: [
+      [{ tap: 'category Food', address: '/c/Food' }, 'home > category Food @ /c/Food'],
+      ['pop', 'home @ /'],
+      ['pop', 'home @ /'],
+    ],
+  },
+  {
+    name: 'an entry whose depth its address does not match (another version made it) starts afresh from home',
+    start: '/c/Hotel',
+    state: { navigationDepth: 2 },
+    opens: 'home > category Hotel @ /c/Hotel',
+    steps: [
+      ['back', 'home @ /'],
+      ['back', 'left'],
+    ],
+  },
 ];
 
 describe('the navigator keeps the stack and the history in step', () => {
-  it.each(CASES)('$name', async ({ start = '/', steps }) => {
-    const history = new FakeHistory(start);
+  it.each(CASES)('$name', async ({ start = '/', state, opens, steps }) => {
+    const history = new FakeHistory(start, state);
     let app = session(history);
+    let sessions = 1;
     await settle(history, app.navigator);
+    if (opens) expect(screen(history, app.stack)).toBe(opens);
+    app.stack.pushes.length = 0;
     for (const [step, expected] of steps) {
       // The system's back: one step through history, past the first entry out of the app.
       if (step === 'back') history.go(-1);
+      else if (step === 'pop') app.navigator.pop();
       else if (step === 'forward') history.go(1);
-      else if (step === 'reload') app = session(history);
-      else if (step === 'home') await app.navigator.popToRoot();
+      else if (step === 'reload') {
+        app = session(history);
+        sessions += 1;
+      } else if (step === 'home') await app.navigator.popToRoot();
       else if ('go' in step) history.go(step.go);
       else if ('link' in step) await app.navigator.openAddress(step.link);
       else void app.navigator.push(step.tap, { address: step.address });
@@ -183,6 +231,48 @@ describe('the navigator keeps the stack and the history in step', () => {
       expect(screen(history, app.stack), JSON.stringify(step)).toBe(expected);
       // The rule behind every line: as many pages as the entry's depth.
       if (!history.left) expect(app.stack.pages).toHaveLength(app.navigator.depth());
+      // Told to whoever shows the depth; the navigator's address is the entry's.
+      expect(app.announced.at(-1) ?? 0).toBe(app.navigator.depth());
+      expect(app.navigator.address()).toBe(history.address());
+      // Only a tap's page slides in; pages rebuilt from an address appear at once.
+      const tapped = typeof step === 'object' && 'tap' in step;
+      expect(app.stack.pushes.splice(0).map((p) => p.animated)).toEqual(tapped ? [true] : expect.not.arrayContaining([true]));
+      expect(history.listening).toBe(sessions);
     }
+  });
+
+  it('a page that fails to build is told on the console, and the next navigation still runs', async () => {
+    const history = new FakeHistory('/');
+    const { stack, navigator } = session(history);
+    await settle(history, navigator);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    stack.failNext = true;
+    await expect(navigator.push('category Food', { address: '/c/Food' })).rejects.toThrow('category Food did not build');
+    await navigator.push('category Bus', { address: '/c/Bus' });
+    expect(stack.pages).toEqual(['category Bus']);
+    expect(errors).toHaveBeenCalledWith('Navigation:', new Error('category Food did not build'));
+    errors.mockRestore();
+  });
+});
+
+describe('the depth an entry of history records', () => {
+  it.each([
+    [{ navigationDepth: 2 }, 2],
+    [{ navigationDepth: 1, reloadedFor: 'x.js' }, 1],
+    [{ navigationDepth: 0 }, 0],
+    [{ navigationDepth: -1 }, 0],
+    [{ navigationDepth: 1.5 }, 0],
+    [{ navigationDepth: '2' }, 0],
+    [{ depth: 2 }, 0],
+    [null, 0],
+  ])('%j is %i', (state, depth) => {
+    expect(entryDepth(state)).toBe(depth);
+  });
+
+  it('is kept under the name older entries carry', async () => {
+    const history = new FakeHistory('/');
+    const { navigator } = session(history);
+    await navigator.push('category Food', { address: '/c/Food' });
+    expect(history.state).toEqual({ navigationDepth: 1 });
   });
 });
