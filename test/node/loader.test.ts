@@ -4,13 +4,21 @@ import { ManualClock } from '../time';
 
 // Node's global object is no event target: the window's events (`online`,
 // Vite's preload error) come from one of the test's own, in place before the
-// loader listens for them. Each notes the events listened for.
+// loader listens for them. Each counts its listeners.
 const { network, Events } = vi.hoisted(() => {
   class Events extends EventTarget {
-    listenedFor: string[] = [];
+    private counts = new Map<string, number>();
+    /** Listeners held for `type`. */
+    listening(type: string): number {
+      return this.counts.get(type) ?? 0;
+    }
     override addEventListener(...args: Parameters<EventTarget['addEventListener']>) {
-      this.listenedFor.push(args[0]);
+      this.counts.set(args[0], this.listening(args[0]) + 1);
       super.addEventListener(...args);
+    }
+    override removeEventListener(...args: Parameters<EventTarget['removeEventListener']>) {
+      this.counts.set(args[0], this.listening(args[0]) - 1);
+      super.removeEventListener(...args);
     }
   }
   const network = new Events();
@@ -45,6 +53,8 @@ describe('a lazily loaded part', () => {
     const part = lazyPart('a page', importer, clock);
     const statuses: string[] = [];
     part.subscribe(() => statuses.push(part.getStatus()));
+    const gone = part.subscribe(() => statuses.push('told after unsubscribing'));
+    gone();
     const loaded = part.load();
     // Every caller shares the one load.
     expect(part.load()).toBe(loaded);
@@ -116,13 +126,30 @@ describe('a lazily loaded part', () => {
       const loaded = part.load();
       expect(attempts).toEqual([0]);
       clock.advance(await clock.nextWait());
-      // The loader now waits for the page to be back, not for the clock.
-      await vi.waitFor(() => expect([network.listenedFor.at(-1), page.listenedFor.at(-1)]).toEqual(['online', 'visibilitychange']));
+      // The loader now waits for the page to be back, not for the clock (the
+      // first `online` listener is the loader's own, for every part).
+      const waitingForPage = () => [network.listening('online'), page.listening('visibilitychange')];
+      await vi.waitFor(() => expect(waitingForPage()).toEqual([2, 1]));
       clock.advance(60_000);
-      expect(attempts).toEqual([0]);
+      // Events that do not bring the page back leave it waiting.
+      network.dispatchEvent(new Event('online'));
+      page.dispatchEvent(new Event('visibilitychange'));
+      expect([attempts, waitingForPage()]).toEqual([[0], [2, 1]]);
       back();
+      expect(waitingForPage()).toEqual([1, 0]);
       await expect(loaded).resolves.toEqual({ loaded: 2 });
       expect(attempts).toEqual([0, 60_500]);
+    });
+
+    it('where there is no document or navigator (Node), only the clock decides', async () => {
+      vi.stubGlobal('document', undefined);
+      vi.stubGlobal('navigator', undefined);
+      const clock = new ManualClock();
+      const { attempts, importer } = flaky(1, clock);
+      const loaded = lazyPart('a page', importer, clock).load();
+      clock.advance(await clock.nextWait());
+      await expect(loaded).resolves.toEqual({ loaded: 2 });
+      expect(attempts).toEqual([0, 500]);
     });
   });
 
@@ -252,6 +279,9 @@ describe('an engine that keeps a failed import failed', () => {
     vi.restoreAllMocks();
   });
 
+  /** Every answer here is a settled promise: once one task has run, the loader has decided what they lead to. */
+  const decided = () => new Promise((resolve) => setTimeout(resolve));
+
   /** An engine's import: fails `failures` times, then either loads or, when it keeps failures, fails for good. */
   function engine(failures: number, keeps: boolean) {
     let calls = 0;
@@ -328,6 +358,19 @@ describe('an engine that keeps a failed import failed', () => {
     },
   );
 
+  it('two parts that need a reload at once make one, and the entry keeps the first one’s module', async () => {
+    server = 'missing';
+    const other = 'https://town.example/assets/SearchPage-c3D4.js';
+    void lazyPart('a page', engine(1, false).importer, clock).load();
+    void lazyPart('the search page', () => Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${other}`)), clock).load();
+    await decided();
+    expect(requests.map((r) => r.url)).toEqual([URL_, other]);
+    expect(reloads).toEqual(['/c/Food']);
+    expect(state).toEqual({ navigationDepth: 1, reloadedFor: URL_ });
+    // The second waits for the reload, not for another attempt.
+    expect(clock.pending).toBe(0);
+  });
+
   it('a failure that names no module asks the server nothing', async () => {
     const part = lazyPart('a page', () => Promise.reject(new TypeError('Importing a module script failed.')), clock);
     void part.load();
@@ -338,7 +381,10 @@ describe('an engine that keeps a failed import failed', () => {
   describe('a failed import made outside the loader (Vite’s preload error)', () => {
     const preloadError = (payload: unknown) => network.dispatchEvent(Object.assign(new Event('vite:preloadError'), { payload }));
 
-    it('reloads the page when its module is gone', async () => {
+    it('reloads the page when its module is gone, and only then', async () => {
+      preloadError(failure());
+      await decided();
+      expect([requests.length, reloads]).toEqual([1, []]);
       server = 'missing';
       preloadError(failure());
       await reloaded;

@@ -110,7 +110,12 @@ function screen(history: FakeHistory, stack: FakeStack): string {
   return `${['home', ...stack.pages].join(' > ')} @ ${history.address()}`;
 }
 
-const CASES: { name: string; start?: string; state?: unknown; opens?: string; steps: [Step, string][] }[] = [
+/**
+ * Each step, the screen after it, and how many pages it built when that is
+ * not the rule: a tap builds its page, a reload or a link every page it shows,
+ * a traversal none (its pages are on the stack).
+ */
+const CASES: { name: string; start?: string; state?: unknown; opens?: string; steps: [Step, string, number?][] }[] = [
   {
     name: 'taps, then back down to home and out',
     steps: [
@@ -147,7 +152,8 @@ const CASES: { name: string; start?: string; state?: unknown; opens?: string; st
       [{ tap: 'search inn', address: '/search?q=inn' }, 'home > search inn @ /search?q=inn'],
       [{ tap: 'entry Hotel/k', address: '/c/Hotel/k' }, 'home > search inn > entry Hotel/k @ /c/Hotel/k'],
       ['reload', 'home > category Hotel > entry Hotel/k @ /c/Hotel/k'],
-      ['back', 'home > search inn @ /search?q=inn'],
+      // The entry below was made before the reload, for another page: rebuilt.
+      ['back', 'home > search inn @ /search?q=inn', 1],
       ['back', 'home @ /'],
       ['back', 'left'],
     ],
@@ -158,9 +164,9 @@ const CASES: { name: string; start?: string; state?: unknown; opens?: string; st
       [{ tap: 'category Food', address: '/c/Food' }, 'home > category Food @ /c/Food'],
       [{ tap: 'entry Food/e1', address: '/c/Food/e1' }, 'home > category Food > entry Food/e1 @ /c/Food/e1'],
       ['back', 'home > category Food @ /c/Food'],
-      ['forward', 'home > category Food > entry Food/e1 @ /c/Food/e1'],
+      ['forward', 'home > category Food > entry Food/e1 @ /c/Food/e1', 1],
       [{ go: -2 }, 'home @ /'],
-      [{ go: 2 }, 'home > category Food > entry Food/e1 @ /c/Food/e1'],
+      [{ go: 2 }, 'home > category Food > entry Food/e1 @ /c/Food/e1', 2],
     ],
   },
   {
@@ -215,7 +221,7 @@ describe('the navigator keeps the stack and the history in step', () => {
     await settle(history, app.navigator);
     if (opens) expect(screen(history, app.stack)).toBe(opens);
     app.stack.pushes.length = 0;
-    for (const [step, expected] of steps) {
+    for (const [step, expected, built] of steps) {
       // The system's back: one step through history, past the first entry out of the app.
       if (step === 'back') history.go(-1);
       else if (step === 'pop') app.navigator.pop();
@@ -236,9 +242,48 @@ describe('the navigator keeps the stack and the history in step', () => {
       expect(app.navigator.address()).toBe(history.address());
       // Only a tap's page slides in; pages rebuilt from an address appear at once.
       const tapped = typeof step === 'object' && 'tap' in step;
-      expect(app.stack.pushes.splice(0).map((p) => p.animated)).toEqual(tapped ? [true] : expect.not.arrayContaining([true]));
+      const rebuilt = step === 'reload' || (typeof step === 'object' && 'link' in step);
+      const pushed = app.stack.pushes.splice(0).map((p) => p.animated);
+      expect(pushed).toEqual(Array(built ?? (tapped ? 1 : rebuilt ? app.stack.pages.length : 0)).fill(tapped));
       expect(history.listening).toBe(sessions);
     }
+  });
+
+  it('before the link opener is in, an address names no page', async () => {
+    const history = new FakeHistory('/c/Hotel');
+    const stack = new FakeStack();
+    await new Navigator<string>(history, stack).start();
+    expect(screen(history, stack)).toBe('home @ /');
+  });
+
+  it.each([
+    ['a page pushed without an address of its own', 'home > interstitial @ /', (navigator: Navigator<string>) => void navigator.push('interstitial')],
+    ['the address changed', 'home @ /search?q=inn', (navigator: Navigator<string>) => navigator.replaceAddress('/search?q=inn')],
+  ])('a link whose pages come after the user moved on leaves their choice standing: %s', async (_, chosen, moveOn) => {
+    const history = new FakeHistory('/');
+    const { stack, navigator } = session(history);
+    await settle(history, navigator);
+    let answer = () => {};
+    navigator.setPagesForAddress((address) => new Promise((resolve) => (answer = () => resolve(pagesFor(address)))));
+    const opening = navigator.openAddress('/c/Bus/b2');
+    moveOn(navigator);
+    answer();
+    await opening;
+    await settle(history, navigator);
+    expect(screen(history, stack)).toBe(chosen);
+  });
+
+  it('once stopped, follows no traversal and tells no one', async () => {
+    const history = new FakeHistory('/');
+    const { stack, navigator } = session(history);
+    await navigator.push('category Food', { address: '/c/Food' });
+    let told = 0;
+    const unsubscribe = navigator.subscribe(() => (told += 1));
+    unsubscribe();
+    navigator.stop();
+    history.go(-1);
+    await settle(history, navigator);
+    expect([stack.pages, history.listening, told]).toEqual([['category Food'], 0, 0]);
   });
 
   it('a page that fails to build is told on the console, and the next navigation still runs', async () => {
