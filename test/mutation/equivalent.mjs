@@ -9,4 +9,52 @@
 /** @typedef {{ file: string, mutant: string, reason: string }} Equivalent */
 
 /** @type {readonly Equivalent[]} */
-export const EQUIVALENT = [];
+export const EQUIVALENT = [
+  {
+    file: 'src/adapters/loader.ts',
+    mutant: 'StringLiteral: \'\' → "Stryker was here!"',
+    reason: "history.replaceState's title argument, which browsers ignore.",
+  },
+  {
+    file: 'src/adapters/loader.ts',
+    mutant: 'ConditionalExpression: keepsFailedImports → false',
+    reason:
+      'Once the engine is known to keep failed imports, the import made anyway fails again at once (the engine answers from its record, without the network), and the same reload follows.',
+  },
+  {
+    file: 'src/adapters/loader.ts',
+    mutant: 'CallExpression: pausedParts.delete(this); → ;',
+    reason: 'A part left in the set while not waiting has no wait to end: the network’s return calls its retryNow, which does nothing then.',
+  },
+  {
+    file: 'src/app/navigation/Navigator.ts',
+    mutant: "ConditionalExpression: typeof depth === 'number' → true",
+    reason: 'Number.isInteger is false for anything but a number, so the type test adds nothing.',
+  },
+  {
+    file: 'src/app/navigation/Navigator.ts',
+    mutant: 'EqualityOperator: depth > 0 → depth >= 0',
+    reason: 'A depth of 0 is returned as 0 either way.',
+  },
+  {
+    file: 'src/app/navigation/Navigator.ts',
+    mutant: 'ConditionalExpression: this.pages.length > 0 → false',
+    reason:
+      'start() runs once per page load, on a navigator that holds no pages yet; the test that its rebuilt pages match the depth already sends any other case home.',
+  },
+  {
+    file: 'src/app/navigation/Navigator.ts',
+    mutant: 'EqualityOperator: this.pages.length > depth → this.pages.length >= depth',
+    reason: 'With as many pages as the depth, cutting the list to the depth and popping the stack to it change nothing.',
+  },
+  {
+    file: 'src/app/navigation/Navigator.ts',
+    mutant: 'ConditionalExpression: depth === 0 → false',
+    reason: 'At home the address names no page, so the traversal goes on to look it up, finds no top page and stops there, as the early return does.',
+  },
+  {
+    file: 'src/app/navigation/Navigator.ts',
+    mutant: 'ConditionalExpression: this.pages.length === depth → true',
+    reason: 'After the pops above, the list is never longer than the depth, and a shorter one has no page at depth - 1 to match the address.',
+  },
+];

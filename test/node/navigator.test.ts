@@ -7,6 +7,8 @@ class FakeHistory implements SessionHistory {
   index = 0;
   /** Set once back went past the first entry: the user left the app. */
   left = false;
+  /** Set by a traversal of 0, which reloads the page. */
+  reloaded = false;
   /** Settles once the last traversal asked for has happened, or been refused. */
   traversal = Promise.resolve();
   private listeners = new Set<() => void>();
@@ -32,6 +34,7 @@ class FakeHistory implements SessionHistory {
     this.entries[this.index] = { state, address: address ?? this.address() };
   }
   go(delta: number): void {
+    if (delta === 0) this.reloaded = true;
     this.traversal = new Promise((resolve) =>
       setTimeout(() => {
         resolve();
@@ -107,6 +110,7 @@ async function settle(history: FakeHistory, navigator: Navigator<string>) {
 /** What the user sees: the pages above home, the address, or that they left. */
 function screen(history: FakeHistory, stack: FakeStack): string {
   if (history.left) return 'left';
+  if (history.reloaded) return 'reloaded';
   return `${['home', ...stack.pages].join(' > ')} @ ${history.address()}`;
 }
 
@@ -154,6 +158,9 @@ const CASES: { name: string; start?: string; state?: unknown; opens?: string; st
       ['reload', 'home > category Hotel > entry Hotel/k @ /c/Hotel/k'],
       // The entry below was made before the reload, for another page: rebuilt.
       ['back', 'home > search inn @ /search?q=inn', 1],
+      ['forward', 'home > search inn > entry Hotel/k @ /c/Hotel/k', 1],
+      // Now the navigator knows the page below: nothing to build.
+      ['back', 'home > search inn @ /search?q=inn'],
       ['back', 'home @ /'],
       ['back', 'left'],
     ],
@@ -194,8 +201,9 @@ const CASES: { name: string; start?: string; state?: unknown; opens?: string; st
     ],
   },
   {
-    name: 'the app’s Back button pops a page, and on home stays',
+    name: 'the app’s Back button pops a page, and on home stays; home on home goes nowhere',
     steps: [
+      ['home', 'home @ /'],
       [{ tap: 'category Food', address: '/c/Food' }, 'home > category Food @ /c/Food'],
       ['pop', 'home @ /'],
       ['pop', 'home @ /'],
@@ -273,13 +281,70 @@ describe('the navigator keeps the stack and the history in step', () => {
     expect(screen(history, stack)).toBe(chosen);
   });
 
-  it('once stopped, follows no traversal and tells no one', async () => {
+  it.each([
+    [
+      'a page was pushed without an address of its own',
+      'home > category Food > interstitial @ /c/Food/e1',
+      (navigator: Navigator<string>) => void navigator.push('interstitial'),
+    ],
+    ['the address changed', 'home > category Food @ /c/Food/e2', (navigator: Navigator<string>) => navigator.replaceAddress('/c/Food/e2')],
+  ])('a traversal whose page comes after the user moved on builds nothing: %s', async (_, chosen, moveOn) => {
     const history = new FakeHistory('/');
     const { stack, navigator } = session(history);
     await navigator.push('category Food', { address: '/c/Food' });
+    await navigator.push('entry Food/e1', { address: '/c/Food/e1' });
+    history.go(-1);
+    await settle(history, navigator);
+    let answer = () => {};
+    let asked = () => {};
+    const wasAsked = new Promise<void>((resolve) => (asked = resolve));
+    navigator.setPagesForAddress(
+      (address) =>
+        new Promise((resolve) => {
+          answer = () => resolve(pagesFor(address));
+          asked();
+        }),
+    );
+    // Forward: the entry page must be built again, and its pages are slow to come.
+    history.go(1);
+    await wasAsked;
+    moveOn(navigator);
+    answer();
+    await settle(history, navigator);
+    expect(screen(history, stack)).toBe(chosen);
+  });
+
+  it('a traversal to an entry whose address names no page builds nothing and fails nothing', async () => {
+    const history = new FakeHistory('/');
+    const { stack, navigator } = session(history);
+    await navigator.push('mystery', { address: '/nowhere' });
+    history.go(-1);
+    await settle(history, navigator);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    history.go(1);
+    await settle(history, navigator);
+    expect(screen(history, stack)).toBe('home @ /nowhere');
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it('says when it is idle: once a link’s pages, however slow to come, are on the stack', async () => {
+    const history = new FakeHistory('/');
+    const { stack, navigator } = session(history);
+    // A page's code that takes a while, as a lazy import does.
+    navigator.setPagesForAddress((address) => new Promise((resolve) => setTimeout(() => resolve(pagesFor(address)))));
+    void navigator.openAddress('/c/Bus/b2');
+    await navigator.whenIdle();
+    expect(screen(history, stack)).toBe('home > category Bus > entry Bus/b2 @ /c/Bus/b2');
+  });
+
+  it('once stopped, follows no traversal; one unsubscribed is told nothing', async () => {
+    const history = new FakeHistory('/');
+    const { stack, navigator } = session(history);
     let told = 0;
     const unsubscribe = navigator.subscribe(() => (told += 1));
     unsubscribe();
+    await navigator.push('category Food', { address: '/c/Food' });
     navigator.stop();
     history.go(-1);
     await settle(history, navigator);
