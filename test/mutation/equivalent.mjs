@@ -13,7 +13,8 @@ export const EQUIVALENT = [
   {
     file: 'src/adapters/loader.ts',
     mutant: 'StringLiteral: \'\' → "Stryker was here!"',
-    reason: "history.replaceState's title argument, which browsers ignore.",
+    reason:
+      "Two such texts: history.replaceState's title argument, which browsers ignore, and the type a response without one reads as, which holds no 'text/html' either way.",
   },
   {
     file: 'src/adapters/loader.ts',
@@ -50,7 +51,8 @@ export const EQUIVALENT = [
   {
     file: 'src/app/navigation/Navigator.ts',
     mutant: 'ConditionalExpression: depth === 0 → false',
-    reason: 'At home the address names no page, so the traversal goes on to look it up, finds no top page and stops there, as the early return does.',
+    reason:
+      'In the traversal: at home the address names no page, so it goes on to look it up, finds no top page and stops there, as the early return does. (popToRoot’s test of the same text is killed: it would send history a traversal of 0, a reload.)',
   },
   {
     file: 'src/app/navigation/Navigator.ts',
