@@ -7,4 +7,16 @@ import { NODE_PROJECT } from '../node/project';
 export default defineConfig({
   root: fileURLToPath(new URL('../..', import.meta.url)),
   ...NODE_PROJECT,
+  test: {
+    ...NODE_PROJECT.test,
+    exclude: [
+      // Runs the data checker in child processes, which never see the mutant
+      // under test: it would only cost time, or fail where the checker and the
+      // mutated table in the test disagree.
+      'test/node/check-data.test.ts',
+      // Timed on a real socket for twenty seconds; the same rules run on a
+      // fake clock in link-notice.test.ts.
+      'test/node/link-status.test.ts',
+    ],
+  },
 });
