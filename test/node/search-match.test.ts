@@ -99,6 +99,32 @@ describe('search matcher', () => {
     },
   );
 
+  // Each list holds its entries worst match first, so only the ranking can put them in order.
+  test.each([
+    [
+      'name start, then a word start, then inside the name, then another field',
+      ['Other'],
+      [
+        ['elsewhere', { name: 'Corner', desc: 'green tea' }],
+        ['inName', { name: 'Instead Bakery' }],
+        ['wordStart', { name: 'Sweet Tea Corner' }],
+        ['nameStart', { name: 'Tea Garden' }],
+      ],
+    ],
+    [
+      'inside the name, then the category name',
+      ['Tea rooms'],
+      [
+        ['category', { name: 'Corner', desc: 'green tea' }],
+        ['inName', { name: 'Instead Bakery' }],
+      ],
+    ],
+  ] as const)('%s', (_, names, entries) => {
+    const list = entries.map(([key, value]) => item(key, value));
+    const source = { label: 'Other', names, location: 'Other', list };
+    expect(new SearchIndex(toUnicode).search('tea', [source]).groups[0].hits.map((h) => h.key)).toEqual(entries.map(([key]) => key).reverse());
+  });
+
   test('reads the lists at each search: an entry added later is found', () => {
     const list = [item('a', { name: 'Alpha' })];
     const index = new SearchIndex(toUnicode);
@@ -256,6 +282,9 @@ describe('Burmese texts', () => {
     [UNICODE_SCHOOL, false],
     // A text that leans Zawgyi but below the threshold stays as it is.
     ['ရွေတိဂုံ ဘုရား', false],
+    // Mixed spellings the detector gives 0.948 and 0.955: the bar is 0.95, no lower and no higher.
+    ['ေနဟိုတယ်', false],
+    ['ေကဟိုတယ်', true],
     ['Tea Shop', false],
   ])('%j is likely Zawgyi: %s', (text, zawgyi) => {
     expect(isLikelyZawgyi(text)).toBe(zawgyi);
