@@ -21,7 +21,12 @@ const modules = [{ name: 'rule', files: ['src/rule.ts'] }];
 
 describe('the mutation summary', () => {
   test('a survivor the list names is set aside with its reason; one it does not name is unexplained', () => {
-    const listed = { file: 'src/rule.ts', mutant: 'ConditionalExpression: x !== undefined → true', reason: 'ok() refuses undefined' };
+    const listed = {
+      file: 'src/rule.ts',
+      at: 'const a = x !== undefined && ok(x);',
+      mutant: 'ConditionalExpression: x !== undefined → true',
+      reason: 'ok() refuses undefined',
+    };
     const summary = summarise(report, modules, [listed]);
     expect(summary.modules).toEqual([
       { name: 'rule', valid: 4, detected: 2, survived: 2, noCoverage: 0, equivalent: 1, score: 50, scoreWithoutEquivalent: (100 * 2) / 3 },
@@ -31,8 +36,8 @@ describe('the mutation summary', () => {
   });
 
   test('an entry that matches no survivor any more is stale, unless its file was left out of the run', () => {
-    const killed = { file: 'src/rule.ts', mutant: 'BooleanLiteral: ok(x) → false', reason: '' };
-    const elsewhere = { file: 'src/other.ts', mutant: 'StringLiteral: "a" → ""', reason: '' };
+    const killed = { file: 'src/rule.ts', at: 'const a = x !== undefined && ok(x);', mutant: 'BooleanLiteral: ok(x) → false', reason: '' };
+    const elsewhere = { file: 'src/other.ts', at: "const c = 'a';", mutant: 'StringLiteral: "a" → ""', reason: '' };
     expect(summarise(report, modules, [killed, elsewhere]).stale).toEqual([killed]);
   });
 });

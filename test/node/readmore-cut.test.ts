@@ -35,6 +35,7 @@ describe('one character back', () => {
     ['one code unit back over a letter', 'Tea', 2, 1],
     ['one code unit back over a Burmese mark', 'ကျ', 2, 1],
     ['two back over a character outside the basic plane', 'a😀', 3, 1],
+    ['two back over one at the very start', '😀', 2, 0],
     ['one back from inside a surrogate pair at the start', '😀', 1, 0],
   ])('%s', (_, text, offset, before) => {
     expect(offsetBefore(text, offset)).toBe(before);
