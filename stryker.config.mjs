@@ -36,7 +36,7 @@ export default {
   // Each worker is one Vitest with a local database per test file.
   concurrency: Math.max(1, availableParallelism()),
   // A busy machine slows every test alike; a mutant that loops still ends.
-  timeoutMS: 10_000,
+  timeoutMS: 5_000,
   timeoutFactor: 2,
   reporters: ['progress', 'clear-text', 'html', 'json'],
   htmlReporter: { fileName: `${REPORT_DIR}/index.html` },

@@ -5,7 +5,7 @@ import { findChrome } from './scripts/lib/chrome-path.mjs';
 import { asciiJson } from './scripts/lib/local-db.mjs';
 import { SETTINGS } from './src/settings.mjs';
 import { JSX_PLUGIN_OPTIONS, RENDERER_ALIASES, RENDERER_MODULES } from './scripts/lib/renderer.mjs';
-import { EXPECT_SETTINGS, NODE_PROJECT } from './test/node/project';
+import { EXPECT_SETTINGS, NODE_PROJECT } from './test/node/project.ts';
 
 const executablePath = findChrome();
 

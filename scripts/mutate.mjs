@@ -61,15 +61,15 @@ for (const m of summary.modules) {
   );
 }
 console.log(`\n[mutate] equivalent mutants (${EQUIVALENT.length}), none of which any behaviour tells apart:`);
-for (const e of EQUIVALENT) console.log(`  ${e.file}: ${e.mutant}\n      ${e.reason}`);
+for (const e of EQUIVALENT) console.log(`  ${e.file}: ${e.mutant}\n      at: ${e.at}\n      ${e.reason}`);
 if (summary.unexplained.length) {
   console.log(`\n[mutate] ${summary.unexplained.length} mutants survived that no test kills and the equivalent list does not name:`);
-  for (const u of summary.unexplained) console.log(`  ${u.file}:${u.line} ${u.status}  ${mutantKey(u)}`);
+  for (const u of summary.unexplained) console.log(`  ${u.file}:${u.line} ${u.status}  ${mutantKey(u)}\n      at: ${u.at}`);
 }
 if (summary.stale.length) {
   console.log(
     `\n[mutate] ${summary.stale.length} entries of test/mutation/equivalent.mjs match no surviving mutant (killed now, or the code changed):`,
   );
-  for (const e of summary.stale) console.log(`  ${e.file}: ${e.mutant}`);
+  for (const e of summary.stale) console.log(`  ${e.file}: ${e.mutant}\n      at: ${e.at}`);
 }
 process.exitCode = summary.unexplained.length || summary.stale.length ? 1 : 0;

@@ -6,7 +6,7 @@
  * @typedef {{ line: number, column: number }} Position
  * @typedef {{ id: string, mutatorName: string, replacement?: string, status: string, location: { start: Position, end: Position } }} ReportMutant
  * @typedef {{ files: Record<string, { source: string, mutants: ReportMutant[] }> }} Report
- * @typedef {{ file: string, line: number, status: string, mutatorName: string, original: string, replacement: string }} Mutant
+ * @typedef {{ file: string, line: number, at: string, status: string, mutatorName: string, original: string, replacement: string }} Mutant
  * @typedef {import('../../test/mutation/equivalent.mjs').Equivalent} Equivalent
  */
 
@@ -27,7 +27,7 @@ function codeAt(source, location) {
   return source.slice(offset(location.start), offset(location.end));
 }
 
-/** How a mutant is named in the equivalent list: it stays put when lines move. @param {Mutant} m */
+/** How a mutant is named in the equivalent list, with the line it is on (`at`): both stay put when lines move. @param {Mutant} m */
 export function mutantKey(m) {
   return `${m.mutatorName}: ${brief(m.original)} → ${brief(m.replacement)}`;
 }
@@ -43,13 +43,15 @@ export function summarise(report, modules, equivalent) {
     mutants.map((m) => ({
       file: file.replaceAll('\\', '/'),
       line: m.location.start.line,
+      at: brief(source.split('\n')[m.location.start.line - 1] ?? ''),
       status: m.status,
       mutatorName: m.mutatorName,
       original: codeAt(source, m.location),
       replacement: m.replacement ?? '',
     })),
   );
-  const isEquivalent = (/** @type {Mutant} */ m) => equivalent.some((e) => e.file === m.file && e.mutant === mutantKey(m));
+  const names = (/** @type {Equivalent} */ e, /** @type {Mutant} */ m) => e.file === m.file && e.at === m.at && e.mutant === mutantKey(m);
+  const isEquivalent = (/** @type {Mutant} */ m) => equivalent.some((e) => names(e, m));
   const missed = mutants.filter((m) => MISSED.has(m.status));
   const inRun = new Set(mutants.map((m) => m.file));
   return {
@@ -71,6 +73,6 @@ export function summarise(report, modules, equivalent) {
       };
     }),
     unexplained: missed.filter((m) => !isEquivalent(m)),
-    stale: equivalent.filter((e) => inRun.has(e.file) && !missed.some((m) => m.file === e.file && mutantKey(m) === e.mutant)),
+    stale: equivalent.filter((e) => inRun.has(e.file) && !missed.some((m) => names(e, m))),
   };
 }
