@@ -5,26 +5,14 @@ import { findChrome } from './scripts/lib/chrome-path.mjs';
 import { asciiJson } from './scripts/lib/local-db.mjs';
 import { SETTINGS } from './src/settings.mjs';
 import { JSX_PLUGIN_OPTIONS, RENDERER_ALIASES, RENDERER_MODULES } from './scripts/lib/renderer.mjs';
+import { EXPECT_SETTINGS, NODE_PROJECT } from './test/node/project.ts';
 
 const executablePath = findChrome();
-
-// expect.poll and expect.element retry this long (the default is one second,
-// too short on a busy machine).
-const expectSettings = { poll: { timeout: 10_000, interval: 20 } };
 
 export default defineConfig({
   test: {
     projects: [
-      {
-        resolve: { alias: RENDERER_ALIASES },
-        test: {
-          name: 'node',
-          environment: 'node',
-          include: ['test/node/**/*.test.ts'],
-          setupFiles: ['test/node/setup-database.ts'],
-          expect: expectSettings,
-        },
-      },
+      NODE_PROJECT,
       {
         plugins: [react(JSX_PLUGIN_OPTIONS)],
         // Tests render with what the app ships. The offline worker registers only in a
@@ -52,7 +40,7 @@ export default defineConfig({
           name: 'browser',
           include: ['test/browser/**/*.test.tsx'],
           globalSetup: ['test/browser/global-database.ts'],
-          expect: expectSettings,
+          expect: EXPECT_SETTINGS,
           // Every test here renders real pages in Chromium, seconds each on a busy machine.
           testTimeout: 30_000,
           browser: {

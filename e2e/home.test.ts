@@ -142,7 +142,7 @@ test('a double click on a card or a tile pushes one page, and each click asks fo
   expect(console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
 });
 
-test('a real pull-down refreshes, and the header closes about 1.5 s after the pull', async ({ page }) => {
+test('a real pull-down refreshes, and the header shows the completion no sooner than a second after the release, then closes', async ({ page }) => {
   await instrument(page);
   await openHome(page);
   await dbSet('kestap/c00', null);
@@ -153,10 +153,12 @@ test('a real pull-down refreshes, and the header closes about 1.5 s after the pu
   const pull = page.locator('.ui-pull');
   // The pull follows touches once the list's scroll element is known.
   await expect(page.locator('.ui-pull[data-armed]')).toHaveCount(1);
-  // The header's times are taken in the page, as its state changes.
+  // Times are taken in the page where things happen: the finger's release
+  // (the event's own time) and each change of the header's state.
   await pull.evaluate((header) => {
     const w = window as unknown as { __pullStates: { at: number; state: string }[] };
     w.__pullStates = [];
+    addEventListener('touchend', (event) => w.__pullStates.push({ at: event.timeStamp, state: 'released' }), { capture: true, once: true });
     new MutationObserver(() => w.__pullStates.push({ at: performance.now(), state: header.getAttribute('data-state') ?? '' })).observe(header, {
       attributes: true,
       attributeFilter: ['data-state'],
@@ -172,11 +174,14 @@ test('a real pull-down refreshes, and the header closes about 1.5 s after the pu
   await expect(page.locator('#home-main .home-card')).toHaveCount(10);
   await expect(pull).toHaveAttribute('data-state', 'idle', { timeout: 10_000 });
   const changes = await page.evaluate(() => (window as unknown as { __pullStates: { at: number; state: string }[] }).__pullStates);
-  const released = changes.find((c) => c.state === 'refreshing')!.at;
-  const closed = changes.find((c) => c.at > released && c.state === 'idle')!.at;
-  // One second of refresh, half a second of completion, then the header retracts.
-  expect(closed - released).toBeGreaterThan(1400);
-  expect(closed - released).toBeLessThan(2500);
+  const afterRelease = changes.slice(changes.findIndex((c) => c.state === 'released'));
+  const at = (state: string) => afterRelease.find((c) => c.state === state)!.at;
+  expect(afterRelease.map((c) => c.state)).toEqual(['released', 'refreshing', 'completed', 'closing', 'idle']);
+  // The second's wait starts at the release and the half second's at the
+  // completion, so neither can end sooner (a timer may fire 1 ms early). How
+  // long exactly is the unit tests' business, on a clock of their own.
+  expect(at('completed') - at('released')).toBeGreaterThanOrEqual(1000 - 1);
+  expect(at('closing') - at('released')).toBeGreaterThanOrEqual(1500 - 2);
 
   // With no cards at all the pull still starts a refresh. (Deleted cards stay
   // until a refresh: no event handler takes an entry out of a list.)

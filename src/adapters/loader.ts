@@ -17,6 +17,7 @@
 // code gone or kept failed leaves the page alone until something needs the
 // part: a reload nobody asked for would swallow the user's next tap.
 import { TIMINGS } from '../constants/timings';
+import { realClock, type Clock } from './clock';
 
 export type PartStatus = 'idle' | 'loading' | 'failing' | 'loaded';
 
@@ -134,6 +135,7 @@ class Part<T> {
   constructor(
     readonly name: string,
     private readonly importer: () => Promise<T>,
+    private readonly clock: Clock,
   ) {}
 
   get status(): PartStatus {
@@ -255,19 +257,19 @@ class Part<T> {
   private pause(ms: number): Promise<void> {
     return new Promise((resolve) => {
       const done = () => {
-        clearTimeout(timer);
+        cancel();
         this.wake = undefined;
         pausedParts.delete(this);
         resolve();
       };
-      const timer = setTimeout(done, ms);
+      const cancel = this.clock.after(ms, done);
       this.wake = done;
       pausedParts.add(this);
     });
   }
 }
 
-/** A lazily loaded part of the app, named for the console. */
-export function lazyPart<T>(name: string, importer: () => Promise<T>): Part<T> {
-  return new Part(name, importer);
+/** A lazily loaded part of the app, named for the console; its back-off waits run on `clock`. */
+export function lazyPart<T>(name: string, importer: () => Promise<T>, clock: Clock = realClock): Part<T> {
+  return new Part(name, importer, clock);
 }

@@ -1,12 +1,9 @@
 // Base of every screen state: `setState(fn)` applies a change and asks for one
 // rebuild. Requests made within one frame are coalesced into a single rebuild.
 import { useSyncExternalStore } from 'react';
-import { TIMINGS } from '../constants/timings';
+import { realFrames, type FrameScheduler } from '../adapters/clock';
 
 type Listener = () => void;
-
-const nextFrame: (run: () => void) => void =
-  typeof requestAnimationFrame === 'function' ? (run) => requestAnimationFrame(() => run()) : (run) => setTimeout(run, TIMINGS.frameFallback);
 
 export abstract class State {
   private readonly listeners = new Set<Listener>();
@@ -16,6 +13,9 @@ export abstract class State {
   rebuilds = 0;
   /** False once the component's state has been torn down. */
   mounted = false;
+
+  /** `nextFrame` says when a frame is displayed: the browser's frames, unless a test drives them. */
+  constructor(private readonly nextFrame: FrameScheduler = realFrames) {}
 
   /**
    * Runs `fn`; only if it returns normally is a rebuild requested. An exception
@@ -29,7 +29,7 @@ export abstract class State {
   private markNeedsBuild(): void {
     if (this.rebuildPending) return;
     this.rebuildPending = true;
-    nextFrame(() => {
+    this.nextFrame(() => {
       this.rebuildPending = false;
       this.version += 1;
       this.rebuilds += 1;

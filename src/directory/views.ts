@@ -3,6 +3,7 @@
 // its directory: the design's vocabulary, each name written once, in the table.
 import type { ChildEvent, StreamSubscription } from '../adapters/database';
 import { State } from '../app/state';
+import type { FrameScheduler } from '../adapters/clock';
 import { CATALOGUE, SUBSCRIPTION_FIELDS, type Category } from './catalogue.mjs';
 import type { Directory } from './index';
 import type { Items } from './Items';
@@ -49,4 +50,4 @@ for (const category of CATALOGUE) {
 }
 
 /** A state base whose instances carry the catalogue's per-category members, defined above on its prototype. */
-export const StateWithCategoryMembers = DirectoryViews as abstract new () => DirectoryViews & CategoryMembers;
+export const StateWithCategoryMembers = DirectoryViews as abstract new (frames?: FrameScheduler) => DirectoryViews & CategoryMembers;

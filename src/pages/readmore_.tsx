@@ -5,7 +5,8 @@ import { State, useRebuild } from '../app/state';
 import { COLORS, css } from '../theme/palette';
 import { texts } from '../constants/texts';
 import { WidthLayout, type WidthConstraints, type LayoutContext } from './readmore_/WidthLayout';
-import { LINE_SEPARATOR, TextMeasurer, splitAtLineSeparators, type Size, type TextRun } from './readmore_/TextMeasurer';
+import { TextMeasurer, type Size, type TextRun } from './readmore_/TextMeasurer';
+import { LINE_SEPARATOR, lengthCut, splitAtLineSeparators } from './readmore_/cut';
 import { paragraphCss, textStyleCss, type TextAlign, type TextDirection, type TextStyle } from './readmore_/textStyle';
 
 export type { TextAlign, TextDirection, TextStyle } from './readmore_/textStyle';
@@ -129,9 +130,7 @@ class ReadMoreTextState extends State {
       const mode = props.trimMode ?? TrimMode.Length;
       switch (mode) {
         case TrimMode.Length: {
-          const trimCharCount = Math.max(0, props.trimCharCount ?? TRIM_CHAR_COUNT);
-          showLink = trimCharCount < data.length;
-          displayText = showLink && this._collapsed ? data.slice(0, trimCharCount) : data;
+          ({ shown: displayText, showLink } = lengthCut(data, props.trimCharCount ?? TRIM_CHAR_COUNT, this._collapsed));
           break;
         }
         case TrimMode.Line: {

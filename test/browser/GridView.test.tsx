@@ -1,3 +1,4 @@
+import { useLayoutEffect, useState, type ReactElement } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { Gridview } from '../../src/pages/GridView';
@@ -13,9 +14,32 @@ const HOTEL = categoryOfList('hotelItems');
 
 const slides = (...links: string[]) => links.map((name, i) => item(`s${i}`, { iurl: svg('teal'), name }));
 
+/** How the test renders the page of the last `openGrid` again, and hears that render committed. */
+const again: { render?: () => void; committed?: () => void } = {};
+
+function Rerendered({ page }: { page: () => ReactElement }) {
+  const [, setRound] = useState(0);
+  useLayoutEffect(() => {
+    again.render = () => setRound((round) => round + 1);
+  }, []);
+  // After every commit.
+  useLayoutEffect(() => {
+    again.committed?.();
+    again.committed = undefined;
+  });
+  return page();
+}
+
+function renderAgain(): Promise<void> {
+  return new Promise((resolve) => {
+    again.committed = resolve;
+    again.render?.();
+  });
+}
+
 function openGrid(itemslist: Items[], slidephotolist: Items[] = slides('https://example.org/a')) {
   const open = vi.spyOn(window, 'open').mockImplementation(() => null);
-  void renderInApp(<Gridview itemslist={itemslist} slidephotolist={slidephotolist} title="Hotel" category={HOTEL} />);
+  void renderInApp(<Rerendered page={() => <Gridview itemslist={itemslist} slidephotolist={slidephotolist} title="Hotel" category={HOTEL} />} />);
   return { open };
 }
 
@@ -47,7 +71,8 @@ describe('Gridview', () => {
 
     list.push(item('h3', { name: 'Guest House' }));
     list[0] = item('h1', { name: 'Grand Inn', desc: 'New desc', contact: '09 2', map: 'River' });
-    await new Promise((r) => setTimeout(r, 100));
+    // Rendered again after the change, the page still shows the list as it was.
+    await renderAgain();
     expect(cellNames()).toEqual(['Inn', 'Lodge']);
 
     await page.getByRole('button', { name: 'Inn', exact: true }).click();

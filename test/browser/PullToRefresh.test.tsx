@@ -1,25 +1,19 @@
-import { afterEach, expect, test, vi } from 'vitest';
+import { afterEach, expect, test } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { cdp, page } from 'vitest/browser';
 import '../../src/theme/base.css';
 import { footerBuilder } from '../../src/pages/HomePage/footer';
 import { RefreshContainer } from '../../src/ui/refresh/RefreshContainer';
 import { RefreshController } from '../../src/ui/refresh/RefreshController';
-import { PULL_RETRACT_MS } from '../../src/ui/PullToRefresh';
-import { TIMINGS } from '../../src/constants/timings';
+import { WATER_DROP as HEADER } from '../../src/pages/HomePage/HomeScreen';
+import { ManualClock } from '../time';
 
-// A header as the home screen sets it.
-const HEADER = {
-  height: 80,
-  distance: 60,
-  offset: 0,
-  completeDuration: TIMINGS.refreshCompletedDisplay,
-  waterDropColor: '#03a9f4',
-  idleIconColor: '#fff',
-};
 const ROW = 'rgb(255, 0, 0)';
 
 interface List {
+  controller: RefreshController;
+  /** The refresh's time: the owner's wait and the completion display. */
+  clock: ManualClock;
   pull: HTMLElement;
   content: HTMLElement;
   scroller: HTMLElement;
@@ -28,11 +22,12 @@ interface List {
 }
 
 /**
- * The container as home uses it, over 30 red rows; the owner completes a
- * refresh a second after it starts, as home does. The clock is controlled once it is ready.
+ * The container with home's header over 30 red rows; the owner completes a
+ * refresh a second after it starts, as home does, on the controller's clock.
  */
 async function renderList(): Promise<List> {
-  const controller = new RefreshController(false);
+  const clock = new ManualClock();
+  const controller = new RefreshController(false, clock);
   const counts = { refreshes: 0, taps: 0 };
   const screen = await render(
     <div style={{ position: 'fixed', inset: 0 }}>
@@ -44,7 +39,7 @@ async function renderList(): Promise<List> {
         footer={{ height: 60, loadStyle: 'showAlways', builder: footerBuilder }}
         onRefresh={() => {
           counts.refreshes += 1;
-          setTimeout(() => controller.refreshCompleted(), TIMINGS.refreshWait);
+          clock.after(1000, () => controller.refreshCompleted());
         }}
         onLoading={() => {}}
       >
@@ -61,9 +56,7 @@ async function renderList(): Promise<List> {
   await expect.poll(() => pull.hasAttribute('data-armed')).toBe(true);
   const scroller = content.querySelector<HTMLElement>('[data-scroller]');
   if (!scroller) throw new Error('the content has no scroller');
-  // From here on the test moves the clock; the container's arming above needed it running.
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  return { pull, content, scroller, firstRow, counts };
+  return { controller, clock, pull, content, scroller, firstRow, counts };
 }
 
 // The test page sits in a scaled frame: CDP takes the top page's coordinates.
@@ -87,17 +80,8 @@ async function swipe(y: number, by: number, lift = true) {
 const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', y: number) =>
   cdp().send('Input.dispatchMouseEvent', { type, ...onScreen(X, y), button: 'left', buttons: type === 'mouseReleased' ? 0 : 1, clickCount: 1 });
 
-const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-/**
- * Moves the controlled clock on, then lets the page render and run its
- * effects. The renderer starts effects from a timer of the controlled clock
- * too: a timer an effect sets starts on the next call.
- */
-async function advance(ms: number) {
-  await vi.advanceTimersByTimeAsync(ms);
-  await frame();
-  await frame();
-}
+/** The header as painted, once it shows `state`. */
+const painted = (list: List, state: string) => expect.poll(() => list.pull.dataset.state).toBe(state);
 
 /** The colour painted at (x, y) of the element, read from a screenshot of it. */
 async function colourAt(element: HTMLElement, x: number, y: number): Promise<string> {
@@ -112,35 +96,33 @@ async function colourAt(element: HTMLElement, x: number, y: number): Promise<str
   return `rgb(${r}, ${g}, ${b})`;
 }
 
-// The renderer runs effects from a timer too: what is due runs before the
-// real clock is back, or later tests' effects would wait behind it.
 // A test that failed mid-pull leaves no finger down for the next one.
 afterEach(async () => {
-  vi.runOnlyPendingTimers();
-  vi.useRealTimers();
   if (fingerDown) await touch('touchEnd');
 });
 
-test('a pull past the trigger refreshes: refreshing until the owner completes, the completion for its time, then the header retracts', async () => {
+test('a pull past the trigger refreshes: refreshing until the owner completes, home’s completion for 500 ms, then the header retracts', async () => {
   const list = await renderList();
+  const { controller, clock } = list;
   await swipe(100, 200, false);
-  await expect.poll(() => list.pull.dataset.state).toBe('ready');
+  await painted(list, 'ready');
   await touch('touchEnd');
-  await expect.poll(() => list.pull.dataset.state).toBe('refreshing');
+  await painted(list, 'refreshing');
   expect(list.counts.refreshes).toBe(1);
   await expect.element(page.getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
 
-  await advance(TIMINGS.refreshWait - 1);
-  expect(list.pull.dataset.state).toBe('refreshing');
-  await advance(1);
-  expect(list.pull.dataset.state).toBe('completed');
+  clock.advance(999);
+  expect(controller.headerStatus).toBe('refreshing');
+  clock.advance(1);
+  await painted(list, 'completed');
   expect(document.querySelector('[role="progressbar"]')).toBeNull();
-  await advance(HEADER.completeDuration - 1);
-  expect(list.pull.dataset.state).toBe('completed');
-  await advance(1);
-  expect(list.pull.dataset.state).toBe('closing');
-  await advance(PULL_RETRACT_MS);
-  expect(list.pull.dataset.state).toBe('idle');
+  // Counted from the commit that showed it, which the clock did not move past.
+  clock.advance(499);
+  expect(controller.headerStatus).toBe('completed');
+  clock.advance(1);
+  expect(controller.headerStatus).toBe('idle');
+  await painted(list, 'closing');
+  await painted(list, 'idle');
   expect(list.counts.refreshes).toBe(1);
 });
 
@@ -148,29 +130,27 @@ test('a pull short of the trigger springs back without a refresh', async () => {
   const list = await renderList();
   // 20 px of slop, then 50 of pull: short of the 60 px trigger.
   await swipe(100, 70, false);
-  await expect.poll(() => list.pull.dataset.state).toBe('pulling');
+  await painted(list, 'pulling');
   await touch('touchEnd');
-  await expect.poll(() => list.pull.dataset.state).toBe('closing');
-  await advance(PULL_RETRACT_MS);
-  expect(list.pull.dataset.state).toBe('idle');
+  await painted(list, 'closing');
+  await painted(list, 'idle');
   expect(list.counts.refreshes).toBe(0);
 });
 
 test('a second pull while refreshing or showing the completion does nothing', async () => {
   const list = await renderList();
   await swipe(100, 200);
-  await expect.poll(() => list.pull.dataset.state).toBe('refreshing');
+  await painted(list, 'refreshing');
   await swipe(100, 200);
-  await advance(TIMINGS.refreshWait);
-  expect(list.pull.dataset.state).toBe('completed');
+  list.clock.advance(1000);
+  await painted(list, 'completed');
   await swipe(100, 200);
-  await advance(HEADER.completeDuration);
-  await advance(PULL_RETRACT_MS);
-  expect(list.pull.dataset.state).toBe('idle');
+  list.clock.advance(500);
+  await painted(list, 'idle');
   expect(list.counts.refreshes).toBe(1);
   // Once closed, the next pull refreshes again.
   await swipe(100, 200);
-  await expect.poll(() => list.pull.dataset.state).toBe('refreshing');
+  await painted(list, 'refreshing');
   expect(list.counts.refreshes).toBe(2);
 });
 

@@ -1,16 +1,17 @@
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
-import { _HomePageState } from '../../src/pages/HomePage/_HomePageState';
+import { _HomePageState, type HomeTiming } from '../../src/pages/HomePage/_HomePageState';
 import type { Items } from '../../src/pages/fetch_data';
 import { homePageClassValues } from '../../src/pages/HomePage/classValues';
 import { CATALOGUE, type ListName } from '../../src/directory/catalogue.mjs';
 import { FirebaseDatabase, liveSubscriptionCount } from '../../src/adapters/database';
 import { localDatabase } from './setup-database';
-import { collectUncaught } from './helpers';
+import { childSnapshots, collectUncaught } from './helpers';
+import { ManualClock, ManualFrames } from '../time';
 
 const entry = (name: string, extra: object = {}) => ({ name, iurl: `https://pics.test/${name}.png`, ...extra });
 
-// Rebuilds are counted per database event: the client is connected first, so
-// the connection's own change (which rebuilds for the status line) is over.
+// Rebuilds are counted per frame: the client is connected first, so the
+// connection's own change (which rebuilds for the status line) is over.
 beforeAll(async () => {
   await vi.waitFor(() => expect(FirebaseDatabase.instance.connected).toBe(true), { timeout: 10_000, interval: 20 });
 });
@@ -22,12 +23,12 @@ afterEach(() => {
 });
 
 const opened: [Items[], Items[], string][] = [];
-function start(): _HomePageState {
+function start(timing?: HomeTiming): _HomePageState {
   opened.length = 0;
   state = new _HomePageState(({ itemslist, slidephotolist, title }) => {
     opened.push([itemslist, slidephotolist, title]);
     return Promise.resolve();
-  });
+  }, timing);
   state.create();
   return state;
 }
@@ -82,18 +83,14 @@ describe('opening a category', () => {
 });
 
 describe('category feeds', () => {
-  test('fill in delivery order, with one rebuild for the burst; later adds go to their own list only', async () => {
+  test('fill in delivery order; later adds go to their own list only', async () => {
     await localDatabase.reset({
       Hotel: { h2: entry('Second'), h1: entry('First'), h3: entry('Third') },
       Food: { f1: entry('Noodles') },
     });
     const s = start();
     expect(s.hotelItems).toEqual([]);
-    expect(s.rebuilds).toBe(0);
     await until(() => expect(names(s.hotelItems)).toEqual(['First', 'Second', 'Third']));
-    await until(() => expect(s.rebuilds).toBeGreaterThan(0));
-    // The whole initial tree arrives in one message: one frame, one rebuild.
-    expect(s.rebuilds).toBe(1);
     expect(s.hotelItems.map((e) => e.key)).toEqual(['h1', 'h2', 'h3']);
     expect(s.pagodaItems).toEqual([]);
 
@@ -173,37 +170,78 @@ describe('category feeds', () => {
   test('teardown stops every handler', async () => {
     await localDatabase.reset({ Go: { g1: entry('Go One') } });
     const before = liveSubscriptionCount();
-    const s = start();
+    const frames = new ManualFrames();
+    const s = start({ frames: frames.schedule });
     expect(liveSubscriptionCount()).toBe(before + 36);
-    await until(() => expect(s.goItems).toHaveLength(1));
-    await until(() => expect(s.rebuilds).toBe(1));
+    await until(() => expect([s.goItems.length, s.listsAnswered]).toEqual([1, true]));
+    frames.show();
     s.teardown();
     expect(liveSubscriptionCount()).toBe(before);
-    const rebuilds = s.rebuilds;
     await localDatabase.set('Go/g1', entry('Changed'));
     await localDatabase.set('Go/g2', entry('Go Two'));
     await localDatabase.set('Pagoda/p1', entry('Late'));
-    await new Promise((r) => setTimeout(r, 300));
+    // The client's answer to a listen made after the writes comes after theirs.
+    await childSnapshots('Pagoda', 1);
     expect(names(s.goItems)).toEqual(['Go One']);
     expect(s.pagodaItems).toEqual([]);
-    expect(s.rebuilds).toBe(rebuilds);
+    expect([s.rebuilds, frames.requested]).toEqual([1, 0]);
   });
 });
 
-// Each waits out at least one refresh second, more on a busy machine.
+describe('rebuilds', () => {
+  test('every event before a displayed frame makes one rebuild at that frame; events in two frames make two', async () => {
+    await localDatabase.reset({ Hotel: { h1: entry('First'), h2: entry('Second'), h3: entry('Third') } });
+    const frames = new ManualFrames();
+    const s = start({ frames: frames.schedule });
+    let heard = 0;
+    s.subscribe(() => (heard += 1));
+    await until(() => expect([s.hotelItems.length, s.listsAnswered]).toEqual([3, true]));
+    // Three children and every location's answer: one frame asked for.
+    expect([s.rebuilds, frames.requested]).toEqual([0, 1]);
+    frames.show();
+    expect([s.rebuilds, heard]).toEqual([1, 1]);
+    // A frame with no event rebuilds nothing.
+    frames.show();
+    expect(s.rebuilds).toBe(1);
+
+    await localDatabase.set('Hotel/h4', entry('Fourth'));
+    await until(() => expect(s.hotelItems).toHaveLength(4));
+    frames.show();
+    await localDatabase.set('Hotel/h5', entry('Fifth'));
+    await until(() => expect(s.hotelItems).toHaveLength(5));
+    frames.show();
+    expect([s.rebuilds, heard]).toEqual([3, 3]);
+
+    // Two events in one frame again: one rebuild.
+    await localDatabase.set('Hotel/h6', entry('Sixth'));
+    await localDatabase.set('Hotel/h1/name', 'First again');
+    await until(() => expect([s.hotelItems.length, s.hotelItems[0].itemname]).toEqual([6, 'First again']));
+    expect(frames.requested).toBe(1);
+    frames.show();
+    expect([s.rebuilds, heard]).toEqual([4, 4]);
+  });
+});
+
+/** A pull-down refresh whose second has passed on `clock`. */
+async function refreshed(s: _HomePageState, clock: ManualClock) {
+  const refreshing = s._onRefresh();
+  clock.advance(1000);
+  await refreshing;
+}
+
 describe('pull-down refresh', () => {
-  test('starts every list afresh, keeps 36 live subscriptions and completes after a second', async () => {
+  test('starts every list afresh, keeps 36 live subscriptions and completes one second after the pull', async () => {
     await localDatabase.reset({
       Pagoda: { p1: entry('Shwe'), p2: entry('Gold'), p3: entry('Hill') },
       SlidePhoto: { s1: { name: 'https://town.test', iurl: 'https://pics.test/s1.png' } },
     });
     const before = liveSubscriptionCount();
-    const s = start();
+    const clock = new ManualClock();
+    const s = start({ clock });
     await until(() => expect(s.pagodaItems).toHaveLength(3));
     const oldPagoda = s.pagodaItems;
     const oldSlides = s.slidephotoItems;
 
-    const pulled = Date.now();
     const refreshing = s._onRefresh();
     // Steps before the wait ran at once: fresh, empty lists and no update yet.
     expect(s.pagodaItems).not.toBe(oldPagoda);
@@ -211,56 +249,68 @@ describe('pull-down refresh', () => {
     expect(oldPagoda).toHaveLength(3);
     expect(s.refreshController.headerStatus).toBe('idle');
     await until(() => expect(names(s.pagodaItems)).toEqual(['Shwe', 'Gold', 'Hill']));
-    expect(s.refreshController.headerStatus).not.toBe('completed');
-    await refreshing;
-    expect(Date.now() - pulled).toBeGreaterThanOrEqual(990);
-    expect(Date.now() - pulled).toBeLessThan(1500);
+    // Whatever has arrived, completion is a second after the pull: not sooner.
+    clock.advance(999);
+    expect(s.refreshController.headerStatus).toBe('idle');
+    clock.advance(1);
     expect(s.refreshController.headerStatus).toBe('completed');
+    await refreshing;
     expect(s.refreshController.footerStatus).toBe('idle');
 
     // A deletion shows after the next refresh; old lists stay as they were.
     await localDatabase.remove('Pagoda/p2');
-    await s._onRefresh();
-    await s._onRefresh();
+    await refreshed(s, clock);
+    await refreshed(s, clock);
     expect(liveSubscriptionCount()).toBe(before + 36);
     // The client follows each location once, and the server let go of the old listens.
     await until(() => expect(localDatabase.liveListens()).toBe(12));
-    expect(names(s.pagodaItems)).toEqual(['Shwe', 'Hill']);
+    await until(() => expect(names(s.pagodaItems)).toEqual(['Shwe', 'Hill']));
     expect(oldPagoda).toHaveLength(3);
     expect(oldSlides).toHaveLength(1);
     expect(s.educationItems).toEqual([]);
 
-    // One child added after several refreshes lands exactly once.
+    // A child added after several refreshes lands exactly once: the next one finds it alone.
     await localDatabase.set('Pagoda/p4', entry('River'));
-    await until(() => expect(names(s.pagodaItems)).toEqual(['Shwe', 'Hill', 'River']));
-    await new Promise((r) => setTimeout(r, 200));
-    expect(names(s.pagodaItems)).toEqual(['Shwe', 'Hill', 'River']);
-  }, 30_000);
+    await localDatabase.set('Pagoda/p5', entry('Lake'));
+    await until(() => expect(names(s.pagodaItems)).toContain('Lake'));
+    expect(names(s.pagodaItems)).toEqual(['Shwe', 'Hill', 'River', 'Lake']);
+  });
 
   test('the lists count as answered only once every location has answered, again after each refresh', async () => {
     await localDatabase.reset({ Food: { f1: entry('Noodles') } });
-    const s = start();
+    const clock = new ManualClock();
+    const s = start({ clock });
     expect(s.listsAnswered).toBe(false);
     await until(() => expect(s.listsAnswered).toBe(true));
-    const refreshed = s._onRefresh();
+    const refreshing = s._onRefresh();
     // The new lists are empty until the server answers for them.
     expect([s.listsAnswered, s.foodItems]).toEqual([false, []]);
     await until(() => expect([s.listsAnswered, names(s.foodItems)]).toEqual([true, ['Noodles']]));
-    await refreshed;
-  }, 30_000);
+    clock.advance(1000);
+    await refreshing;
+  });
 
-  test('pull-up loading completes after a second, rebuilding only while mounted', async () => {
-    const s = start();
+  test('pull-up loading completes one second after it starts, rebuilding only while mounted', async () => {
+    const clock = new ManualClock();
+    const frames = new ManualFrames();
+    const s = start({ clock, frames: frames.schedule });
     // The lists' first answer rebuilds once; loading is counted after it.
-    await until(() => expect([s.listsAnswered, s.rebuilds]).toEqual([true, 1]));
-    await s._onLoading();
-    await until(() => expect(s.rebuilds).toBe(2));
+    await until(() => expect(s.listsAnswered).toBe(true));
+    frames.show();
+    const loading = s._onLoading();
+    clock.advance(999);
+    expect(frames.requested).toBe(0);
+    clock.advance(1);
+    await loading;
+    frames.show();
+    expect([s.rebuilds, s.refreshController.footerStatus]).toEqual([2, 'idle']);
+
     s.teardown();
-    await s._onLoading();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(s.rebuilds).toBe(2);
-    expect(s.refreshController.footerStatus).toBe('idle');
-  }, 30_000);
+    const late = s._onLoading();
+    clock.advance(1000);
+    await late;
+    expect([s.rebuilds, frames.requested, s.refreshController.footerStatus]).toEqual([2, 0, 'idle']);
+  });
 });
 
 // Names the database allows that a plain object also answers to.

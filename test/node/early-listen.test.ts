@@ -77,7 +77,7 @@ describe('the cards location asked for early', () => {
     let listening = true;
     let calledInside = false;
     let second: StreamSubscription | undefined;
-    const errors = await collectUncaught(async () => {
+    const errors = await collectUncaught(async (seen) => {
       second = cards.onChildAdded.listen((event) => {
         if (listening) calledInside = true;
         keys.push(event.snapshot.key);
@@ -85,18 +85,21 @@ describe('the cards location asked for early', () => {
       });
       listening = false;
       cleanups.push(() => second?.cancel());
-      await vi.waitFor(() => expect(keys).toHaveLength(10));
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await vi.waitFor(() => expect([keys.length, seen.length]).toEqual([10, 1]));
     });
     expect(calledInside).toBe(false);
     expect(keys).toEqual(first.map((e) => e.snapshot.key));
     expect(errors.map((e) => e.message)).toEqual(['bad card']);
 
-    // Cancelled before the held children are handed over: none arrive.
+    // Cancelled before the held children are handed over: none arrive, by
+    // the time a child written later has reached the subscription beside it.
     const late: string[] = [];
     const third = cards.onChildAdded.listen((event) => late.push(event.snapshot.key));
     third.cancel();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await localDatabase.set(`${HOME_CARDS_CHILD}/c10`, entry('Card 10'));
+    await vi.waitFor(() => expect(keys).toHaveLength(11));
+    // Each held child reached the second subscription once.
+    expect(keys).toEqual([...Array.from({ length: 10 }, (_, i) => `c0${i}`), 'c10']);
     expect(late).toEqual([]);
   });
 

@@ -19,6 +19,8 @@ describe('launcher scheme rule', () => {
     ['intent://scan/#Intent;scheme=zxing;end', false],
     ['vbscript:msgbox', false],
     ['/sample/relative.svg', false],
+    // An allowed address further in does not make a relative one openable.
+    ['/go?to=https://example.org', false],
     ['', false],
   ])('%j can be opened: %s', async (url, allowed) => {
     expect(schemeAllowed(url)).toBe(allowed);

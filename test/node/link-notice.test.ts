@@ -2,7 +2,7 @@
 // cannot make a link that is out for exactly 0.3 s or comes back 1 ms before
 // the delay. The link's facts come from a stand-in for the database client.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { LinkFacts } from '../../src/adapters/database';
+import { FirebaseDatabase, type LinkFacts } from '../../src/adapters/database';
 import { LinkStatus, type LinkNotice, type LinkSource } from '../../src/app/linkStatus';
 import { TIMINGS } from '../../src/constants/timings';
 
@@ -208,4 +208,139 @@ describe('the link notice', () => {
     expect(changes).toEqual([]);
     expect([liveAt[99], liveAt[100], liveAt[399], liveAt[400]]).toEqual([true, false, false, true]);
   });
+});
+
+describe('the link status, started and stopped', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** A stand-in client that reports only when told, counting its watches, cancels and reconnects. */
+  function quietSource() {
+    const calls = { watches: 0, cancels: 0, reconnects: 0 };
+    let report: (facts: LinkFacts) => void = () => {};
+    const source: LinkSource = {
+      watchLink: (handler) => {
+        calls.watches += 1;
+        report = handler;
+        return { cancel: () => (calls.cancels += 1) };
+      },
+      reconnect: () => (calls.reconnects += 1),
+    };
+    return { source, calls, report: (facts: LinkFacts) => report(facts) };
+  }
+
+  test('before the client reports anything the link is not live, and the start is quiet for its whole wait', () => {
+    const { source } = quietSource();
+    const link = new LinkStatus(source, performance.now());
+    link.start();
+    expect(link.live).toBe(false);
+    vi.advanceTimersByTime(TIMINGS.startUnreachableAfter - 1);
+    expect(link.notice).toBe('none');
+    vi.advanceTimersByTime(1);
+    expect(link.notice).toBe('unreachable');
+    link.stop();
+  });
+
+  test("a status made after the page started counts the start's wait from the page's start", () => {
+    vi.advanceTimersByTime(10_000);
+    const { source } = quietSource();
+    const link = new LinkStatus(source, performance.now() - 3_000);
+    link.start();
+    vi.advanceTimersByTime(TIMINGS.startUnreachableAfter - 3_000);
+    expect(link.notice).toBe('unreachable');
+    link.stop();
+  });
+
+  test('a second start watches nothing more; stop cancels the watch and every pending change', () => {
+    const { source, calls, report } = quietSource();
+    const link = new LinkStatus(source, performance.now());
+    link.start();
+    link.start();
+    expect([calls.watches, link.mounted]).toEqual([1, true]);
+    report(LIVE);
+    report(DOWN);
+    link.stop();
+    expect([calls.cancels, link.mounted]).toEqual([1, false]);
+    // Neither the notice's delay nor the start's wait changes anything now.
+    vi.advanceTimersByTime(TIMINGS.startUnreachableAfter + AFTER);
+    expect(link.notice).toBe('none');
+  });
+
+  test('a stopped notice stays as it was: its hold does not end it', () => {
+    const { source, report } = quietSource();
+    const link = new LinkStatus(source, performance.now());
+    link.start();
+    report(OFFLINE);
+    report(LIVE);
+    link.stop();
+    vi.advanceTimersByTime(CLEARS * 2);
+    expect(link.notice).toBe('offline');
+  });
+
+  test('stop before start is harmless', () => {
+    expect(() => new LinkStatus(quietSource().source).stop()).not.toThrow();
+  });
+
+  test('Retry reconnects and runs each action handed over, the same function twice cancelled apart', () => {
+    const { source, calls } = quietSource();
+    const link = new LinkStatus(source, performance.now());
+    const refresh = vi.fn();
+    const first = link.retryWith(refresh);
+    link.retryWith(refresh);
+    link.retry();
+    expect([calls.reconnects, refresh.mock.calls.length]).toEqual([1, 2]);
+    first.cancel();
+    link.retry();
+    expect([calls.reconnects, refresh.mock.calls.length]).toEqual([2, 3]);
+  });
+
+  test('a live link rebuilds once for its report, not again when no notice was shown', () => {
+    const { source, report } = quietSource();
+    const link = new LinkStatus(source, performance.now());
+    link.start();
+    report(LIVE);
+    vi.advanceTimersByTime(CLEARS * 3);
+    expect(link.rebuilds).toBe(1);
+    link.stop();
+  });
+
+  test('a second live report during the hold does not let a later outage end early', () => {
+    expect(
+      play(
+        [
+          [0, LIVE],
+          [100, OFFLINE],
+          [150, LIVE],
+          [400, LIVE],
+          [700, OFFLINE],
+        ],
+        1500,
+      ).changes,
+    ).toEqual([
+      [100, 'offline'],
+      [150 + CLEARS, 'none'],
+      [700, 'offline'],
+    ]);
+  });
+});
+
+describe("the app's one status", () => {
+  test(
+    'follows the default database client: live once it connects, and Retry asks that client for a new connection',
+    { timeout: 15_000 },
+    async () => {
+      const link = LinkStatus.instance;
+      expect(LinkStatus.instance).toBe(link);
+      const reconnect = vi.spyOn(FirebaseDatabase.instance, 'reconnect');
+      link.start();
+      try {
+        await vi.waitFor(() => expect(link.live).toBe(true), { timeout: 10_000, interval: 10 });
+        link.retry();
+        expect(reconnect).toHaveBeenCalledTimes(1);
+      } finally {
+        link.stop();
+        reconnect.mockRestore();
+      }
+    },
+  );
 });

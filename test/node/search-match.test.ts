@@ -74,6 +74,8 @@ describe('search matcher', () => {
     ['each number of a contact on its own', '777001', ['Restaurant: f2']],
     ['a prefix alone is no number', '0', ['Educational: e1']],
     ['letters never match a contact', '09 x', []],
+    ['the end of one number and the start of the next are no number', '000 777', []],
+    ['a pasted NUL character is dropped', 'tea\u0000 garden', ['Restaurant: f4']],
     ['repeated spaces count as one', 'tea   garden', ['Restaurant: f4']],
     ['Zawgyi text found by its Unicode spelling', UNICODE_MYANMAR, ['Restaurant: f5']],
     ['a Zawgyi query finds the Unicode and the Zawgyi text', ZAWGYI_SCHOOL, ['Educational: e2 e1']],
@@ -83,13 +85,13 @@ describe('search matcher', () => {
     expect(found(query)).toEqual(expected);
   });
 
-  // Typed a key at a time and deleted again, each answer searched within the one before.
+  // Typed a key at a time into an empty field and deleted again, each answer searched within the one before.
   test.each([['tea garden'], ['hotel'], ['09-421-555'], ['+95 (9) 421'], ['ဖက်ရည်'], ['bus st']])(
     'an answer searched within the last equals a fresh search: %j',
     (query) => {
       const index = new SearchIndex(toUnicode);
       const shape = (result: ReturnType<SearchIndex['search']>) => result.groups.map((g) => `${g.label}: ${g.hits.map((h) => h.key).join(' ')}`);
-      const typed = [...Array.from(query, (_, i) => query.slice(0, i + 1)), ...Array.from(query, (_, i) => query.slice(0, query.length - i - 1))];
+      const typed = ['', ...Array.from(query, (_, i) => query.slice(0, i + 1)), ...Array.from(query, (_, i) => query.slice(0, query.length - i - 1))];
       let previous: ReturnType<SearchIndex['search']> | undefined;
       for (const text of typed) {
         const narrowed = index.search(text, sources, previous);
@@ -98,6 +100,95 @@ describe('search matcher', () => {
       }
     },
   );
+
+  // Each list holds its entries worst match first, so only the ranking can put them in order.
+  test.each([
+    [
+      'name start, then a word start, then inside the name, then another field',
+      ['Other'],
+      [
+        ['elsewhere', { name: 'Corner', desc: 'green tea' }],
+        ['inName', { name: 'Instead Bakery' }],
+        ['wordStart', { name: 'Sweet Tea Corner' }],
+        ['nameStart', { name: 'Tea Garden' }],
+      ],
+      ['nameStart', 'wordStart', 'inName', 'elsewhere'],
+    ],
+    [
+      'inside the name, then the category name',
+      ['Tea rooms'],
+      [
+        ['category', { name: 'Corner', desc: 'green tea' }],
+        ['inName', { name: 'Instead Bakery' }],
+      ],
+      ['inName', 'category'],
+    ],
+    [
+      'a letter or digit right before the text keeps it inside a word; any other mark starts one',
+      ['Other'],
+      [
+        ['digit0', { name: 'Shop 0tea' }],
+        ['digit9', { name: 'Shop 9tea' }],
+        ['letterA', { name: 'Shop atea' }],
+        ['letterZ', { name: 'Shop ztea' }],
+        ['myanmarDigit', { name: 'Shop ၉tea' }],
+        ['colon', { name: 'Shop:tea' }],
+        ['tilde', { name: 'Shop~tea' }],
+        ['dash', { name: 'Shop–tea' }],
+      ],
+      ['colon', 'tilde', 'dash', 'digit0', 'digit9', 'letterA', 'letterZ', 'myanmarDigit'],
+    ],
+  ] as const)('%s', (_, names, entries, expected) => {
+    const list = entries.map(([key, value]) => item(key, value));
+    const source = { label: 'Other', names, location: 'Other', list };
+    expect(new SearchIndex(toUnicode).search('tea', [source]).groups[0].hits.map((h) => h.key)).toEqual(expected);
+  });
+
+  test('folding ahead stops when its time is up, says whether every record is folded, and searches alike', () => {
+    const index = new SearchIndex(toUnicode);
+    expect(index.prepare(sources, () => 0)).toBe(false);
+    let budget = 3;
+    expect(index.prepare(sources, () => budget--)).toBe(false);
+    expect(index.prepare(sources, () => 1)).toBe(true);
+    // Everything is folded now: no time is needed.
+    expect(index.prepare(sources, () => 0)).toBe(true);
+    expect(index.search('tea', sources).groups.map((g) => `${g.label}: ${g.hits.map((h) => h.key).join(' ')}`)).toEqual(found('tea'));
+  });
+
+  test('an entry changed in place is found by its new name, not its old one', () => {
+    const list = [item('a', { name: 'Old Mill' })];
+    const source = { label: 'Other', names: ['Other'], location: 'Other', list };
+    const index = new SearchIndex(toUnicode);
+    expect(index.search('mill', [source]).total).toBe(1);
+    list[0] = item('a', { name: 'New Bakery' });
+    expect([index.search('mill', [source]).total, index.search('bakery', [source]).total]).toEqual([0, 1]);
+  });
+
+  test.each([['Ko'], ['Ko 09'], ['09 Ko']])('words in a contact find nothing, as contacts are searched for numbers alone: %j', (query) => {
+    const desk = {
+      label: 'Other',
+      names: ['Other'],
+      location: 'Other',
+      list: [item('d', { name: 'Front Desk', contact: 'Ko Ko 09 123, 09 Ko Ko' })],
+    };
+    expect(new SearchIndex(toUnicode).search(query, [desk]).groups).toEqual([]);
+  });
+
+  test('the count of places found is the number of rows', () => {
+    const result = new SearchIndex(toUnicode).search('tea', sources);
+    expect(result.total).toBe(result.groups.reduce((sum, g) => sum + g.hits.length, 0));
+    expect(result.total).toBe(5);
+  });
+
+  test.each([
+    ['a letter typed in front of the text: every hotel, by its category', ['otel', 'hotel']],
+    ['a number pasted over the start of one', ['+9', '+959 421']],
+  ])('a query that does not extend the last one searches afresh: %s', (_, queries) => {
+    const index = new SearchIndex(toUnicode);
+    let previous: ReturnType<SearchIndex['search']> | undefined;
+    for (const query of queries) previous = index.search(query, sources, previous);
+    expect(previous!.groups.map((g) => `${g.label}: ${g.hits.map((h) => h.key).join(' ')}`)).toEqual(found(queries.at(-1)!));
+  });
 
   test('reads the lists at each search: an entry added later is found', () => {
     const list = [item('a', { name: 'Alpha' })];
@@ -115,6 +206,8 @@ describe('search matcher', () => {
     ['Noodle  House', 'noodle  house', 'Noodle  House'],
     ['Highway Bus Station · အဝေးပြေးကားဂိတ်', 'ကားဂိတ်', 'ကားဂိတ်'],
     ['ရွှေ လက်ဖက်ရည်ဆိုင်', 'ဖက်', 'ဖက်'],
+    // Marks typed before any letter, out of their usual order.
+    ['\u103a\u1037 Tea', '\u103a\u1037', '\u103a\u1037'],
     ['Plain', 'zzz', undefined],
   ])('the emphasised part of %j for %j is %j', (text, query, part) => {
     const range = matchRange(text, new SearchIndex(toUnicode).search(query, []).folded);
@@ -166,6 +259,8 @@ describe('Myanmar digits', () => {
     ['09 421 555 123', '9421', '9 421'],
     ['09 421 555 123', '၅၅၅ ၁၂၃', '555 123'],
     ['01-234567/8', '234567', '234567'],
+    ['421 555', '421', '421'],
+    ['09 421 555', '0421', '421'],
     ['09 421 556 555', '09 421 555', undefined],
     ['09 421 555', 'clinic', undefined],
     ['09 421 555', '0', undefined],
@@ -256,6 +351,9 @@ describe('Burmese texts', () => {
     [UNICODE_SCHOOL, false],
     // A text that leans Zawgyi but below the threshold stays as it is.
     ['ရွေတိဂုံ ဘုရား', false],
+    // Mixed spellings the detector gives 0.948 and 0.955: the bar is 0.95, no lower and no higher.
+    ['ေနဟိုတယ်', false],
+    ['ေကဟိုတယ်', true],
     ['Tea Shop', false],
   ])('%j is likely Zawgyi: %s', (text, zawgyi) => {
     expect(isLikelyZawgyi(text)).toBe(zawgyi);

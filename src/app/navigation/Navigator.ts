@@ -59,12 +59,15 @@ export class Navigator<B> {
   private readonly listeners = new Set<() => void>();
   private pagesFor: PagesForAddress<B> = () => Promise.resolve([]);
   private readonly stopTraverse: () => void;
+  /** Navigations under way (pushes, links, traversals followed), and who waits for their end. */
+  private busy = 0;
+  private idleWaiters: (() => void)[] = [];
 
   constructor(
     private readonly history: SessionHistory,
     private readonly stack: PageStack<B>,
   ) {
-    this.stopTraverse = history.onTraverse(() => void this.follow());
+    this.stopTraverse = history.onTraverse(() => void this.track(this.follow()));
   }
 
   /** How an address turns into pages: given by the link opener once it is loaded. */
@@ -86,10 +89,12 @@ export class Navigator<B> {
     const address = options.address ?? this.history.address();
     this.history.pushState(this.entry(this.depth() + 1), options.address);
     this.changed();
-    return this.run(async () => {
-      this.pages.push(address);
-      await this.stack.push(build, options.animated !== false);
-    });
+    return this.track(
+      this.run(async () => {
+        this.pages.push(address);
+        await this.stack.push(build, options.animated !== false);
+      }),
+    );
   }
 
   /** Pops the top page, through history so the two stay in step. */
@@ -124,7 +129,11 @@ export class Navigator<B> {
    * are built, so a reload meanwhile (code that had to be fetched afresh)
    * comes back to the link, not to home.
    */
-  async openAddress(address: string): Promise<void> {
+  openAddress(address: string): Promise<void> {
+    return this.track(this.showAddress(address));
+  }
+
+  private async showAddress(address: string): Promise<void> {
     const before = { depth: this.depth(), address: this.history.address() };
     const pages = await this.pagesFor(address);
     // The user went elsewhere meanwhile: their choice stands.
@@ -140,7 +149,11 @@ export class Navigator<B> {
    * the stack without new entries, and back walks down those entries; a
    * fresh link makes its entries as a tap would.
    */
-  async start(): Promise<void> {
+  start(): Promise<void> {
+    return this.track(this.startAt());
+  }
+
+  private async startAt(): Promise<void> {
     const depth = this.depth();
     const address = this.history.address();
     if (depth === 0) {
@@ -170,6 +183,26 @@ export class Navigator<B> {
 
   stop(): void {
     this.stopTraverse();
+  }
+
+  /**
+   * Settles once every navigation asked for so far, and every traversal
+   * history has reported, is carried out: the stack then matches history.
+   */
+  whenIdle(): Promise<void> {
+    if (this.busy === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  /** Counts `work` as under way until it settles; hands it back unchanged. */
+  private track<T>(work: Promise<T>): Promise<T> {
+    this.busy += 1;
+    const end = () => {
+      this.busy -= 1;
+      if (this.busy === 0) for (const resolve of this.idleWaiters.splice(0)) resolve();
+    };
+    work.then(end, end);
+    return work;
   }
 
   private entry(depth: number): Record<string, unknown> {

@@ -29,7 +29,8 @@ import './HomePage.css';
 const DRAWER_HEADER_ID = 'home-drawer-header';
 const MAIN_ID = 'home-main';
 
-const WATER_DROP = {
+/** The home list's pull-down header. */
+export const WATER_DROP = {
   height: 80,
   distance: 60,
   offset: 0,

@@ -5,7 +5,8 @@ import type { Items } from '../fetch_data';
 import { FirebaseDatabase, type StreamSubscription } from '../../adapters/database';
 import { LinkStatus } from '../../app/linkStatus';
 import { RefreshController } from '../../ui/refresh/RefreshController';
-import { TIMINGS, delay } from '../../constants/timings';
+import { TIMINGS } from '../../constants/timings';
+import { realClock, realFrames, type Clock, type FrameScheduler } from '../../adapters/clock';
 import { texts } from '../../constants/texts';
 import { CARD_POSITIONS, DRAWER_TILES, categoryOfList, type Category, type TileIcon } from '../../directory/catalogue.mjs';
 import { Directory } from '../../directory';
@@ -28,6 +29,14 @@ export interface DrawerTile {
   onTap: () => void;
 }
 
+/** What the state's time runs on: the real timers and frames, unless a test drives them. */
+export interface HomeTiming {
+  /** The refresh's wait and completion display, and pull-up loading's wait. */
+  clock?: Clock;
+  /** When a frame is displayed, and so when the state rebuilds. */
+  frames?: FrameScheduler;
+}
+
 /** Where ads are anchored: the bottom edge, with no offsets. */
 const AD_ANCHOR = { anchorOffset: 0.0, horizontalCenterOffset: 0.0, anchorType: 'bottom' } as const;
 
@@ -36,8 +45,9 @@ const AD_ANCHOR = { anchorOffset: 0.0, horizontalCenterOffset: 0.0, anchorType: 
  * views over the directory's feeds, named by the catalogue table.
  */
 export class _HomePageState extends StateWithCategoryMembers {
+  private readonly clock: Clock;
   /** Made with the state, before anything else; initial refresh off. */
-  readonly refreshController = new RefreshController(false);
+  readonly refreshController: RefreshController;
   /** The twelve feeds; each event is applied as one state update of this state. */
   readonly directory = new Directory((change) => this.setState(change));
   private readonly openCategory: OpenCategory;
@@ -50,9 +60,11 @@ export class _HomePageState extends StateWithCategoryMembers {
   private retry?: StreamSubscription;
 
   /** `openCategory` pushes a category page; the navigator it uses outlives the state. */
-  constructor(openCategory: OpenCategory) {
-    super();
+  constructor(openCategory: OpenCategory, { clock = realClock, frames = realFrames }: HomeTiming = {}) {
+    super(frames);
     if (typeof openCategory !== 'function') throw new TypeError('_HomePageState needs the function that opens a category page');
+    this.clock = clock;
+    this.refreshController = new RefreshController(false, clock);
     this.openCategory = openCategory;
   }
 
@@ -87,15 +99,25 @@ export class _HomePageState extends StateWithCategoryMembers {
   async _onRefresh(): Promise<void> {
     this._cancelAll();
     this._subscribeAll();
-    await delay(TIMINGS.refreshWait);
-    this.refreshController.refreshCompleted();
+    await this.after(TIMINGS.refreshWait, () => this.refreshController.refreshCompleted());
   }
 
   /** Pull-up handler; pull-up is off on the home screen, so this never runs there. */
   async _onLoading(): Promise<void> {
-    await delay(TIMINGS.loadWait);
-    if (this.mounted) this.setState(() => {});
-    this.refreshController.loadComplete();
+    await this.after(TIMINGS.loadWait, () => {
+      if (this.mounted) this.setState(() => {});
+      this.refreshController.loadComplete();
+    });
+  }
+
+  /** Runs `then` once `ms` have passed on the state's clock, and settles with it. */
+  private after(ms: number, then: () => void): Promise<void> {
+    return new Promise((resolve) =>
+      this.clock.after(ms, () => {
+        then();
+        resolve();
+      }),
+    );
   }
 
   /** Asks for the interstitial; returns before it is loaded or shown. */

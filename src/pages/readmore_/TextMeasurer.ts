@@ -4,17 +4,7 @@
 // hidden box still has geometry that Range rects can read.
 import type { CSSProperties } from 'react';
 import { applyCss, paragraphCss, type TextAlign, type TextDirection } from './textStyle';
-
-export const LINE_SEPARATOR = '\u2028';
-
-/**
- * `text` cut after each line separator. CSS does not break lines at U+2028,
- * so whoever shows the pieces puts a <br> after every piece but the last.
- */
-export function splitAtLineSeparators(text: string): string[] {
-  const pieces = text.split(LINE_SEPARATOR);
-  return pieces.map((piece, i) => (i < pieces.length - 1 ? piece + LINE_SEPARATOR : piece));
-}
+import { offsetBefore, splitAtLineSeparators } from './cut';
 
 export interface TextRun {
   text: string;
@@ -152,10 +142,7 @@ export class TextMeasurer {
 
   /** One UTF-16 code unit back, two over a surrogate; null at the start. */
   getOffsetBefore(offset: number): number | null {
-    if (offset <= 0 || this.text === null) return null;
-    const unit = this.text.text.charCodeAt(offset - 1);
-    const isSurrogate = (unit & 0xf800) === 0xd800;
-    return isSurrogate && offset >= 2 ? offset - 2 : offset - 1;
+    return this.text === null ? null : offsetBefore(this.text.text, offset);
   }
 
   dispose(): void {

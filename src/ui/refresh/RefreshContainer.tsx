@@ -68,8 +68,7 @@ export function RefreshContainer({
   // busy phone runs late.
   useLayoutEffect(() => {
     if (status !== 'completed') return;
-    const timer = setTimeout(() => controller.resetHeader(), header.completeDuration);
-    return () => clearTimeout(timer);
+    return controller.clock.after(header.completeDuration, () => controller.resetHeader());
   }, [status, controller, header.completeDuration]);
 
   const onPulled = () => {

@@ -1,5 +1,7 @@
 // The pull-to-refresh controller: header and footer states plus the two
-// completion calls. The container that draws it watches `subscribe`.
+// completion calls. The container that draws it watches `subscribe`, and
+// times the completion display on the controller's clock.
+import { realClock, type Clock } from '../../adapters/clock';
 
 export type RefreshStatus = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
 export type LoadStatus = 'idle' | 'canLoading' | 'loading' | 'noMore' | 'failed';
@@ -9,7 +11,11 @@ export class RefreshController {
   footerStatus: LoadStatus = 'idle';
   private readonly listeners = new Set<() => void>();
 
-  constructor(readonly initialRefresh = false) {
+  constructor(
+    readonly initialRefresh = false,
+    /** What the refresh's waits run on: the real timers, unless a test moves time itself. */
+    readonly clock: Clock = realClock,
+  ) {
     if (initialRefresh) this.headerStatus = 'refreshing';
   }
 
