@@ -244,12 +244,13 @@ const MIXED = {
 
 // A small phone upright and on its side, a tablet, a laptop's window. At one
 // device pixel to a CSS pixel the line check cannot tell ink that ends on a
-// line's edge from ink past it.
+// line's edge from ink past it. The older engine stands for a cheap phone's
+// WebView: the phone sizes alone.
 const SIZES = [
-  { viewport: { width: 360, height: 740 } },
-  { viewport: { width: 740, height: 360 } },
-  { viewport: { width: 800, height: 1280 }, deviceScaleFactor: 2 },
-  { viewport: { width: 1440, height: 900 }, deviceScaleFactor: 2, isMobile: false, hasTouch: false },
+  { viewport: { width: 360, height: 740 }, phone: true },
+  { viewport: { width: 740, height: 360 }, phone: true },
+  { viewport: { width: 800, height: 1280 }, deviceScaleFactor: 2, phone: false },
+  { viewport: { width: 1440, height: 900 }, deviceScaleFactor: 2, isMobile: false, hasTouch: false, phone: false },
 ];
 
 for (const [language, locale] of [
@@ -257,10 +258,12 @@ for (const [language, locale] of [
   ['my', 'my-MM'],
 ] as [Language, string][]) {
   const t = textsOf(language);
-  for (const size of SIZES) {
+  for (const { phone, ...size } of SIZES) {
     const { width, height } = size.viewport;
     test.describe(`on ${language === 'en' ? 'an English' : 'a Burmese'} device at ${width}×${height}`, () => {
       test.use({ locale, ...size });
+      // eslint-disable-next-line no-empty-pattern -- Playwright hands fixtures first, and these need none
+      test.beforeEach(({}, testInfo) => test.skip(!phone && testInfo.project.name === 'older-engine', 'the older engine runs the phone sizes'));
 
       test('home, drawer with its language choice, category, expanded entry, search and the banner keep each text line clear of its neighbours, Myanmar text unspaced', async ({
         page,
@@ -348,7 +351,7 @@ async function check(page: Page, screen: string): Promise<number> {
 
 // The checks see the faults they are for: the lines and the tracking the app had before.
 test.describe('the checks, on a Burmese device with the old styles put back', () => {
-  test.use({ locale: 'my-MM', ...SIZES[0] });
+  test.use({ locale: 'my-MM', viewport: SIZES[0].viewport });
 
   test('find the banner title in the ad unit line, the title over the notice and spaced button labels', async ({ page }) => {
     test.setTimeout(90_000);
