@@ -2,7 +2,7 @@
 // screen in Burmese, painted, and an English one keeps the design's texts.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { luminanceSpread } from './pixels';
-import { appUrl, instrument, openHome, pagesAtRest, pageTitle, resetDirectory, topPage } from './support';
+import { appUrl, captureShares, instrument, openHome, pagesAtRest, pageTitle, resetDirectory, topPage } from './support';
 import { textsOf } from '../src/constants/texts';
 import type { Language } from '../src/constants/language';
 import { DRAWER_TILES } from '../src/directory/catalogue.mjs';
@@ -211,18 +211,9 @@ test.describe('choosing the language in the drawer', () => {
       await pagesAtRest(page);
       const entry = new URL(page.url());
       expect(entry.search).toBe('?lang=my');
-      await page.evaluate(() => {
-        const w = window as unknown as { __shared: ShareData[] };
-        w.__shared = [];
-        navigator.share = (data?: ShareData) => {
-          w.__shared.push(data ?? {});
-          return Promise.resolve();
-        };
-      });
+      const { shared } = await captureShares(page);
       await topPage(page).getByRole('button', { name: 'မျှဝေရန်' }).click();
-      await expect
-        .poll(() => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared.map((data) => data.url)))
-        .toEqual([`${appUrl()}${entry.pathname}`]);
+      await expect.poll(async () => (await shared()).map((data) => data.url)).toEqual([`${appUrl()}${entry.pathname}`]);
       await topPage(page).getByRole('button', { name: 'နောက်သို့ ပြန်ရန်' }).click();
       await pagesAtRest(page);
       expect(new URL(page.url()).search).toBe('?lang=my');

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CATEGORY_NAMES } from './fixture';
-import { adRequests, appUrl, dbSet, instrument, pageTitle, resetDirectory, topPage } from './support';
+import { adRequests, appUrl, captureShares, dbSet, instrument, pageTitle, resetDirectory, topPage } from './support';
 
 test.beforeEach(async () => {
   await resetDirectory();
@@ -82,18 +82,9 @@ test('Share on the web copies name, contact, location and address when Web Share
   await expect(page.getByRole('status')).toHaveCount(0, { timeout: 5000 });
 
   // Where the browser has Web Share, the same content goes to its sheet.
-  await page.evaluate(() => {
-    const w = window as unknown as { __shared: ShareData[] };
-    w.__shared = [];
-    navigator.share = (data?: ShareData) => {
-      w.__shared.push(data ?? {});
-      return Promise.resolve();
-    };
-  });
+  const { shared } = await captureShares(page);
   await topPage(page).getByRole('button', { name: 'Share' }).click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared))
-    .toEqual([{ title: 'River Inn', text: 'River Inn\n09 123 456\nRiver Inn street', url: `${appUrl()}/c/Hotel/e0` }]);
+  await expect.poll(shared).toEqual([{ title: 'River Inn', text: 'River Inn\n09 123 456\nRiver Inn street', url: `${appUrl()}/c/Hotel/e0` }]);
   await expect(page.getByRole('status')).toHaveCount(0);
 });
 

@@ -67,6 +67,19 @@ export const topPage = (page: Page) => page.locator('[data-page-top]').last();
 /** The title of the page on top: its title bar's heading. */
 export const pageTitle = (page: Page) => topPage(page).getByRole('heading', { level: 1 });
 
+/** Gives the page a Web Share that records what it is handed; `shared` reads the records. */
+export async function captureShares(page: Page): Promise<{ shared: () => Promise<ShareData[]> }> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __shared: ShareData[] };
+    w.__shared = [];
+    navigator.share = (data?: ShareData) => {
+      w.__shared.push(data ?? {});
+      return Promise.resolve();
+    };
+  });
+  return { shared: () => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared) };
+}
+
 export async function adRequests(page: Page) {
   return page.evaluate(() => (globalThis as unknown as { __adRequests?: { ad: string; call: string; id: number; at: number }[] }).__adRequests ?? []);
 }

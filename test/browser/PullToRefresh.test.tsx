@@ -7,6 +7,7 @@ import { RefreshContainer } from '../../src/ui/refresh/RefreshContainer';
 import { RefreshController } from '../../src/ui/refresh/RefreshController';
 import { WATER_DROP as HEADER } from '../../src/pages/HomePage/HomeScreen';
 import { ManualClock } from '../time';
+import { coloursAt } from './support/pixels';
 
 const ROW = 'rgb(255, 0, 0)';
 
@@ -83,18 +84,8 @@ const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', y: number)
 /** The header as painted, once it shows `state`. */
 const painted = (list: List, state: string) => expect.poll(() => list.pull.dataset.state).toBe(state);
 
-/** The colour painted at (x, y) of the element, read from a screenshot of it. */
-async function colourAt(element: HTMLElement, x: number, y: number): Promise<string> {
-  const png = await page.screenshot({ element, save: false });
-  const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
-  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('no 2D context');
-  context.drawImage(bitmap, 0, 0);
-  const scale = bitmap.width / element.getBoundingClientRect().width;
-  const [r, g, b] = context.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data;
-  return `rgb(${r}, ${g}, ${b})`;
-}
+/** The colour painted at (x, y) of the element. */
+const colourAt = async (element: HTMLElement, x: number, y: number) => (await coloursAt(element, [[x, y]]))[0];
 
 // A test that failed mid-pull leaves no finger down for the next one.
 afterEach(async () => {
