@@ -198,12 +198,6 @@ export const EQUIVALENT = [
   },
   {
     file: 'src/pages/SearchPage/match.ts',
-    at: 'this.folded.set(item, entry);',
-    mutant: 'CallExpression: this.folded.set(item, entry); → ;',
-    reason: 'A cache of folded records (records never change): folding again gives the same texts.',
-  },
-  {
-    file: 'src/pages/SearchPage/match.ts',
     at: 'if (aligned === undefined) {',
     mutant: 'ConditionalExpression: aligned === undefined → true',
     reason: "A cache of each list's folded records, checked record by record against the list at every search: a fresh one gives the same records.",
@@ -355,5 +349,11 @@ export const EQUIVALENT = [
     at: 'for (const source of sources) this.foldedList(source.list);',
     mutant: 'CallExpression: this.foldedList(source.list); → ;',
     reason: 'Lining the lists up ahead only saves time: the first search lines them up from the same folded records.',
+  },
+  {
+    file: 'src/directory/catalogue.mjs',
+    at: 'throw new Error(`no catalogue location for ${ref}`);',
+    mutant: 'StringLiteral: `no catalogue location for ${ref}` → ``',
+    reason: 'Unreachable: the private lookup is called only at load, for the two locations the table holds (the home cards and the slides).',
   },
 ];
