@@ -198,12 +198,6 @@ export const EQUIVALENT = [
   },
   {
     file: 'src/pages/SearchPage/match.ts',
-    at: 'this.folded.set(item, entry);',
-    mutant: 'CallExpression: this.folded.set(item, entry); → ;',
-    reason: 'A cache of folded records (records never change): folding again gives the same texts.',
-  },
-  {
-    file: 'src/pages/SearchPage/match.ts',
     at: 'if (aligned === undefined) {',
     mutant: 'ConditionalExpression: aligned === undefined → true',
     reason: "A cache of each list's folded records, checked record by record against the list at every search: a fresh one gives the same records.",
@@ -417,5 +411,11 @@ export const EQUIVALENT = [
     at: 'if (depth === 0 || (this.pages.length === depth && this.pages[depth - 1] === ad…',
     mutant: 'ConditionalExpression: this.pages.length === depth → true',
     reason: 'After the pops above, the list is never longer than the depth, and a shorter one has no page at depth - 1 to match the address.',
+  },
+  {
+    file: 'src/directory/catalogue.mjs',
+    at: 'throw new Error(`no catalogue location for ${ref}`);',
+    mutant: 'StringLiteral: `no catalogue location for ${ref}` → ``',
+    reason: 'Unreachable: the private lookup is called only at load, for the two locations the table holds (the home cards and the slides).',
   },
 ];

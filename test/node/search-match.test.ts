@@ -155,6 +155,16 @@ describe('search matcher', () => {
     expect(index.search('tea', sources).groups.map((g) => `${g.label}: ${g.hits.map((h) => h.key).join(' ')}`)).toEqual(found('tea'));
   });
 
+  test('folding ahead in short slices of idle time gets through every record', () => {
+    const index = new SearchIndex(toUnicode);
+    // Each slice has time for four records; the sources hold thirteen.
+    const slice = () => {
+      let left = 4;
+      return () => left--;
+    };
+    expect(Array.from({ length: 4 }, () => index.prepare(sources, slice()))).toEqual([false, false, false, true]);
+  });
+
   test('an entry changed in place is found by its new name, not its old one', () => {
     const list = [item('a', { name: 'Old Mill' })];
     const source = { label: 'Other', names: ['Other'], location: 'Other', list };
