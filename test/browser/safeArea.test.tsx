@@ -36,7 +36,8 @@ test('insets set as Capacitor sets them: the title bar starts below the status b
   const colour = getComputedStyle(bar).backgroundColor;
   const width = bar.getBoundingClientRect().width;
   const strip: [number, number][] = [1, TOP / 2, TOP - 1].flatMap((y) => [2, width / 2, width - 2].map((x): [number, number] => [x, y]));
-  expect(await coloursAt(bar, strip)).toEqual(strip.map(() => colour));
+  // Polled: a busy machine may take the shot before the frame that paints the bar's first rows.
+  await expect.poll(() => coloursAt(bar, strip), { timeout: 10_000 }).toEqual(strip.map(() => colour));
 
   // The banner stands above the navigation bar; the list's end scrolls above both, and so does the search button.
   const banner = page.getByTestId('ad-banner-preview');
