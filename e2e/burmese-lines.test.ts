@@ -306,6 +306,8 @@ for (const [language, locale] of [
         await screen('entry, its end');
 
         await page.goto(`${appUrl()}/search`);
+        // Home is built first, under it: on a slow machine it may still be alone on screen.
+        await expect(topPage(page).getByRole('searchbox', { name: t.search.field })).toBeVisible();
         await screen('search, its hint');
         await topPage(page).getByRole('searchbox', { name: t.search.field }).fill('ရွှေ');
         await expect(topPage(page).locator('.search-row__name').first()).toBeVisible();
