@@ -66,6 +66,22 @@ function ensurePortFree(port, address) {
 }
 
 /**
+ * A PUT over REST. A kept-alive socket the server closed while the caller's
+ * event loop was blocked (a synchronous child process) fails with a reset
+ * before the request is read: a PUT is idempotent, so it goes once more.
+ * @param {string} address @param {string} body
+ */
+async function put(address, body) {
+  try {
+    return await fetch(address, { method: 'PUT', body });
+  } catch (error) {
+    const code = /** @type {{ cause?: { code?: string } }} */ (error).cause?.code;
+    if (code !== 'ECONNRESET' && code !== 'UND_ERR_SOCKET') throw error;
+    return fetch(address, { method: 'PUT', body });
+  }
+}
+
+/**
  * Starts a server with `data` and `rules` (objects). Port 0 picks a free port.
  * Returns { port, host, url, reset(data), set, remove, liveListens(), close() }.
  * @param {{ port?: number, address?: string, data?: unknown, rules?: unknown }} [options]
@@ -85,13 +101,13 @@ export async function startLocalDatabase({ port = DEFAULT_PORT, address = DEFAUL
     /** Replaces the whole tree over REST (which bypasses the rules); clients see the changes. */
     /** @param {unknown} tree */
     async reset(tree) {
-      const response = await fetch(`${url}/.json`, { method: 'PUT', body: asciiJson(tree) });
+      const response = await put(`${url}/.json`, asciiJson(tree));
       if (!response.ok) throw new Error(`reset failed: HTTP ${response.status}`);
     },
     /** Writes one value at `path` over REST. */
     /** @param {string} path @param {unknown} value */
     async set(path, value) {
-      const response = await fetch(`${url}/${path}.json`, { method: 'PUT', body: asciiJson(value) });
+      const response = await put(`${url}/${path}.json`, asciiJson(value));
       if (!response.ok) throw new Error(`write of ${path} failed: HTTP ${response.status}`);
     },
     /** Listens the server holds live over all its connections (one per location a client follows). */

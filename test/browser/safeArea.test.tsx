@@ -35,8 +35,9 @@ test('insets set as Capacitor sets them: the title bar starts below the status b
   // The status bar's strip is the bar's own colour, edge to edge, as painted.
   const colour = getComputedStyle(bar).backgroundColor;
   const width = bar.getBoundingClientRect().width;
-  const strip: [number, number][] = [1, TOP / 2, TOP - 1].flatMap((y) => [2, width / 2, width - 2].map((x): [number, number] => [x, y]));
-  // Polled: a busy machine may take the shot before the frame that paints the bar's first rows.
+  const strip: [number, number][] = [2, TOP / 2, TOP - 2].flatMap((y) => [2, width / 2, width - 2].map((x): [number, number] => [x, y]));
+  // Polled: a busy machine may take the shot before the frame that paints the bar. Two pixels in from
+  // the strip's edges: a scaled test frame's shot may start on the row above the element.
   await expect.poll(() => coloursAt(bar, strip), { timeout: 10_000 }).toEqual(strip.map(() => colour));
 
   // The banner stands above the navigation bar; the list's end scrolls above both, and so does the search button.
